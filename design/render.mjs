@@ -1,0 +1,16 @@
+// Renders the app's SVG drawings to the PNG files the app ships: node design/render.mjs
+import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+const jobs = [
+  ['design/logo.svg', 'src/assets/image/login.png', 600, 360],
+  ['design/icon.svg', 'src/assets/image/icon.png', 192, 192],
+];
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const page = await browser.newPage({ deviceScaleFactor: 1 });
+for (const [svg, png, width, height] of jobs) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${readFileSync(svg, 'utf8')}`);
+  await page.screenshot({ path: png, omitBackground: true });
+}
+await browser.close();

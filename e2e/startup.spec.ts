@@ -1,0 +1,94 @@
+import { appNavigate, expect, seedSession, storedKeys, test } from './support/fixtures';
+
+test.describe('start-up', () => {
+  test('without a stored token the login screen opens, the menu is off and no session request is made', async ({ page, service }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-login')).toBeVisible();
+    expect(await page.evaluate(() => document.title)).toBe('Tromi App');
+    const paths = (await service.requests()).map((request) => request.path);
+    expect(paths).not.toContain('user/details');
+    expect(await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isActive())).toBe(false);
+  });
+
+  test('with a token the service accepts, the dashboard opens with the content pages in the menu', async ({ page, service }) => {
+    await seedSession(page, service);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+    const entries = page.locator('[data-test="cms-entry"]');
+    await expect(entries).toHaveCount(3);
+    await expect(entries.nth(0)).toHaveText('About Tromi');
+    await expect.poll(async () => (await service.requests()).map((request) => request.path)).toContain('check');
+    const requests = await service.requests();
+    expect(requests.find((request) => request.path === 'auth/verify')?.withToken).toBe(true);
+    expect(requests.find((request) => request.path === 'check')?.withToken).toBe(false);
+  });
+
+  for (const failing of ['user/details', 'auth/verify']) {
+    test(`a token refused at ${failing} ends the session without "Welcome back!"`, async ({ page, service }) => {
+      await seedSession(page, service);
+      await service.fault(failing, 'error500');
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/login$/);
+      expect(await storedKeys(page)).toEqual({ token: null, id: null });
+      await expect(page.getByText('Welcome back!')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('route guards', () => {
+  test('a protected route without a token opens the login screen', async ({ page }) => {
+    await page.goto('/profile');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('opening the login route with a stored token greets and shows the dashboard', async ({ page, service }) => {
+    await seedSession(page, service);
+    await page.goto('/login');
+    await expect(page.locator('ion-toast')).toContainText('Welcome back!');
+    await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+  });
+
+  test('an unknown path shows the not-found screen whose button leads home', async ({ page, service }) => {
+    await seedSession(page, service);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+    await appNavigate(page, '/foo/bar');
+    await expect(page).toHaveURL(/\/notfound$/);
+    await expect(page.getByText('404')).toBeVisible();
+    await expect(page.getByText('Page Not Found')).toBeVisible();
+    await page.locator('[data-test="notfound-home"]').click();
+    await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+  });
+
+  for (const path of ['/dashboard', '/dashboard/tabs']) {
+    test(`${path} lands on the home tab`, async ({ page, service }) => {
+      await seedSession(page, service);
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+    });
+  }
+});
+
+test.describe('log out', () => {
+  test('Cancel keeps the session; Confirm says good bye, clears the store and shows the login screen', async ({ page, service }) => {
+    await seedSession(page, service);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+    const menu = page.locator('ion-menu');
+
+    await page.locator('[data-test="header-menu"]:visible').click();
+    await menu.locator('[data-test="menu-logout"]').click();
+    await expect(page.locator('ion-alert')).toContainText('Are you sure you want to log out?');
+    await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect((await storedKeys(page)).token).not.toBeNull();
+
+    await page.locator('[data-test="header-menu"]:visible').click();
+    await menu.locator('[data-test="menu-logout"]').click();
+    await page.locator('ion-alert button', { hasText: 'Confirm' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Good Bye!');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedKeys(page)).toEqual({ token: null, id: null });
+  });
+});

@@ -1,0 +1,77 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { TestService } from './service';
+
+export const DEMO = { email: 'demo@tromi.test', password: 'Demo1234!', firstName: 'Aisyah', lastName: 'Rahman' };
+
+interface Fixtures {
+  /** The worker's service, reset to its seed before each test. */
+  service: TestService;
+  /** Collects page errors; every test ends by asserting there were none. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<Fixtures, { workerService: TestService }>({
+  workerService: [
+    async ({}, use) => {
+      const service = await TestService.start();
+      await use(service);
+      service.stop();
+    },
+    { scope: 'worker' },
+  ],
+  service: async ({ workerService }, use) => {
+    await workerService.reset();
+    await use(workerService);
+  },
+  baseURL: async ({ workerService }, use) => use(workerService.url),
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && !isExpectedNetworkNoise(message.text())) errors.push(message.text());
+      });
+      await use(errors);
+      expect(errors, 'no page error or console error').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** Chromium logs every failed request to the console; the failures the tests cause on purpose are expected. */
+function isExpectedNetworkNoise(text: string): boolean {
+  return /Failed to load resource|net::ERR_/.test(text);
+}
+
+/** Stores a session for the account in the page's store before the app starts, as a past login would have. */
+export async function seedSession(page: Page, service: TestService, email = DEMO.email): Promise<void> {
+  const session = await service.session(email);
+  await page.addInitScript(
+    ({ token, userId }) => {
+      if (sessionStorage.getItem('test:seeded')) return;
+      localStorage.setItem('user:token', JSON.stringify(token));
+      localStorage.setItem('user:id', JSON.stringify(userId));
+      sessionStorage.setItem('test:seeded', '1');
+    },
+    { token: session.token, userId: session.user_id },
+  );
+}
+
+/** Runs the app in the plain-browser shell instead of the dev shell. */
+export async function usePlainBrowser(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('dev:shell', 'browser'));
+}
+
+export async function storedKeys(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() => ({ token: localStorage.getItem('user:token'), id: localStorage.getItem('user:id') }));
+}
+
+export { expect };
+
+/** Moves the running app to a path as the browser's history would, without reloading (and so restarting) it. */
+export async function appNavigate(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}

@@ -1,0 +1,71 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+/** A local service in test mode, serving the e2e build on its own free port. */
+export class TestService {
+  private constructor(
+    private readonly process: ChildProcess,
+    readonly url: string,
+  ) {}
+
+  static start(): Promise<TestService> {
+    const child = spawn('npx', ['tsx', 'emulator/src/main.ts'], {
+      env: {
+        ...process.env,
+        PORT: '0',
+        TROMI_MODE: 'test',
+        TROMI_DB: ':memory:',
+        TROMI_APP_DIR: resolve('dist/e2e'),
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    return new Promise((resolvePromise, reject) => {
+      let output = '';
+      child.stdout!.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const match = /on (http:\/\/localhost:\d+)/.exec(output);
+        if (match) resolvePromise(new TestService(child, match[1]));
+      });
+      child.on('exit', (code) => reject(new Error(`The test service stopped (${code}): ${output}`)));
+    });
+  }
+
+  async control<T = unknown>(path: string, body?: object, method = 'POST'): Promise<T> {
+    const response = await fetch(`${this.url}/control/${path}`, {
+      method,
+      headers: body ? { 'Content-Type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    return (await response.json()) as T;
+  }
+
+  reset(): Promise<unknown> {
+    return this.control('reset');
+  }
+
+  /** Makes the next `count` requests to an endpoint fail in the given way. */
+  fault(endpoint: string, kind: string, count = 1): Promise<unknown> {
+    return this.control('fault', { endpoint, kind, count });
+  }
+
+  latency(endpoint: string, ms: number, count = 1): Promise<unknown> {
+    return this.control('latency', { endpoint, ms, count });
+  }
+
+  statusMode(mode: 'normal' | 'maintenance' | 'outdated' | 'down'): Promise<unknown> {
+    return this.control('status', { mode });
+  }
+
+  async requests(): Promise<{ method: string; path: string; query: string; withToken: boolean; body: unknown }[]> {
+    const reply = await this.control<{ requests: [] }>('requests', undefined, 'GET');
+    return reply.requests;
+  }
+
+  async session(email: string): Promise<{ token: string; user_id: number }> {
+    return this.control('session', { email });
+  }
+
+  stop(): void {
+    this.process.kill('SIGTERM');
+  }
+}

@@ -1,0 +1,47 @@
+import type Database from 'better-sqlite3';
+
+/** demo: `npm start`; test: the test suites; live: no control API, no outbox. */
+export type Mode = 'demo' | 'test' | 'live';
+
+export type StatusMode = 'normal' | 'maintenance' | 'outdated' | 'down';
+
+/** How a faulty endpoint answers: a 500 HTML page, 200 with a body that is not JSON, 200 without `status`, a 422, or a closed socket. */
+export type FaultKind = 'error500' | 'notJson' | 'noStatus' | 'invalid422' | 'drop' | 'hang';
+
+export interface Fault {
+  kind: FaultKind;
+  remaining: number;
+}
+
+export interface Latency {
+  ms: number;
+  remaining: number;
+}
+
+/** One API request as the service received it, for tests to assert on. The token itself is never kept. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  withToken: boolean;
+  body: unknown;
+}
+
+export interface ControlState {
+  statusMode: StatusMode;
+  faults: Map<string, Fault>;
+  latencies: Map<string, Latency>;
+  requests: LoggedRequest[];
+}
+
+export interface AppContext {
+  db: Database.Database;
+  mode: Mode;
+  control: ControlState;
+  /** The public origin of this service, for links in mails and pages. */
+  publicOrigin(): string;
+}
+
+export function newControlState(): ControlState {
+  return { statusMode: 'normal', faults: new Map(), latencies: new Map(), requests: [] };
+}

@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../auth.js';
+import type { AppContext } from '../context.js';
+import { ok, refuse } from '../envelope.js';
+import type { Resource } from '../resource.js';
+import { CONTENT_PAGES, HOME_BANNERS, HOME_BLOCK } from './content.seed.js';
+
+interface PageRow {
+  slug: string;
+  title: string;
+  content: string;
+}
+
+function publishedPages(ctx: AppContext): PageRow[] {
+  return ctx.db
+    .prepare('SELECT slug, title, content FROM cms_pages WHERE published = 1 ORDER BY position, id')
+    .all() as PageRow[];
+}
+
+function routes(app: FastifyInstance, ctx: AppContext): void {
+  const signedIn = { preHandler: requireUser(ctx) };
+
+  app.get('/api/1/cms', signedIn, async () =>
+    ok({ pages: publishedPages(ctx).map((page) => ({ i: page.slug, title: page.title })) }),
+  );
+
+  // Pages are addressed by their position in the published list, as the app's menu numbers them.
+  app.get('/api/1/cms/show', signedIn, async (request) => {
+    const position = Number((request.query as Record<string, unknown>)['i']);
+    const page = Number.isInteger(position) ? publishedPages(ctx)[position] : undefined;
+    return page ? ok({ title: page.title, content: page.content }) : refuse('Page not found.');
+  });
+
+  app.get('/api/1/cms/home', signedIn, async () => {
+    const banners = ctx.db.prepare('SELECT path, title, link FROM banners ORDER BY position').all() as {
+      path: string;
+      title: string;
+      link: string | null;
+    }[];
+    const block = ctx.db.prepare('SELECT html FROM home_block WHERE id = 1').get() as { html: string } | undefined;
+    return ok({
+      banners: banners.map((banner) => ({
+        path: banner.path.startsWith('/') ? ctx.publicOrigin() + banner.path : banner.path,
+        title: banner.title,
+        ...(banner.link ? { link: banner.link } : {}),
+      })),
+      cms: block?.html ?? '',
+    });
+  });
+}
+
+export const content: Resource = {
+  name: 'content',
+  schema: `
+    CREATE TABLE cms_pages (
+      id INTEGER PRIMARY KEY,
+      slug TEXT NOT NULL UNIQUE,
+      position INTEGER NOT NULL,
+      title TEXT NOT NULL,
+      content TEXT NOT NULL,
+      published INTEGER NOT NULL DEFAULT 1
+    );
+    CREATE TABLE banners (
+      id INTEGER PRIMARY KEY,
+      position INTEGER NOT NULL,
+      path TEXT NOT NULL,
+      title TEXT NOT NULL,
+      link TEXT
+    );
+    CREATE TABLE home_block (id INTEGER PRIMARY KEY CHECK (id = 1), html TEXT NOT NULL);
+  `,
+  seed(ctx) {
+    const page = ctx.db.prepare(
+      'INSERT INTO cms_pages (slug, position, title, content, published) VALUES (?, ?, ?, ?, ?)',
+    );
+    CONTENT_PAGES.forEach((p, position) => page.run(p.slug, position, p.title, p.content, p.published ? 1 : 0));
+    const banner = ctx.db.prepare('INSERT INTO banners (position, path, title, link) VALUES (?, ?, ?, ?)');
+    HOME_BANNERS.forEach((b, position) => banner.run(position, b.path, b.title, b.link ?? null));
+    ctx.db.prepare('INSERT INTO home_block (id, html) VALUES (1, ?)').run(HOME_BLOCK);
+  },
+  routes,
+};

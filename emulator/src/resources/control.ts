@@ -1,0 +1,133 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { issueSessionToken, tokenOf } from '../auth.js';
+import type { AppContext, FaultKind, StatusMode } from '../context.js';
+import { resetDatabase } from '../database.js';
+import { ok, refuse, text } from '../envelope.js';
+import type { Resource } from '../resource.js';
+import { findUserByEmail } from './accounts.js';
+import { listMails } from './mail.js';
+
+const API_PREFIX = '/api/1/';
+const STATUS_MODES: StatusMode[] = ['normal', 'maintenance', 'outdated', 'down'];
+const FAULT_KINDS: FaultKind[] = ['error500', 'notJson', 'noStatus', 'invalid422', 'drop', 'hang'];
+
+/** The endpoint name of an API path: "product/listing/3?x=1" → "product/listing/3". */
+function endpointOf(url: string): string | null {
+  if (!url.startsWith(API_PREFIX)) return null;
+  return url.slice(API_PREFIX.length).split('?')[0];
+}
+
+/** A rule for "product/listing" covers "product/listing/3" too. */
+function ruleFor<T>(rules: Map<string, T>, endpoint: string): [string, T] | undefined {
+  for (const [name, rule] of rules) {
+    if (endpoint === name || endpoint.startsWith(name + '/')) return [name, rule];
+  }
+  return undefined;
+}
+
+function takeOne<T extends { remaining: number }>(rules: Map<string, T>, endpoint: string): T | undefined {
+  const found = ruleFor(rules, endpoint);
+  if (!found) return undefined;
+  const [name, rule] = found;
+  rule.remaining -= 1;
+  if (rule.remaining <= 0) rules.delete(name);
+  return rule;
+}
+
+function sendFault(kind: FaultKind, request: FastifyRequest, reply: FastifyReply): FastifyReply | Promise<never> {
+  switch (kind) {
+    case 'error500':
+      return reply.code(500).type('text/html').send('<html><body><h1>500 Internal Server Error</h1></body></html>');
+    case 'notJson':
+      return reply.code(200).type('text/html').send('<html><body>Gateway says hello</body></html>');
+    case 'noStatus':
+      return reply.code(200).send({ message: '<img src=x onerror="window.__hacked=1">Reply without status' });
+    case 'invalid422':
+      return reply.code(422).send({ field: ['Injected validation failure.'] });
+    case 'drop':
+      request.raw.socket.destroy();
+      return reply;
+    case 'hang':
+      return new Promise<never>(() => undefined);
+  }
+}
+
+/** Applies the latency and fault rules that tests set for API endpoints, and logs every API request. */
+function installFaultHooks(app: FastifyInstance, ctx: AppContext): void {
+  app.addHook('preHandler', async (request, reply) => {
+    const endpoint = endpointOf(request.url);
+    if (endpoint === null) return;
+    ctx.control.requests.push({
+      method: request.method,
+      path: endpoint,
+      query: request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '',
+      withToken: tokenOf(request) !== undefined,
+      body: request.body ?? null,
+    });
+    const latency = takeOne(ctx.control.latencies, endpoint);
+    if (latency) await new Promise((resolve) => setTimeout(resolve, latency.ms));
+    const fault = takeOne(ctx.control.faults, endpoint);
+    if (fault) return sendFault(fault.kind, request, reply);
+  });
+}
+
+function controlRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post('/control/reset', async () => {
+    resetDatabase(ctx);
+    ctx.control.statusMode = 'normal';
+    ctx.control.faults.clear();
+    ctx.control.latencies.clear();
+    ctx.control.requests.length = 0;
+    return ok();
+  });
+
+  app.post('/control/status', async (request, reply) => {
+    const mode = text(request.body, 'mode') as StatusMode;
+    if (!STATUS_MODES.includes(mode)) return reply.code(422).send({ mode: ['Unknown status mode.'] });
+    ctx.control.statusMode = mode;
+    return ok({ mode });
+  });
+
+  app.post('/control/fault', async (request, reply) => {
+    const endpoint = text(request.body, 'endpoint');
+    const kind = text(request.body, 'kind') as FaultKind;
+    const count = Number(text(request.body, 'count') || 1);
+    if (!endpoint || !FAULT_KINDS.includes(kind)) return reply.code(422).send({ kind: ['Unknown fault.'] });
+    ctx.control.faults.set(endpoint, { kind, remaining: count });
+    return ok();
+  });
+
+  app.post('/control/latency', async (request, reply) => {
+    const endpoint = text(request.body, 'endpoint');
+    const ms = Number(text(request.body, 'ms'));
+    const count = Number(text(request.body, 'count') || 1);
+    if (!endpoint || !(ms >= 0)) return reply.code(422).send({ ms: ['Latency needs an endpoint and milliseconds.'] });
+    ctx.control.latencies.set(endpoint, { ms, remaining: count });
+    return ok();
+  });
+
+  app.get('/control/requests', async () => ok({ requests: ctx.control.requests }));
+
+  app.delete('/control/requests', async () => {
+    ctx.control.requests.length = 0;
+    return ok();
+  });
+
+  app.get('/control/outbox', async () => ok({ mails: listMails(ctx) }));
+
+  // Starts a session for a seeded account without going through the login screen.
+  app.post('/control/session', async (request) => {
+    const user = findUserByEmail(ctx, text(request.body, 'email'));
+    if (!user) return refuse('No such account.');
+    return ok({ token: issueSessionToken(ctx, user.id), user_id: user.id });
+  });
+}
+
+export const control: Resource = {
+  name: 'control',
+  routes(app, ctx) {
+    if (ctx.mode === 'live') return;
+    installFaultHooks(app, ctx);
+    controlRoutes(app, ctx);
+  },
+};

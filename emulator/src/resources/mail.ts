@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import type { Resource } from '../resource.js';
+import { escapeHtml, htmlPage } from '../html.js';
+
+/** Puts a mail into the outbox, where the outbox page shows it instead of sending it. */
+export function sendMail(ctx: AppContext, to: string, subject: string, bodyHtml: string): void {
+  ctx.db
+    .prepare('INSERT INTO outbox (recipient, subject, body_html, created_at) VALUES (?, ?, ?, ?)')
+    .run(to, subject, bodyHtml, new Date().toISOString());
+}
+
+interface MailRow {
+  id: number;
+  recipient: string;
+  subject: string;
+  body_html: string;
+  created_at: string;
+}
+
+export function listMails(ctx: AppContext): MailRow[] {
+  return ctx.db.prepare('SELECT * FROM outbox ORDER BY id DESC').all() as MailRow[];
+}
+
+function outboxPage(mails: MailRow[]): string {
+  const items = mails.length
+    ? mails
+        .map(
+          (mail) => `
+      <article class="mail" data-mail-id="${mail.id}">
+        <header><strong>${escapeHtml(mail.subject)}</strong><span>to ${escapeHtml(mail.recipient)}</span>
+        <time>${escapeHtml(mail.created_at)}</time></header>
+        <div class="body">${mail.body_html}</div>
+      </article>`,
+        )
+        .join('')
+    : '<p>No mails yet.</p>';
+  return htmlPage('Outbox', `<h1>Outbox</h1>${items}`);
+}
+
+function routes(app: FastifyInstance, ctx: AppContext): void {
+  if (ctx.mode === 'live') return;
+  app.get('/outbox', async (_request, reply) => reply.type('text/html').send(outboxPage(listMails(ctx))));
+}
+
+export const mail: Resource = {
+  name: 'mail',
+  schema: `
+    CREATE TABLE outbox (
+      id INTEGER PRIMARY KEY,
+      recipient TEXT NOT NULL,
+      subject TEXT NOT NULL,
+      body_html TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );
+  `,
+  routes,
+};

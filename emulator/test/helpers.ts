@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
+import type { AppContext } from '../src/context.js';
+import { DEMO_ACCOUNT } from '../src/resources/accounts.js';
+import { buildServer } from '../src/server.js';
+
+export interface TestApp {
+  app: FastifyInstance;
+  ctx: AppContext;
+}
+
+/** A fresh in-memory service for every test of the file. */
+export function useTestApp(mode: 'test' | 'live' = 'test'): TestApp {
+  const holder = {} as TestApp;
+  beforeEach(async () => {
+    Object.assign(holder, await buildServer({ mode, database: ':memory:' }));
+  });
+  afterEach(async () => {
+    await holder.app.close();
+  });
+  return holder;
+}
+
+export async function login(app: FastifyInstance, email = DEMO_ACCOUNT.email, password = DEMO_ACCOUNT.password) {
+  const reply = await app.inject({ method: 'POST', url: '/api/1/auth/attempt', payload: { email, password } });
+  const user = reply.json().user as { id: number; token: string };
+  return { token: user.token, id: user.id, headers: { 'zav-token': user.token } };
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { sha256 } from '../src/auth.js';
+import { login, useTestApp } from './helpers.js';
+
+describe('sessions', () => {
+  const service = useTestApp();
+
+  it('keeps only the hash of a session token and never sends a password hash', async () => {
+    const { token, headers } = await login(service.app);
+    const stored = service.ctx.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    expect(stored.map((row) => row.token_hash)).toEqual([sha256(token)]);
+    const details = await service.app.inject({ method: 'GET', url: '/api/1/user/details', headers });
+    expect(details.json().status).toBe(1);
+    expect(details.body).not.toContain('scrypt');
+    expect(details.json().user.token).toBeUndefined();
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { 'zav-token': 'not-a-token' }],
+  ])('refuses the account details with %s', async (_case, headers) => {
+    const reply = await service.app.inject({ method: 'GET', url: '/api/1/user/details', headers });
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json().status).not.toBe(1);
+  });
+
+  it('refuses an expired token', async () => {
+    const { headers } = await login(service.app);
+    service.ctx.db.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() - 1);
+    const reply = await service.app.inject({ method: 'GET', url: '/api/1/user/details', headers });
+    expect(reply.statusCode).toBe(401);
+  });
+
+  it('confirms a session only for the account that owns it', async () => {
+    const { id, headers } = await login(service.app);
+    const own = await service.app.inject({ method: 'POST', url: '/api/1/auth/verify', headers, payload: { user_id: id } });
+    const other = await service.app.inject({ method: 'POST', url: '/api/1/auth/verify', headers, payload: { user_id: id + 1 } });
+    expect(own.json().status).toBe(1);
+    expect(other.json().status).not.toBe(1);
+  });
+});
+
+describe('status check', () => {
+  const service = useTestApp();
+  const check = (version = '2.0.3') => service.app.inject({ method: 'GET', url: `/api/1/check?v=${version}` });
+
+  it.each([
+    ['normal', 1],
+    ['maintenance', 2],
+    ['outdated', 3],
+  ])('answers mode %s with status %i', async (mode, status) => {
+    await service.app.inject({ method: 'POST', url: '/control/status', payload: { mode } });
+    expect((await check()).json().status).toBe(status);
+  });
+
+  it('calls an unsupported app version outdated', async () => {
+    expect((await check('1.0.0')).json().status).toBe(3);
+  });
+
+  it('applies a fault to the next requests of an endpoint only', async () => {
+    await service.app.inject({ method: 'POST', url: '/control/fault', payload: { endpoint: 'check', kind: 'error500', count: 2 } });
+    expect((await check()).statusCode).toBe(500);
+    expect((await check()).statusCode).toBe(500);
+    expect((await check()).statusCode).toBe(200);
+  });
+});
+
+describe('live mode', () => {
+  const service = useTestApp('live');
+
+  it('offers neither the control API nor the outbox', async () => {
+    for (const url of ['/control/requests', '/outbox']) {
+      expect((await service.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    }
+  });
+});

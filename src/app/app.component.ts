@@ -1,0 +1,165 @@
+import { Component, inject } from '@angular/core';
+import { Router, RouterLink, RouterLinkActive } from '@angular/router';
+import {
+  IonApp,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonToolbar,
+  AlertController,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, logOutOutline, personOutline, receiptOutline, documentTextOutline, giftOutline } from 'ionicons/icons';
+import { ContentPageRecord, StatusWord } from './core/api-types';
+import { environment } from './core/environment';
+import { DEFAULT_LANGUAGE, OFFERED_LANGUAGES, chooseLanguage } from './core/language';
+import { NativeShell } from './core/shell/native-shell';
+import { MENU_ID, ToolService } from './core/tool.service';
+import { TromiService } from './core/tromi.service';
+import { UserService } from './core/user.service';
+
+const LAUNCH_IMAGE_DELAY_MS = 1000;
+
+const STATUS_SCREENS: Partial<Record<StatusWord, string>> = {
+  maintenance: '/maintenance',
+  outdated: '/outdated',
+  disconnected: '/disconnected',
+  reconnected: '/dashboard',
+};
+
+/** The root of the app: start-up, the side menu and the reactions to the session and the service status. */
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  styleUrl: 'app.component.scss',
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonMenuToggle,
+    IonFooter,
+    IonRouterOutlet,
+    RouterLink,
+    RouterLinkActive,
+    TranslatePipe,
+  ],
+})
+export class AppComponent {
+  private readonly translate = inject(TranslateService);
+  private readonly shell = inject(NativeShell);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+  private readonly _user = inject(UserService);
+  private readonly _tromi = inject(TromiService);
+  private readonly _tool = inject(ToolService);
+
+  readonly menuId = MENU_ID;
+  readonly version = environment.version;
+  cmsPages: ContentPageRecord[] = [];
+  swipeEnable = true;
+
+  constructor() {
+    addIcons({ close, logOutOutline, personOutline, receiptOutline, documentTextOutline, giftOutline });
+    void this.initializeTranslate();
+    void this.initializeApp();
+  }
+
+  async initializeTranslate(): Promise<void> {
+    this.translate.addLangs(OFFERED_LANGUAGES);
+    this.translate.setFallbackLang(DEFAULT_LANGUAGE);
+    const deviceCode = await this.shell.languageCode().catch(() => DEFAULT_LANGUAGE);
+    this.translate.use(chooseLanguage(deviceCode));
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.shell.ready();
+    if (this.shell.isHybrid()) {
+      void this.shell.setStatusBarColor(this._tromi.colorTheme);
+      setTimeout(() => void this.shell.hideLaunchImage(), LAUNCH_IMAGE_DELAY_MS);
+    }
+    this.listenToConnection();
+    void this.checkUser();
+    this._user.isLoggedIn.subscribe((loggedIn) => {
+      if (loggedIn) void this.onLoggedIn();
+    });
+  }
+
+  listenToConnection(): void {
+    this._tromi.setIntervalConnectionChecking().subscribe((word) => {
+      const target = STATUS_SCREENS[word];
+      if (target && !this.isShowing(target)) void this.nav.navigateRoot(target);
+    });
+  }
+
+  async checkUser(): Promise<void> {
+    if (await this._user.getUser()) return;
+    await this.menu.enable(false, MENU_ID);
+    await this._user.doLogOut();
+    await this.nav.navigateRoot('/login');
+  }
+
+  async logOut(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Log Out?',
+      message: 'Are you sure you want to log out?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Confirm', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm') return;
+    const goodbye = await this._user.doLogOut();
+    void this._tool.toastAlert(goodbye.message ?? '');
+    await this.nav.navigateRoot('/login');
+  }
+
+  trackCMSMenu(_index: number, page: ContentPageRecord): ContentPageRecord['i'] {
+    return page.i;
+  }
+
+  /**
+   * The route of a content-page entry. As a command list the router keeps the
+   * encoded title as the segment's value, so the content screen decodes it once.
+   */
+  cmsLink(position: number, page: ContentPageRecord): string[] {
+    return ['/cms', String(position), this._tool.customURIEncode(page.title)];
+  }
+
+  private async onLoggedIn(): Promise<void> {
+    await this.menu.enable(true, MENU_ID);
+    await this.nav.navigateRoot('/dashboard');
+    try {
+      this.cmsPages = (await this._tromi.loadCMSPages()).pages;
+    } catch {
+      // A failed load keeps the entries the menu already has.
+    }
+  }
+
+  private isShowing(target: string): boolean {
+    return this.router.url === target;
+  }
+}

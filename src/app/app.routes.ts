@@ -1,0 +1,79 @@
+import { Routes } from '@angular/router';
+import { authActivation, authLoad } from './auth.guard';
+import { idParamActivation } from './id-param.guard';
+
+/** Every route of the app. Each screen's code is loaded the first time its route opens. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'splash', pathMatch: 'full' },
+  {
+    path: 'dashboard',
+    canActivate: [authActivation],
+    loadChildren: () => import('./pages/tabs/tabs.routes').then((m) => m.TABS_ROUTES),
+  },
+  {
+    path: 'login',
+    canMatch: [authLoad],
+    loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage),
+  },
+  {
+    path: 'maintenance',
+    loadComponent: () => import('./pages/maintenance/maintenance.page').then((m) => m.MaintenancePage),
+  },
+  {
+    path: 'outdated',
+    loadComponent: () => import('./pages/outdated/outdated.page').then((m) => m.OutdatedPage),
+  },
+  {
+    path: 'disconnected',
+    loadComponent: () => import('./pages/disconnected/disconnected.page').then((m) => m.DisconnectedPage),
+  },
+  {
+    path: 'cms/:id/:title',
+    canActivate: [idParamActivation, authActivation],
+    loadComponent: () => import('./pages/cms/cms.page').then((m) => m.CmsPage),
+  },
+  {
+    path: 'profile',
+    canActivate: [authActivation],
+    loadComponent: () => import('./pages/profile/profile.page').then((m) => m.ProfilePage),
+  },
+  {
+    path: 'loyalty',
+    canActivate: [authActivation],
+    loadComponent: () => import('./pages/loyalty/loyalty.page').then((m) => m.LoyaltyPage),
+  },
+  {
+    path: 'history',
+    canActivate: [authActivation],
+    loadComponent: () => import('./pages/history/history.page').then((m) => m.HistoryPage),
+  },
+  {
+    path: 'order/:id',
+    canActivate: [idParamActivation, authActivation],
+    loadComponent: () => import('./pages/order/order.page').then((m) => m.OrderPage),
+  },
+  {
+    path: 'review/:id',
+    canActivate: [idParamActivation, authActivation],
+    loadComponent: () => import('./pages/review/review.page').then((m) => m.ReviewPage),
+  },
+  {
+    path: 'payment',
+    canActivate: [authActivation],
+    loadComponent: () => import('./pages/payment/payment.page').then((m) => m.PaymentPage),
+  },
+  {
+    path: 'category/:id/:name',
+    canActivate: [idParamActivation, authActivation],
+    loadComponent: () => import('./pages/category/category.page').then((m) => m.CategoryPage),
+  },
+  {
+    path: 'splash',
+    loadComponent: () => import('./pages/splash/splash.page').then((m) => m.SplashPage),
+  },
+  {
+    path: 'notfound',
+    loadComponent: () => import('./pages/notfound/notfound.page').then((m) => m.NotfoundPage),
+  },
+  { path: '**', redirectTo: 'notfound' },
+];

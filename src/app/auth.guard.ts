@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { CanActivateFn, CanMatchFn, Router, UrlTree } from '@angular/router';
+import { StorageService } from './core/storage.service';
+import { ToolService } from './core/tool.service';
+
+/** Lets a route open only with a stored session, and keeps a logged-in customer off the login screen. */
+@Injectable({ providedIn: 'root' })
+export class AuthGuard {
+  private readonly _storage = inject(StorageService);
+  private readonly _tool = inject(ToolService);
+  private readonly router = inject(Router);
+  private loginScreenLoaded = false;
+
+  /** True with a stored token; otherwise it sends the customer to the login screen. */
+  async canActivate(): Promise<boolean | UrlTree> {
+    if (await this._storage.getToken()) return true;
+    return this.router.parseUrl('/login');
+  }
+
+  /**
+   * Guards the loading of the login screen: true without a stored token;
+   * with one, "Welcome back!" and the dashboard. Once the login screen has
+   * been loaded in this run it is not checked again.
+   */
+  async canLoad(): Promise<boolean | UrlTree> {
+    if (this.loginScreenLoaded) return true;
+    if (!(await this._storage.getToken())) {
+      this.loginScreenLoaded = true;
+      return true;
+    }
+    void this._tool.toastAlert('Welcome back!');
+    return this.router.parseUrl('/dashboard');
+  }
+}
+
+export const authActivation: CanActivateFn = () => inject(AuthGuard).canActivate();
+export const authLoad: CanMatchFn = () => inject(AuthGuard).canLoad();

@@ -1,0 +1,28 @@
+import { Component, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline } from 'ionicons/icons';
+
+/** An exclamation icon with a short HTML text: the empty or failed state of a screen. */
+@Component({
+  selector: 'app-empty',
+  template: `
+    <div class="empty">
+      <ion-icon name="alert-circle-outline" color="medium"></ion-icon>
+      <p [innerHTML]="message()"></p>
+    </div>
+  `,
+  styles: `
+    .empty { display: flex; flex-direction: column; align-items: center; text-align: center; padding: 48px 24px; color: var(--ion-color-medium); }
+    ion-icon { font-size: 56px; }
+    p { margin: 12px 0 0; font-size: 15px; line-height: 1.5; }
+  `,
+  imports: [IonIcon],
+})
+export class EmptyComponent {
+  readonly message = input('');
+
+  constructor() {
+    addIcons({ alertCircleOutline });
+  }
+}

@@ -1,0 +1,52 @@
+import { Component, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeOutline, menuOutline, personCircleOutline } from 'ionicons/icons';
+import { ToolService } from '../../core/tool.service';
+
+/** The title bar of the inner screens: menu button, title, and a close or profile button. */
+@Component({
+  selector: 'app-inner-header',
+  templateUrl: 'inner-header.component.html',
+  styleUrl: 'inner-header.component.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+})
+export class InnerHeaderComponent {
+  private readonly _tool = inject(ToolService);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  readonly title = input<string>('');
+  readonly menu = input(true);
+  readonly profile = input(false);
+
+  constructor() {
+    addIcons({ closeOutline, menuOutline, personCircleOutline });
+  }
+
+  toggleMenu(): void {
+    void this._tool.toggleMenu();
+  }
+
+  /** Back to the screen before, or to the dashboard when this screen is the first one. */
+  goBack(): void {
+    if (this.outlet?.canGoBack()) {
+      void this.nav.back();
+    } else {
+      void this.nav.navigateRoot('/dashboard');
+    }
+  }
+
+  goProfile(): void {
+    void this.nav.navigateForward('/profile');
+  }
+}

@@ -1,0 +1,20 @@
+import DOMPurify from 'dompurify';
+
+/**
+ * Cleans HTML that comes from the service before it is shown: no scripts, no
+ * event attributes, no `javascript:` links, no embedded frames or forms.
+ */
+export function cleanServiceHtml(html: string | null | undefined): string {
+  return DOMPurify.sanitize(html ?? '', {
+    FORBID_TAGS: ['style', 'iframe', 'form', 'input', 'button', 'object', 'embed'],
+    FORBID_ATTR: ['style'],
+  });
+}
+
+/** The address of a tapped element when the element is itself a link with an address. */
+export function tappedLinkAddress(event: Event): string | null {
+  const target = event.target;
+  if (!(target instanceof HTMLAnchorElement)) return null;
+  const address = target.getAttribute('href');
+  return address ? address : null;
+}

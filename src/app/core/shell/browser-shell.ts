@@ -1,0 +1,57 @@
+import { BROWSER_DEVICE, DeviceInfo, KeyValueStore, NativeShell, PaymentWindow } from './native-shell';
+import { LocalStore } from './local-store';
+
+/** A plain web browser: no native shell, fixed device values, no payment window. */
+export class BrowserShell extends NativeShell {
+  private readonly localStore = new LocalStore();
+
+  ready(): Promise<void> {
+    if (document.readyState !== 'loading') return Promise.resolve();
+    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+  }
+
+  isHybrid(): boolean {
+    return false;
+  }
+
+  isAndroid(): boolean {
+    return /android/i.test(navigator.userAgent);
+  }
+
+  async setStatusBarColor(_color: string): Promise<void> {}
+
+  async hideLaunchImage(): Promise<void> {}
+
+  async languageCode(): Promise<string> {
+    return navigator.language || 'en';
+  }
+
+  async deviceInfo(): Promise<DeviceInfo> {
+    return { ...BROWSER_DEVICE };
+  }
+
+  async copyToClipboard(text: string): Promise<void> {
+    await navigator.clipboard?.writeText(text);
+  }
+
+  async hideKeyboard(): Promise<void> {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+  }
+
+  async openSystemBrowser(url: string): Promise<void> {
+    window.open(url, '_system');
+  }
+
+  async openBrowserView(url: string, _toolbarColor: string): Promise<void> {
+    await this.openSystemBrowser(url);
+  }
+
+  openPaymentWindow(): PaymentWindow | null {
+    return null;
+  }
+
+  store(): KeyValueStore {
+    return this.localStore;
+  }
+}

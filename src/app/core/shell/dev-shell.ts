@@ -1,0 +1,88 @@
+import { BrowserShell } from './browser-shell';
+import { DeviceInfo, PaymentWindow } from './native-shell';
+
+/** One native call as the dev shell received it. */
+export interface DevShellCall {
+  name: string;
+  args: unknown[];
+}
+
+/** What the dev shell offers to tests and developers on `window.devShell`. */
+export interface DevShellControl {
+  calls: DevShellCall[];
+  /** Presses the phone's hardware back button. */
+  pressBack(): void;
+}
+
+declare global {
+  interface Window {
+    devShell?: DevShellControl;
+  }
+}
+
+const DEV_DEVICE: DeviceInfo = {
+  model: 'Dev Shell',
+  platform: 'android',
+  uuid: 'dev-shell-device',
+  version: '14',
+  manufacturer: 'Tromi Dev',
+};
+
+/**
+ * Stands in for the native shell in development and end-to-end builds: it
+ * reports a hybrid shell, records every native call it receives, and lets a
+ * test press the hardware back button. Never part of a production build.
+ */
+export class DevShell extends BrowserShell {
+  private readonly control: DevShellControl = {
+    calls: [],
+    pressBack: () => document.dispatchEvent(new Event('backbutton')),
+  };
+
+  constructor() {
+    super();
+    window.devShell = this.control;
+  }
+
+  private record(name: string, ...args: unknown[]): void {
+    this.control.calls.push({ name, args });
+  }
+
+  override isHybrid(): boolean {
+    return true;
+  }
+
+  override isAndroid(): boolean {
+    return true;
+  }
+
+  override async setStatusBarColor(color: string): Promise<void> {
+    this.record('setStatusBarColor', color);
+  }
+
+  override async hideLaunchImage(): Promise<void> {
+    this.record('hideLaunchImage');
+  }
+
+  override async deviceInfo(): Promise<DeviceInfo> {
+    this.record('deviceInfo');
+    return { ...DEV_DEVICE };
+  }
+
+  override async copyToClipboard(text: string): Promise<void> {
+    this.record('copyToClipboard', text);
+  }
+
+  override async openSystemBrowser(url: string): Promise<void> {
+    this.record('openSystemBrowser', url);
+  }
+
+  override async openBrowserView(url: string, toolbarColor: string): Promise<void> {
+    this.record('openBrowserView', url, toolbarColor);
+  }
+
+  override openPaymentWindow(): PaymentWindow | null {
+    this.record('openPaymentWindow');
+    return null;
+  }
+}

@@ -1,0 +1,66 @@
+/**
+ * The one boundary between the app and the phone's native shell. Screens and
+ * services ask this class for platform facilities; only its implementations
+ * (Capacitor, plain browser, dev shell) know how they are provided.
+ */
+
+export interface DeviceInfo {
+  model: string;
+  platform: string;
+  uuid: string;
+  version: string;
+  manufacturer: string;
+}
+
+/** A text key-value store that survives restarts. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Settings of the payment window, named as the in-app browser takes them. */
+export type PaymentWindowOptions = Record<string, string>;
+
+export type PaymentWindowEvent = { type: 'loadstop'; url: string } | { type: 'exit' };
+
+/** An open payment window: a web page the app can watch, script and close. */
+export interface PaymentWindow {
+  /** Registers the listener for load-stop and exit events; returns a function that removes it. */
+  listen(listener: (event: PaymentWindowEvent) => void): () => void;
+  /** Runs a script in the current page and gives back the value of its last expression. */
+  executeScript(code: string): Promise<unknown>;
+  close(): void;
+}
+
+export abstract class NativeShell {
+  /** Completes when the platform is ready to be used. */
+  abstract ready(): Promise<void>;
+  /** True inside the phone's native shell (or the dev shell standing in for it). */
+  abstract isHybrid(): boolean;
+  abstract isAndroid(): boolean;
+  abstract setStatusBarColor(color: string): Promise<void>;
+  abstract hideLaunchImage(): Promise<void>;
+  /** The device's language code, such as "en-GB". */
+  abstract languageCode(): Promise<string>;
+  abstract deviceInfo(): Promise<DeviceInfo>;
+  abstract copyToClipboard(text: string): Promise<void>;
+  abstract hideKeyboard(): Promise<void>;
+  /** Opens an address in the system browser. */
+  abstract openSystemBrowser(url: string): Promise<void>;
+  /** Opens an address in the system's in-app browser view, full screen, with a coloured toolbar. */
+  abstract openBrowserView(url: string, toolbarColor: string): Promise<void>;
+  /** Opens the payment window, or gives nothing where the platform has none. */
+  abstract openPaymentWindow(url: string, name: string, options: PaymentWindowOptions): PaymentWindow | null;
+  /** The persistent store that keeps the session. */
+  abstract store(): KeyValueStore;
+}
+
+/** The fixed device record used wherever no native device information exists. */
+export const BROWSER_DEVICE: DeviceInfo = {
+  model: 'Unknown',
+  platform: 'Hybrid',
+  uuid: 'na',
+  version: '1',
+  manufacturer: 'Zav',
+};

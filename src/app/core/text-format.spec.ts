@@ -1,0 +1,97 @@
+import { customURIDecode, customURIEncode, escapeHtml, formatAMPM, getChunk, getDisplayDate, newLineToBR, toMoney } from './text-format';
+
+describe('toMoney', () => {
+  it.each([
+    [0, '-'],
+    ['0.00', '-'],
+    ['abc', '-'],
+    ['', '-'],
+    [null, '-'],
+    [undefined, '-'],
+    [Number.NaN, '-'],
+    [5, '5.00'],
+    ['12.5', '12.50'],
+    ['-3', '-3.00'],
+    ['1,234.50', '1.00'],
+    ['  7.1RM', '7.10'],
+    [0.125, '0.13'],
+    [-0.125, '-0.13'],
+    [2.675, '2.67'],
+    [1.005, '1.00'],
+    [-2.5, '-2.50'],
+    [1234567.891, '1234567.89'],
+    ['.5', '0.50'],
+    ['1e3', '1000.00'],
+  ])('%j gives %s', (value, expected) => {
+    expect(toMoney(value)).toBe(expected);
+  });
+});
+
+describe('customURIEncode and customURIDecode', () => {
+  it.each([
+    ['A & B', 'A%20%26%20B'],
+    ["it's (new) *", 'it%27s%20%28new%29%20%2a'],
+    ['!', '%21'],
+    ['a/b', 'a%2Fb'],
+    ['café', 'caf%C3%A9'],
+    ['😀', '%F0%9F%98%80'],
+    ['-_.~', '-_.~'],
+    ['100%', '100%25'],
+  ])('%j encodes as %s and decodes back', (text, encoded) => {
+    expect(customURIEncode(text)).toBe(encoded);
+    expect(customURIDecode(encoded)).toBe(text);
+  });
+
+  it('decodes either case of hex digits, "%2A" as well as "%2a"', () => {
+    expect(customURIDecode('%2A%2a%c3%a9')).toBe('**é');
+  });
+
+  it('fails on a malformed encoding', () => {
+    expect(() => customURIDecode('%E0%A4%A')).toThrow();
+  });
+});
+
+describe('getChunk', () => {
+  it.each([
+    [7, 3, [3, 3, 1]],
+    [6, 3, [3, 3]],
+    [0, 3, []],
+    [2, 5, [2]],
+  ])('%i items in rows of %i give rows of %j', (count, size, rowSizes) => {
+    const items = Array.from({ length: count }, (_, i) => i);
+    const rows = getChunk(items, size);
+    expect(rows.map((row) => row.length)).toEqual(rowSizes);
+    expect(rows.flat()).toEqual(items);
+  });
+});
+
+describe('dates and times', () => {
+  it('gives the date as day-month-year without time-zone conversion', () => {
+    expect(getDisplayDate('2021-12-31T23:59:59+08:00')).toBe('31-12-2021');
+    expect(getDisplayDate('2021-12-31')).toBe('31-12-2021');
+  });
+
+  it.each([
+    ['2024-03-01T00:05:00', '12:05 AM'],
+    ['2024-03-01T12:00:00', '12:00 PM'],
+    ['2024-03-01T09:07:00', '9:07 AM'],
+    ['2024-03-01T13:07:00', '1:07 PM'],
+    ['2024-03-01T23:59:00', '11:59 PM'],
+  ])('%s local time reads %s', (timestamp, expected) => {
+    expect(formatAMPM(timestamp)).toBe(expected);
+  });
+
+  it('gives the time characters as written when the text is no date', () => {
+    expect(formatAMPM('2024-99-99 10:11:12 junk')).toBe('10:11:12');
+  });
+});
+
+describe('markup helpers', () => {
+  it('turns line feeds into <br>', () => {
+    expect(newLineToBR('a\nb\n')).toBe('a<br>b<br>');
+  });
+
+  it('escapes every character that could open markup', () => {
+    expect(escapeHtml(`<img src=x onerror="a('b')">&`)).toBe('&lt;img src=x onerror=&quot;a(&#39;b&#39;)&quot;&gt;&amp;');
+  });
+});

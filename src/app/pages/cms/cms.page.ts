@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
+
+@Component({
+  selector: 'app-cms',
+  template: '<app-inner-header title="" /><ion-content></ion-content>',
+  imports: [IonContent, InnerHeaderComponent],
+})
+export class CmsPage {}

@@ -1,0 +1,13 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { StatusScreenComponent } from '../../components/status-screen/status-screen.component';
+import { StatusScreenPage } from '../../components/status-screen/status-screen.page';
+
+@Component({
+  selector: 'app-disconnected',
+  template: '<ion-content><app-status-screen [message]="message" /></ion-content>',
+  imports: [IonContent, StatusScreenComponent],
+})
+export class DisconnectedPage extends StatusScreenPage {
+  readonly message = 'No network connection detected!';
+}

@@ -1,0 +1,21 @@
+import { Component } from '@angular/core';
+import { IonContent, IonSpinner } from '@ionic/angular';
+
+/** Shown while the app starts; the start-up sequence navigates away from it. */
+@Component({
+  selector: 'app-splash',
+  template: `
+    <ion-content>
+      <div class="splash">
+        <img src="assets/image/login.png" alt="Tromi" />
+        <ion-spinner name="crescent" color="primary"></ion-spinner>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .splash { height: 100%; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 32px; }
+    img { width: 60%; max-width: 240px; }
+  `,
+  imports: [IonContent, IonSpinner],
+})
+export class SplashPage {}

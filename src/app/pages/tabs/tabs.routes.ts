@@ -1,0 +1,17 @@
+import { Routes } from '@angular/router';
+import { TabsPage } from './tabs.page';
+
+/** The dashboard: the tabs screen with one history per tab. */
+export const TABS_ROUTES: Routes = [
+  { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
+  {
+    path: 'tabs',
+    component: TabsPage,
+    children: [
+      { path: '', redirectTo: 'home', pathMatch: 'full' },
+      { path: 'home', loadComponent: () => import('../home/home.page').then((m) => m.HomePage) },
+      { path: 'buypay', loadComponent: () => import('../buypay/buypay.page').then((m) => m.BuypayPage) },
+      { path: 'favourite', loadComponent: () => import('../favourite/favourite.page').then((m) => m.FavouritePage) },
+    ],
+  },
+];
