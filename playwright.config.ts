@@ -9,7 +9,9 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  // E2E_RESULTS lets several runs share the machine without clearing each other's results.
+  outputDir: `${process.env['E2E_RESULTS'] ?? 'test-results'}/e2e-artifacts`,
+  reporter: [['list'], ['json', { outputFile: `${process.env['E2E_RESULTS'] ?? 'test-results'}/e2e.json` }]],
   use: {
     browserName: 'chromium',
     launchOptions: {

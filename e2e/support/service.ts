@@ -1,5 +1,15 @@
 import { ChildProcess, spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/** Where the e2e build lives; separate folders let several runs share the machine. */
+export const E2E_DIST = process.env['E2E_DIST'] ?? 'dist/e2e';
+
+/** The folder holding the built index page (a build with --output-path puts it in "browser"). */
+export function builtAppDir(): string {
+  const nested = join(E2E_DIST, 'browser');
+  return resolve(existsSync(join(nested, 'index.html')) ? nested : E2E_DIST);
+}
 
 /** A local service in test mode, serving the e2e build on its own free port. */
 export class TestService {
@@ -15,7 +25,7 @@ export class TestService {
         PORT: '0',
         TROMI_MODE: 'test',
         TROMI_DB: ':memory:',
-        TROMI_APP_DIR: resolve('dist/e2e'),
+        TROMI_APP_DIR: builtAppDir(),
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
