@@ -1,0 +1,98 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiService, TransportError } from './api.service';
+import { StorageService } from './storage.service';
+import { UserService } from './user.service';
+
+type Reply = object | TransportError;
+
+/** A transport that answers each path from a table and records what was asked. */
+function fakeApi(replies: Record<string, Reply>) {
+  const calls: { method: string; path: string; body?: object }[] = [];
+  const answer = (path: string) => {
+    const reply = replies[path];
+    return reply instanceof TransportError || reply === undefined ? Promise.reject(reply) : Promise.resolve(reply);
+  };
+  return {
+    calls,
+    get: (path: string) => (calls.push({ method: 'GET', path }), answer(path)),
+    post: (path: string, body: object) => (calls.push({ method: 'POST', path, body }), answer(path)),
+  };
+}
+
+function fakeStorage(token: string | null) {
+  const removed: string[] = [];
+  return {
+    removed,
+    getToken: async () => token,
+    remove: async (key: string) => void removed.push(key),
+  };
+}
+
+function setUp(token: string | null, replies: Record<string, Reply>) {
+  const api = fakeApi(replies);
+  const storage = fakeStorage(token);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: api },
+      { provide: StorageService, useValue: storage },
+    ],
+  });
+  const user = TestBed.inject(UserService);
+  const firings: boolean[] = [];
+  user.isLoggedIn.subscribe((value) => firings.push(value));
+  return { api, storage, user, firings };
+}
+
+const USER = { id: 7, email: 'a@b.co', first_name: 'Siti', last_name: 'Aminah', token: 'secret', extra: 'kept' };
+const down = new TransportError(0, null);
+
+describe('UserService.getUser', () => {
+  it.each([
+    ['details and verify both answer 1', { 'user/details': { status: 1, user: USER }, 'auth/verify': { status: 1 } }, true],
+    ['verify answers status 0', { 'user/details': { status: 1, user: USER }, 'auth/verify': { status: 0 } }, false],
+    ['verify answers status "1" as text', { 'user/details': { status: 1, user: USER }, 'auth/verify': { status: '1' } }, true],
+    ['verify cannot be reached', { 'user/details': { status: 1, user: USER }, 'auth/verify': down }, false],
+    ['verify answers 500', { 'user/details': { status: 1, user: USER }, 'auth/verify': new TransportError(500, '<html>') }, false],
+  ])('when %s it completes with %s and keeps the fetched profile', async (_case, replies, expected) => {
+    const { api, user, firings } = setUp('tok', replies);
+    expect(await user.getUser()).toBe(expected);
+    expect(firings).toEqual(expected ? [true] : []);
+    expect(user.profile).toEqual({ id: 7, email: 'a@b.co', first_name: 'Siti', last_name: 'Aminah', extra: 'kept' });
+    expect(api.calls.find((call) => call.path === 'auth/verify')?.body).toEqual({ user_id: 7 });
+  });
+
+  it.each([
+    ['details answers status 0', { 'user/details': { status: 0 } }],
+    ['details has no user', { 'user/details': { status: 1 } }],
+    ['details cannot be reached', { 'user/details': down }],
+    ['details answers a body without status', { 'user/details': { user: USER } }],
+  ])('when %s it completes with false without asking verify', async (_case, replies) => {
+    const { api, user, firings } = setUp('tok', replies);
+    expect(await user.getUser()).toBe(false);
+    expect(api.calls.map((call) => call.path)).toEqual(['user/details']);
+    expect(firings).toEqual([]);
+    expect(user.profile).toBeNull();
+  });
+
+  it('completes with false and sends nothing without a stored token', async () => {
+    const { api, user } = setUp(null, {});
+    expect(await user.getUser()).toBe(false);
+    expect(api.calls).toEqual([]);
+  });
+
+  it('fires isLoggedIn only to listeners registered before it fires', async () => {
+    const { user } = setUp('tok', { 'user/details': { status: 1, user: USER }, 'auth/verify': { status: 1 } });
+    await user.getUser();
+    const late: boolean[] = [];
+    user.isLoggedIn.subscribe((value) => late.push(value));
+    expect(late).toEqual([]);
+  });
+});
+
+describe('UserService.doLogOut', () => {
+  it('removes the token, then the id, and says good bye even with nothing stored', async () => {
+    const { storage, user } = setUp(null, {});
+    expect(await user.doLogOut()).toEqual({ message: 'Good Bye!' });
+    expect(storage.removed).toEqual(['user:token', 'user:id']);
+  });
+});

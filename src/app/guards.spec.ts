@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, Router, UrlTree, convertToParamMap, provideRouter } from '@angular/router';
+import { AuthGuard } from './auth.guard';
+import { StorageService } from './core/storage.service';
+import { ToolService } from './core/tool.service';
+import { IdParamGuard } from './id-param.guard';
+
+function setUp(token: { current: string | null }) {
+  const toasts: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: StorageService, useValue: { getToken: async () => token.current } },
+      { provide: ToolService, useValue: { toastAlert: async (message: string) => void toasts.push(message) } },
+    ],
+  });
+  const router = TestBed.inject(Router);
+  const url = (result: boolean | UrlTree) => (result instanceof UrlTree ? router.serializeUrl(result) : result);
+  return { toasts, url, auth: TestBed.inject(AuthGuard), ids: TestBed.inject(IdParamGuard) };
+}
+
+describe('AuthGuard', () => {
+  it('lets a protected route open with a stored token and sends to the login screen without', async () => {
+    const token = { current: 'tok' as string | null };
+    const { auth, url } = setUp(token);
+    expect(url(await auth.canActivate())).toBe(true);
+    token.current = null;
+    expect(url(await auth.canActivate())).toBe('/login');
+  });
+
+  it('keeps a logged-in customer off the login screen with "Welcome back!" until the screen has loaded once', async () => {
+    const token = { current: 'tok' as string | null };
+    const { auth, url, toasts } = setUp(token);
+    expect(url(await auth.canLoad())).toBe('/dashboard');
+    expect(url(await auth.canLoad())).toBe('/dashboard');
+    expect(toasts).toEqual(['Welcome back!', 'Welcome back!']);
+
+    token.current = null;
+    expect(url(await auth.canLoad())).toBe(true);
+    token.current = 'tok';
+    expect(url(await auth.canLoad())).toBe(true);
+    expect(toasts).toHaveLength(2);
+  });
+});
+
+describe('IdParamGuard', () => {
+  const route = (params: Record<string, string>) => ({ paramMap: convertToParamMap(params) }) as ActivatedRouteSnapshot;
+
+  it.each([
+    [{ id: '12' }, true],
+    [{ id: '0' }, true],
+    [{ id: '' }, '/notfound'],
+    [{}, '/notfound'],
+  ])('params %j give %s', (params, expected) => {
+    const { ids, url } = setUp({ current: null });
+    expect(url(ids.canActivate(route(params)))).toBe(expected);
+  });
+});
