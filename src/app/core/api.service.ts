@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, Observable } from 'rxjs';
+import { Observable, catchError, firstValueFrom, from, switchMap, throwError } from 'rxjs';
 import { environment } from './environment';
 import { StorageService } from './storage.service';
 
@@ -32,7 +32,12 @@ export class ApiService {
   private readonly storage = inject(StorageService);
 
   get<T>(path: string, options: RequestOptions = {}): Promise<T> {
-    return this.send(options, (headers) => this.http.get<T>(this.url(path), { headers }));
+    return firstValueFrom(this.get$<T>(path, options));
+  }
+
+  /** A GET that can be cancelled: unsubscribing aborts the request still on the wire. */
+  get$<T>(path: string, options: RequestOptions = {}): Observable<T> {
+    return this.send$(options, (headers) => this.http.get<T>(this.url(path), { headers }));
   }
 
   post<T>(path: string, body: object, options: RequestOptions = {}): Promise<T> {
@@ -51,13 +56,15 @@ export class ApiService {
     return `${environment.endpoint}/${path}`;
   }
 
-  private async send<T>(options: RequestOptions, request: (headers: HttpHeaders) => Observable<T>): Promise<T> {
-    const headers = await this.headers(options);
-    try {
-      return await firstValueFrom(request(headers));
-    } catch (error) {
-      throw toTransportError(error);
-    }
+  private send<T>(options: RequestOptions, request: (headers: HttpHeaders) => Observable<T>): Promise<T> {
+    return firstValueFrom(this.send$(options, request));
+  }
+
+  private send$<T>(options: RequestOptions, request: (headers: HttpHeaders) => Observable<T>): Observable<T> {
+    return from(this.headers(options)).pipe(
+      switchMap((headers) => request(headers)),
+      catchError((error: unknown) => throwError(() => toTransportError(error))),
+    );
   }
 
   /** The token is read from the store just before each request that carries it, and never otherwise. */

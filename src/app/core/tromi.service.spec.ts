@@ -1,15 +1,25 @@
 import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
 import { StatusWord } from './api-types';
 import { ApiService, TransportError } from './api.service';
 import { TromiService } from './tromi.service';
 
 /** A transport whose status replies the test settles one by one. */
 function pendingApi() {
-  const pending: { path: string; settle: (reply: object | TransportError) => void }[] = [];
+  const pending: { path: string; settle: (reply: object | TransportError) => void; cancelled: boolean }[] = [];
   const api = {
-    get: (path: string) =>
-      new Promise((resolve, reject) => {
-        pending.push({ path, settle: (reply) => (reply instanceof TransportError ? reject(reply) : resolve(reply)) });
+    get$: (path: string) =>
+      new Observable((subscriber) => {
+        const poll = {
+          path,
+          cancelled: false,
+          settle: (reply: object | TransportError) => {
+            if (reply instanceof TransportError) subscriber.error(reply);
+            else subscriber.next(reply);
+          },
+        };
+        pending.push(poll);
+        return () => (poll.cancelled = true);
       }),
   };
   return { api, pending };
@@ -74,9 +84,10 @@ describe('TromiService status poll', () => {
     subscription.unsubscribe();
   });
 
-  it('ignores the answer of a poll that a newer poll has overtaken', async () => {
+  it('cancels a poll that a newer poll has overtaken and ignores its answer', async () => {
     const { pending, words, subscription } = setUp();
     await vi.advanceTimersByTimeAsync(500 + 15000);
+    expect(pending[0].cancelled).toBe(true);
     pending[0].settle({ status: 2 });
     pending[1].settle({ status: 1 });
     await vi.advanceTimersByTimeAsync(0);

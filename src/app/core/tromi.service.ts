@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, from, map, of, catchError, switchMap, timer } from 'rxjs';
+import { Observable, catchError, map, of, switchMap, timer } from 'rxjs';
 import { ApiService } from './api.service';
 import { hasStatus, isSuccess } from './api-messages';
 import {
@@ -30,13 +30,11 @@ export class TromiService {
   /**
    * Polls the service's status 500 ms after subscription, then every 15 s,
    * and yields one status word per poll. A poll that starts while the previous
-   * one is still waiting discards the earlier answer.
+   * one is still waiting cancels it, so its answer is never used.
    */
   setIntervalConnectionChecking(): Observable<StatusWord> {
     return timer(FIRST_POLL_DELAY_MS, POLL_INTERVAL_MS).pipe(
-      switchMap(() =>
-        from(this._api.get<Envelope>(`check?v=${this.appVersion}`)).pipe(catchError(() => of(null))),
-      ),
+      switchMap(() => this._api.get$<Envelope>(`check?v=${this.appVersion}`).pipe(catchError(() => of(null)))),
       map((reply) => this.toStatusWord(reply)),
     );
   }
