@@ -2,9 +2,10 @@ import type { Resource } from '../resource.js';
 import { accounts } from './accounts.js';
 import { content } from './content.js';
 import { control } from './control.js';
+import { loyalty } from './loyalty.js';
 import { mail } from './mail.js';
 import { status } from './status.js';
 import { webPages } from './web-pages.js';
 
 /** Every resource of the service, in the order their tables are created and seeded. */
-export const RESOURCES: Resource[] = [control, accounts, mail, status, content, webPages];
+export const RESOURCES: Resource[] = [control, accounts, loyalty, mail, status, content, webPages];

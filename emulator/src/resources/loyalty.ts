@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../auth.js';
+import type { AppContext } from '../context.js';
+import { ok, Validator } from '../envelope.js';
+import type { Resource } from '../resource.js';
+import { DEMO_ACCOUNT, findUserByEmail } from './accounts.js';
+
+export const MAX_MEMBERSHIP_NUMBER_LENGTH = 20;
+const MEMBERSHIP_NUMBER = /^[A-Za-z0-9 -]*$/;
+
+/** The programmes a customer can keep a membership number for, in the order the app lists them. */
+export const LOYALTY_PROGRAMMES = [
+  { slug: 'big', name: 'Big Rewards Club', logo: 'big.svg' },
+  { slug: 'sunway', name: 'Sunway Circle', logo: 'sunway.svg' },
+  { slug: 'bonuslink', name: 'Bonus Link Card', logo: 'bonuslink.svg' },
+  { slug: 'tromi-points', name: 'Tromi Points', logo: 'tromi-points.svg' },
+];
+
+const DEMO_NUMBERS: Record<string, string> = { bonuslink: '6018 2200 1234 5678' };
+
+interface ProgrammeRow {
+  id: number;
+  slug: string;
+  name: string;
+  logo_path: string | null;
+  saved_number: string | null;
+}
+
+function programmesFor(ctx: AppContext, userId: number): ProgrammeRow[] {
+  return ctx.db
+    .prepare(
+      `SELECT p.id, p.slug, p.name, p.logo_path, m.number AS saved_number
+       FROM loyalty_programmes p
+       LEFT JOIN loyalty_memberships m ON m.programme_id = p.id AND m.user_id = ?
+       ORDER BY p.position`,
+    )
+    .all(userId) as ProgrammeRow[];
+}
+
+function programmeRecord(ctx: AppContext, row: ProgrammeRow) {
+  return {
+    slug: row.slug,
+    name: row.name,
+    saved_number: row.saved_number ?? '',
+    ...(row.logo_path ? { logo: { full_path: `${ctx.publicOrigin()}/media/${row.logo_path}` } } : {}),
+  };
+}
+
+/** Saves one number; an empty one removes the membership. */
+function saveNumber(ctx: AppContext, userId: number, programmeId: number, number: string): void {
+  if (number === '') {
+    ctx.db.prepare('DELETE FROM loyalty_memberships WHERE user_id = ? AND programme_id = ?').run(userId, programmeId);
+    return;
+  }
+  ctx.db
+    .prepare('INSERT OR REPLACE INTO loyalty_memberships (user_id, programme_id, number) VALUES (?, ?, ?)')
+    .run(userId, programmeId, number);
+}
+
+function readUpdate(body: unknown): Record<string, unknown> {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+function routes(app: FastifyInstance, ctx: AppContext): void {
+  const signedIn = { preHandler: requireUser(ctx) };
+
+  app.get('/api/1/user/loyalty', signedIn, async (request) =>
+    ok({ data: programmesFor(ctx, request.userId).map((row) => programmeRecord(ctx, row)) }),
+  );
+
+  app.post('/api/1/user/loyalty', signedIn, async (request, reply) => {
+    const update = readUpdate(request.body);
+    const programmes = new Map(programmesFor(ctx, request.userId).map((row) => [row.slug, row]));
+    const validator = new Validator();
+    for (const [slug, value] of Object.entries(update)) {
+      const number = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : null;
+      validator
+        .check(programmes.has(slug), slug, 'This loyalty programme is not known.')
+        .check(number !== null, slug, 'The membership number must be a text.')
+        .check((number ?? '').length <= MAX_MEMBERSHIP_NUMBER_LENGTH, slug, `The membership number may not be longer than ${MAX_MEMBERSHIP_NUMBER_LENGTH} characters.`)
+        .check(MEMBERSHIP_NUMBER.test(number ?? ''), slug, 'The membership number may only hold letters, digits, spaces and hyphens.');
+    }
+    if (validator.hasErrors()) return validator.send(reply);
+    ctx.db.transaction(() => {
+      for (const [slug, value] of Object.entries(update)) {
+        saveNumber(ctx, request.userId, programmes.get(slug)!.id, String(value).trim());
+      }
+    })();
+    return ok({ message: 'Reward membership number successfully updated.' });
+  });
+}
+
+export const loyalty: Resource = {
+  name: 'loyalty',
+  schema: `
+    CREATE TABLE loyalty_programmes (
+      id INTEGER PRIMARY KEY,
+      slug TEXT NOT NULL UNIQUE,
+      name TEXT NOT NULL,
+      logo_path TEXT,
+      position INTEGER NOT NULL
+    );
+    CREATE TABLE loyalty_memberships (
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      programme_id INTEGER NOT NULL REFERENCES loyalty_programmes(id) ON DELETE CASCADE,
+      number TEXT NOT NULL,
+      PRIMARY KEY (user_id, programme_id)
+    );
+  `,
+  seed(ctx) {
+    const insert = ctx.db.prepare('INSERT INTO loyalty_programmes (slug, name, logo_path, position) VALUES (?, ?, ?, ?)');
+    LOYALTY_PROGRAMMES.forEach((programme, position) => insert.run(programme.slug, programme.name, `loyalty/${programme.logo}`, position));
+    const demo = findUserByEmail(ctx, DEMO_ACCOUNT.email);
+    if (!demo) return;
+    for (const row of programmesFor(ctx, demo.id)) {
+      if (DEMO_NUMBERS[row.slug]) saveNumber(ctx, demo.id, row.id, DEMO_NUMBERS[row.slug]);
+    }
+  },
+  routes,
+};
