@@ -1,11 +1,14 @@
 import type { Resource } from '../resource.js';
 import { accounts } from './accounts.js';
+import { catalogue } from './catalogue.js';
 import { content } from './content.js';
 import { control } from './control.js';
+import { favourites } from './favourites.js';
 import { loyalty } from './loyalty.js';
 import { mail } from './mail.js';
 import { status } from './status.js';
+import { vouchers } from './vouchers.js';
 import { webPages } from './web-pages.js';
 
 /** Every resource of the service, in the order their tables are created and seeded. */
-export const RESOURCES: Resource[] = [control, accounts, loyalty, mail, status, content, webPages];
+export const RESOURCES: Resource[] = [control, accounts, catalogue, favourites, vouchers, loyalty, mail, status, content, webPages];

@@ -1,0 +1,126 @@
+import { Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
+import { GENERIC_MESSAGE, isSuccess, messageRecord, replyMessageOr } from '../core/api-messages';
+import { ApiService } from '../core/api.service';
+import {
+  CategoriesReply,
+  CategoryRecord,
+  Envelope,
+  FavouriteRecord,
+  FavouritesReply,
+  FavouritesUpdate,
+  MessageRecord,
+  NewFavouriteRequest,
+  OPEN_AMOUNT_DENOMINATION,
+  ProductListingReply,
+  ProductRecord,
+  ReviewRequestItem,
+  ReviewVerification,
+  ReviewVerificationReply,
+  SERVICE_TYPE,
+  VoucherCheckRequest,
+  VoucherCheckResult,
+  VoucherReply,
+} from '../core/api-types';
+
+export const FAVOURITE_ADDED_MESSAGE = 'Product successfully added to favourite.';
+export const FAVOURITE_RENAMED_MESSAGE = 'Favourite new name saved successfully.';
+export const FAVOURITE_DELETED_MESSAGE = 'Favourite has been deleted.';
+
+const SIGNED_IN = { withToken: true };
+
+/**
+ * The catalogue side of the service: categories, products, favourites, order
+ * verification and voucher checks. Holds no catalogue data; every call asks the
+ * service. Operations that fail "with no value" reject with undefined, and the
+ * caller shows its own text.
+ */
+@Injectable({ providedIn: 'root' })
+export class ProductService {
+  private readonly _api = inject(ApiService);
+
+  /** Fires true when a favourite was created; reaches only current subscribers, nothing is replayed. */
+  readonly newFavouriteAdded = new Subject<boolean>();
+
+  async getCategories(): Promise<CategoryRecord[]> {
+    const reply = await this.successOrNothing(this._api.get<CategoriesReply>('product/category', SIGNED_IN));
+    return reply.data ?? [];
+  }
+
+  async getProductsByCategory(categoryId: number): Promise<ProductRecord[]> {
+    const reply = await this.successOrNothing(
+      this._api.get<ProductListingReply>(`product/listing/${categoryId}`, SIGNED_IN),
+    );
+    return reply.data?.products ?? [];
+  }
+
+  async setNewFavourite(favourite: NewFavouriteRequest): Promise<MessageRecord> {
+    await this.successOrGeneric(this._api.post<Envelope>('product/favourite', favourite, SIGNED_IN));
+    return messageRecord(FAVOURITE_ADDED_MESSAGE);
+  }
+
+  async getFavourites(): Promise<FavouriteRecord[]> {
+    const reply = await this.successOrNothing(this._api.get<FavouritesReply>('product/favourite', SIGNED_IN));
+    return reply.data ?? [];
+  }
+
+  async editFavouriteName(id: number, name: string): Promise<FavouritesUpdate> {
+    const reply = await this.successOrGeneric(
+      this._api.put<FavouritesReply>('product/favourite', { id, name }, SIGNED_IN),
+    );
+    return { favourites: reply.data ?? [], message: FAVOURITE_RENAMED_MESSAGE };
+  }
+
+  /** The id travels in the query; the request has no body. */
+  async deleteFavourite(id: number): Promise<FavouritesUpdate> {
+    const reply = await this.successOrGeneric(
+      this._api.delete<FavouritesReply>(`product/favourite?id=${encodeURIComponent(id)}`, SIGNED_IN),
+    );
+    return { favourites: reply.data ?? [], message: FAVOURITE_DELETED_MESSAGE };
+  }
+
+  async verifyReview(items: ReviewRequestItem[]): Promise<ReviewVerification> {
+    const reply = await this.successOrNothing(
+      this._api.post<ReviewVerificationReply>('product/verify', { data: items.map(requestItem) }, SIGNED_IN),
+    );
+    if (!reply.data) return Promise.reject(undefined);
+    return reply.data;
+  }
+
+  /** Read at the reply's top level. A refusal carries the service's own message when it has one. */
+  async verifyVoucher(request: VoucherCheckRequest): Promise<VoucherCheckResult> {
+    const reply = await this._api.post<VoucherReply>('voucher/verify', request, SIGNED_IN).catch(() => null);
+    if (!isSuccess(reply) || !reply?.voucher) {
+      return Promise.reject(messageRecord(replyMessageOr(isSuccess(reply) ? null : reply, GENERIC_MESSAGE)));
+    }
+    return { voucher: reply.voucher, message: typeof reply.message === 'string' ? reply.message : '' };
+  }
+
+  /** "PIN", "PINLESS", or "PAYMENT" for a pinless open-amount option; empty for an unknown service type. */
+  getServiceTypeName(serviceTypeId: number | string | null | undefined, denominationTypeId: number | string | null | undefined): string {
+    const serviceType = Number(serviceTypeId);
+    if (serviceType === SERVICE_TYPE.pin) return 'PIN';
+    if (serviceType === SERVICE_TYPE.pinless) {
+      return Number(denominationTypeId) === OPEN_AMOUNT_DENOMINATION ? 'PAYMENT' : 'PINLESS';
+    }
+    return '';
+  }
+
+  private async successOrNothing<T extends Envelope>(request: Promise<T>): Promise<T> {
+    const reply = await request.catch(() => null);
+    if (!reply || !isSuccess(reply)) return Promise.reject(undefined);
+    return reply;
+  }
+
+  private async successOrGeneric<T extends Envelope>(request: Promise<T>): Promise<T> {
+    const reply = await request.catch(() => null);
+    if (!reply || !isSuccess(reply)) return Promise.reject(messageRecord(GENERIC_MESSAGE));
+    return reply;
+  }
+}
+
+/** Only the fields the service reads; `msisdn` is left out of the JSON when there is none. */
+function requestItem(item: ReviewRequestItem): ReviewRequestItem {
+  const { product_id, option_id, msisdn } = item;
+  return msisdn === undefined || msisdn === null ? { product_id, option_id } : { product_id, option_id, msisdn };
+}
