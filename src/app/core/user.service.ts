@@ -1,15 +1,54 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { ApiService } from './api.service';
-import { isSuccess, messageRecord } from './api-messages';
-import { Envelope, MessageRecord, Profile, UserDetailsReply, UserRecord } from './api-types';
+import {
+  GENERIC_MESSAGE,
+  hasStatus,
+  isSuccess,
+  isValidationFailure,
+  messageRecord,
+  replyMessageOr,
+  validationMessage,
+} from './api-messages';
+import {
+  DeviceRecord,
+  Envelope,
+  LoginRecord,
+  LoginReply,
+  LoyaltyProgramme,
+  LoyaltyReply,
+  LoyaltyUpdateRecord,
+  MessageRecord,
+  PaymentRemovalRecord,
+  Profile,
+  ProfileUpdateRecord,
+  ProfileUpdateReply,
+  ResetRecord,
+  SignUpRecord,
+  UserDetailsReply,
+  UserRecord,
+} from './api-types';
+import { isEmailAddress } from './email-address';
+import { BROWSER_DEVICE, NativeShell } from './shell/native-shell';
 import { STORE_KEYS, StorageService } from './storage.service';
+
+export const COMPLETE_THE_FORM = 'Please complete the form.';
+export const INVALID_EMAIL = 'Please provide a valid email.';
+
+/** How an operation's failures become the customer's message. */
+interface FailureRules {
+  /** A 422 reply gives the validation message instead of the generic one. */
+  readsValidation?: boolean;
+  /** A status-2 reply gives its message unchanged, even when it is empty. */
+  passesRefusal?: boolean;
+}
 
 /** The customer's session and account. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly _api = inject(ApiService);
   private readonly _storage = inject(StorageService);
+  private readonly injector = inject(Injector);
 
   /** The current user as last fetched, without its token. */
   profile: Profile | null = null;
@@ -44,6 +83,108 @@ export class UserService {
     await this._storage.remove(STORE_KEYS.token).catch(() => undefined);
     await this._storage.remove(STORE_KEYS.userId).catch(() => undefined);
     return messageRecord('Good Bye!');
+  }
+
+  /** Logs in; on success the token, the profile and the user id are in place, in that order. */
+  async attemptLogin(login: LoginRecord): Promise<MessageRecord> {
+    if (!login.email || !login.password) throw messageRecord(COMPLETE_THE_FORM);
+    const device = await this.deviceRecord();
+    const reply = await this.send<LoginReply>(
+      () => this._api.post<LoginReply>('auth/attempt', { email: login.email, password: login.password, device }),
+      { readsValidation: true, passesRefusal: true },
+    );
+    if (!reply.user) throw messageRecord(GENERIC_MESSAGE);
+    await this.startSession(reply.user);
+    return messageRecord(`Welcome, ${reply.user.first_name ?? ''} ${reply.user.last_name ?? ''}!`);
+  }
+
+  async preRegister(signUp: SignUpRecord): Promise<MessageRecord> {
+    if (!signUp.email || !signUp.password || !signUp.password_confirmation) throw messageRecord(COMPLETE_THE_FORM);
+    if (!isEmailAddress(signUp.email)) throw messageRecord(INVALID_EMAIL);
+    await this.send(() => this._api.post<Envelope>('auth/register', { ...signUp, step: 1 }), { readsValidation: true });
+    return messageRecord('Please verify your email via the link sent in the verification email to login.');
+  }
+
+  async requestPasswordReset(email: string): Promise<void> {
+    if (!isEmailAddress(email)) throw messageRecord(INVALID_EMAIL);
+    await this.send(() => this._api.post<Envelope>('auth/reset', { email, step: 'request' }));
+  }
+
+  async attemptPasswordReset(reset: ResetRecord): Promise<MessageRecord> {
+    await this.send(() => this._api.post<Envelope>('auth/reset', { ...reset, step: 'attempt' }));
+    return messageRecord('Password has been successfully changed. You can login now.');
+  }
+
+  async updateProfile(update: ProfileUpdateRecord): Promise<MessageRecord> {
+    const reply = await this.send<ProfileUpdateReply>(() => this._api.post<ProfileUpdateReply>('user/update', update, { withToken: true }));
+    if (reply.user) this.profile = withoutToken(reply.user);
+    this.profileUpdated.next(true);
+    return messageRecord('Profile has been successfully updated.');
+  }
+
+  async removePaymentMethod(removal: PaymentRemovalRecord): Promise<MessageRecord> {
+    await this.send(() => this._api.post<Envelope>('user/removepayment', removal, { withToken: true }));
+    return messageRecord('Payment details successfully removed.');
+  }
+
+  /** The loyalty programmes with the customer's numbers; fails with an empty record. */
+  async getLoyalty(): Promise<LoyaltyProgramme[]> {
+    const reply = await this._api.get<LoyaltyReply>('user/loyalty', { withToken: true }).catch(() => null);
+    if (!isSuccess(reply)) throw {};
+    return reply?.data ?? [];
+  }
+
+  async updateLoyalty(numbers: LoyaltyUpdateRecord): Promise<MessageRecord> {
+    await this.send(() => this._api.post<Envelope>('user/loyalty', numbers, { withToken: true }));
+    return messageRecord('Reward membership number successfully updated.');
+  }
+
+  /** Real device values inside the phone's shell, the fixed browser values anywhere else. */
+  private async deviceRecord(): Promise<DeviceRecord> {
+    // Asked for only here, so the session operations work without any shell.
+    const shell = this.injector.get(NativeShell);
+    if (!shell.isHybrid()) return { ...BROWSER_DEVICE };
+    const info = await shell.deviceInfo().catch(() => BROWSER_DEVICE);
+    return {
+      model: info.model,
+      platform: info.platform,
+      uuid: info.uuid,
+      version: info.version,
+      manufacturer: info.manufacturer,
+    };
+  }
+
+  /**
+   * Stores the token, caches the profile, then stores the id, each after the
+   * one before. When a write fails, whatever was written is taken back, so no
+   * half session stays behind, and the login fails with the generic message.
+   */
+  private async startSession(user: UserRecord): Promise<void> {
+    const previousProfile = this.profile;
+    try {
+      await this._storage.set(STORE_KEYS.token, user.token);
+      this.profile = withoutToken(user);
+      await this._storage.set(STORE_KEYS.userId, user.id);
+    } catch {
+      this.profile = previousProfile;
+      await this._storage.remove(STORE_KEYS.token).catch(() => undefined);
+      await this._storage.remove(STORE_KEYS.userId).catch(() => undefined);
+      throw messageRecord(GENERIC_MESSAGE);
+    }
+  }
+
+  /** Sends a request and turns every outcome but status 1 into the message record the customer sees. */
+  private async send<T extends Envelope>(request: () => Promise<T>, rules: FailureRules = {}): Promise<T> {
+    let reply: T;
+    try {
+      reply = await request();
+    } catch (error) {
+      if (rules.readsValidation && isValidationFailure(error)) throw messageRecord(validationMessage(error.body));
+      throw messageRecord(GENERIC_MESSAGE);
+    }
+    if (isSuccess(reply)) return reply;
+    if (rules.passesRefusal && hasStatus(reply, 2)) throw messageRecord(typeof reply?.message === 'string' ? reply.message : '');
+    throw messageRecord(replyMessageOr(reply, GENERIC_MESSAGE));
   }
 
   private async verifySession(): Promise<boolean> {
