@@ -1,16 +1,211 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, MenuController } from '@ionic/angular';
-import { MENU_ID } from '../../core/tool.service';
+import { FormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonText,
+  LoadingController,
+  MenuController,
+  ModalController,
+  SegmentChangeEventDetail,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { LoginRecord, MessageRecord, SignUpRecord } from '../../core/api-types';
+import { MENU_ID, ToolService } from '../../core/tool.service';
+import { UserService } from '../../core/user.service';
+import { isEmailLike } from './login-form';
+import { ResetComponent, ResetResult } from './reset/reset.component';
 
+const TERMS_PAGE = '/page/terms-conditions';
+
+function emptyLogin(): LoginRecord {
+  return { email: '', password: '' };
+}
+
+function emptySignUp(): SignUpRecord {
+  return { email: '', password: '', password_confirmation: '' };
+}
+
+function failureText(failure: unknown): string {
+  return (failure as MessageRecord | undefined)?.message ?? '';
+}
+
+/** Log in, sign up, or ask for a password reset code. */
 @Component({
   selector: 'app-login',
-  template: '<ion-content><h1 class="ion-padding">Log In</h1></ion-content>',
-  imports: [IonContent],
+  templateUrl: 'login.page.html',
+  styleUrl: 'login.page.scss',
+  imports: [
+    FormsModule,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonText,
+    TranslatePipe,
+  ],
 })
 export class LoginPage {
   private readonly menu = inject(MenuController);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly _user = inject(UserService);
+  private readonly _tool = inject(ToolService);
+
+  login = emptyLogin();
+  signUp = emptySignUp();
+  isLogin = true;
+  isError = false;
+  isLoading = false;
+  showPassword = false;
+  /** Set once a form was submitted with its button; the Enter key does not set it. */
+  signUpSubmitted = false;
+
+  constructor() {
+    addIcons({ checkmark, eyeOutline, eyeOffOutline });
+  }
 
   ionViewWillEnter(): void {
     void this.menu.enable(false, MENU_ID);
+  }
+
+  get segment(): string {
+    return this.isLogin ? 'login' : 'register';
+  }
+
+  get loginEmailInvalid(): boolean {
+    return !isEmailLike(this.login.email);
+  }
+
+  get signUpEmailInvalid(): boolean {
+    return !isEmailLike(this.signUp.email);
+  }
+
+  get showSignUpMismatch(): boolean {
+    return this.isError && (!this.signUp.password || !this.signUp.password_confirmation || this.signUpSubmitted);
+  }
+
+  segmentChanged(event: CustomEvent<SegmentChangeEventDetail>): void {
+    this.isLogin = event.detail.value === 'login';
+    this.isError = false;
+  }
+
+  valueChanged(): void {
+    this.isError = false;
+  }
+
+  togglePassword(): void {
+    this.showPassword = !this.showPassword;
+  }
+
+  openTerms(): void {
+    void this._tool.browseWeb(TERMS_PAGE, true);
+  }
+
+  async doLogin(): Promise<void> {
+    if (this.isLoading) return;
+    if (this.loginEmailInvalid || !this.login.password) {
+      this.isError = true;
+      return;
+    }
+    const done = await this.startLoading();
+    try {
+      const welcome = await this._user.attemptLogin({ ...this.login });
+      await done();
+      this.login = emptyLogin();
+      this.signUp = emptySignUp();
+      void this._tool.toastAlert(welcome.message ?? '');
+      this._user.isLoggedIn.next(true);
+    } catch (failure) {
+      await done();
+      void this._tool.toastAlertWithBtn(failureText(failure), 'OK');
+    }
+  }
+
+  async doRegister(byButton: boolean): Promise<void> {
+    if (this.isLoading) return;
+    if (byButton) this.signUpSubmitted = true;
+    const { email, password, password_confirmation } = this.signUp;
+    if (this.signUpEmailInvalid || !password || !password_confirmation || password !== password_confirmation) {
+      this.isError = true;
+      return;
+    }
+    const done = await this.startLoading();
+    try {
+      const result = await this._user.preRegister({ email, password, password_confirmation });
+      await done();
+      if (result.message) void this._tool.promptAlertConfirm('Registration Success', this._tool.escapeHtml(result.message), false);
+      this.login = emptyLogin();
+      this.signUp = emptySignUp();
+      this.isLogin = true;
+    } catch (failure) {
+      await done();
+      void this._tool.toastAlertWithBtn(failureText(failure), 'OK');
+    }
+  }
+
+  async forgotPassword(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Forgot Password?',
+      message: 'Enter your email to request a password reset.',
+      backdropDismiss: false,
+      inputs: [{ name: 'email', type: 'email', placeholder: 'Email Address' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Confirm', role: 'confirm', handler: (values: { email?: string }) => Boolean(values?.email) },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: { email?: string } }>();
+    const email = data?.values?.email ?? '';
+    if (role === 'confirm' && email) await this.requestReset(email);
+  }
+
+  private async requestReset(email: string): Promise<void> {
+    const done = await this.startLoading();
+    try {
+      await this._user.requestPasswordReset(email);
+      await done();
+      await this.openResetDialog(email);
+    } catch (failure) {
+      await done();
+      void this._tool.toastAlertWithBtn(failureText(failure), 'OK');
+    }
+  }
+
+  private async openResetDialog(email: string): Promise<void> {
+    const modal = await this.modals.create({ component: ResetComponent, componentProps: { email } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<ResetResult>();
+    if (data?.message) void this._tool.promptAlertConfirm('Success', this._tool.escapeHtml(data.message), false);
+  }
+
+  /** Shows the modal overlay and sets the loading flag; the returned function closes the overlay, then clears the flag. */
+  private async startLoading(): Promise<() => Promise<void>> {
+    this.isLoading = true;
+    const overlay = await this.loadings.create();
+    await overlay.present();
+    return async () => {
+      await overlay.dismiss();
+      this.isLoading = false;
+    };
   }
 }

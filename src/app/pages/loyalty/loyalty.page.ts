@@ -1,10 +1,108 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
+import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
+import { LoaderComponent } from '../../components/loader/loader.component';
+import { LoyaltyProgramme, LoyaltyUpdateRecord, MessageRecord } from '../../core/api-types';
+import { ToolService } from '../../core/tool.service';
+import { UserService } from '../../core/user.service';
 
+export const MEMBERSHIP_NUMBER_MAX_LENGTH = 20;
+
+/** The cards of these programmes carry their own colour. */
+const CARD_COLOURS: Record<string, string> = {
+  big: '#000000',
+  sunway: '#BE1E2B',
+  bonuslink: '#124770',
+};
+
+/** One loyalty update member per programme, named by its slug, in list order. */
+export function loyaltyUpdate(programmes: LoyaltyProgramme[]): LoyaltyUpdateRecord {
+  const update: LoyaltyUpdateRecord = {};
+  for (const programme of programmes) update[programme.slug] = programme.saved_number ?? '';
+  return update;
+}
+
+/** The customer's membership numbers, one per loyalty programme, saved together. */
 @Component({
   selector: 'app-loyalty',
-  template: '<app-inner-header title="Rewards" /><ion-content></ion-content>',
-  imports: [IonContent, InnerHeaderComponent],
+  templateUrl: 'loyalty.page.html',
+  styleUrl: 'loyalty.page.scss',
+  imports: [
+    FormsModule,
+    InnerHeaderComponent,
+    LoaderComponent,
+    EmptyComponent,
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    TranslatePipe,
+  ],
 })
-export class LoyaltyPage {}
+export class LoyaltyPage {
+  private readonly _user = inject(UserService);
+  private readonly _tool = inject(ToolService);
+  private readonly loadings = inject(LoadingController);
+
+  readonly errorText = 'Opps, unable to load the content now.<br>Please try again later.';
+  readonly maxLength = MEMBERSHIP_NUMBER_MAX_LENGTH;
+  programmes: LoyaltyProgramme[] = [];
+  isLoading = true;
+  isLoaded = false;
+
+  constructor() {
+    addIcons({ checkmark });
+    void this.load();
+  }
+
+  cardColour(programme: LoyaltyProgramme): string | null {
+    return CARD_COLOURS[programme.slug] ?? null;
+  }
+
+  async load(): Promise<void> {
+    try {
+      const programmes = await this._user.getLoyalty();
+      this.isLoading = false;
+      this.isLoaded = true;
+      this.programmes = programmes;
+    } catch {
+      this.isLoading = false;
+    }
+  }
+
+  async save(): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    const overlay = await this.loadings.create();
+    await overlay.present();
+    try {
+      const result = await this._user.updateLoyalty(loyaltyUpdate(this.programmes));
+      await overlay.dismiss();
+      this.isLoading = false;
+      void this._tool.toastAlert(result.message ?? '');
+    } catch (failure) {
+      await overlay.dismiss();
+      this.isLoading = false;
+      void this._tool.toastAlertWithBtn((failure as MessageRecord | undefined)?.message ?? '', 'OK');
+    }
+  }
+}

@@ -1,10 +1,191 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonRouterOutlet,
+  IonSpinner,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark, eyeOffOutline, eyeOutline, trashOutline } from 'ionicons/icons';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
+import { MessageRecord, ProfileUpdateRecord } from '../../core/api-types';
+import { ToolService } from '../../core/tool.service';
+import { UserService } from '../../core/user.service';
 
+interface ProfileForm {
+  email: string;
+  first_name?: string | null;
+  last_name?: string | null;
+  payment_token?: string | null;
+  password: string;
+  password_confirmation: string;
+}
+
+function failureText(failure: unknown): string {
+  return (failure as MessageRecord | undefined)?.message ?? '';
+}
+
+/** The account's e-mail address, a new password, and the removal of stored card details. */
 @Component({
   selector: 'app-profile',
-  template: '<app-inner-header title="Edit Profile" /><ion-content></ion-content>',
-  imports: [IonContent, InnerHeaderComponent],
+  templateUrl: 'profile.page.html',
+  styleUrl: 'profile.page.scss',
+  imports: [
+    FormsModule,
+    InnerHeaderComponent,
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonText,
+    TranslatePipe,
+  ],
 })
-export class ProfilePage {}
+export class ProfilePage {
+  private readonly _user = inject(UserService);
+  private readonly _tool = inject(ToolService);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  record: ProfileForm = this.cachedRecord();
+  isPayment = false;
+  isError = false;
+  isSaving = false;
+  showPassword = false;
+  /** Set once the form was saved with the Save button; the Enter key does not set it. */
+  submitted = false;
+
+  constructor() {
+    addIcons({ checkmark, eyeOutline, eyeOffOutline, trashOutline });
+  }
+
+  get hasNewPassword(): boolean {
+    return this.record.password !== '';
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    try {
+      await this._user.getLatestProfile();
+      this.isPayment = false;
+      this.record = this.cachedRecord();
+      this.isPayment = Boolean(this.record.payment_token);
+    } catch {
+      this.record = this.cachedRecord();
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.record = this.cachedRecord();
+  }
+
+  valueChanged(): void {
+    this.isError = false;
+  }
+
+  togglePassword(): void {
+    this.showPassword = !this.showPassword;
+  }
+
+  async save(byButton: boolean): Promise<void> {
+    if (this.isSaving) return;
+    if (byButton) this.submitted = true;
+    if (this.hasNewPassword && this.record.password !== this.record.password_confirmation) {
+      this.isError = true;
+      return;
+    }
+    this.isSaving = true;
+    const overlay = await this.loadings.create();
+    await overlay.present();
+    try {
+      const result = await this._user.updateProfile(this.updateRecord());
+      await overlay.dismiss();
+      this.isSaving = false;
+      void this._tool.toastAlert(result.message ?? '');
+      this.goBack();
+    } catch (failure) {
+      await overlay.dismiss();
+      this.isSaving = false;
+      void this._tool.toastAlertWithBtn(failureText(failure), 'OK');
+    }
+  }
+
+  async confirmRemovePayment(): Promise<void> {
+    const prompt = await this.alerts.create({
+      header: 'Remove Payment Details?',
+      message: 'Are you sure you want to remove payment details?',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Confirm', role: 'confirm' },
+      ],
+    });
+    await prompt.present();
+    const { role } = await prompt.onDidDismiss();
+    if (role === 'confirm') await this.removePayment();
+  }
+
+  private async removePayment(): Promise<void> {
+    const overlay = await this.loadings.create();
+    await overlay.present();
+    try {
+      const result = await this._user.removePaymentMethod({
+        id: this._user.profile?.id ?? 0,
+        payment_token: this.record.payment_token ?? '',
+      });
+      await overlay.dismiss();
+      this.isPayment = false;
+      void this._tool.promptAlertConfirm('Success', this._tool.escapeHtml(result.message ?? ''), false);
+    } catch (failure) {
+      await overlay.dismiss();
+      void this._tool.toastAlertWithBtn(failureText(failure), 'OK');
+    }
+  }
+
+  /** The four cached members, plus the new password only when one is given. */
+  private updateRecord(): ProfileUpdateRecord {
+    const { email, first_name, last_name, payment_token, password, password_confirmation } = this.record;
+    const update: ProfileUpdateRecord = { email, first_name, last_name, payment_token };
+    return this.hasNewPassword ? { ...update, password, password_confirmation } : update;
+  }
+
+  private cachedRecord(): ProfileForm {
+    const profile = this._user.profile;
+    return {
+      email: profile?.email ?? '',
+      first_name: profile?.first_name,
+      last_name: profile?.last_name,
+      payment_token: profile?.payment_token,
+      password: '',
+      password_confirmation: '',
+    };
+  }
+
+  private goBack(): void {
+    if (this.outlet?.canGoBack()) {
+      void this.nav.back();
+    } else {
+      void this.nav.navigateRoot('/dashboard');
+    }
+  }
+}

@@ -1,0 +1,111 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSpinner,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark, close } from 'ionicons/icons';
+import { MessageRecord, ResetRecord } from '../../../core/api-types';
+import { ToolService } from '../../../core/tool.service';
+import { UserService } from '../../../core/user.service';
+
+/** What the dialog closes with: the success message, or an empty one when the customer left without resetting. */
+export interface ResetResult {
+  message: string;
+}
+
+/** Enter the mailed reset code and a new password. */
+@Component({
+  selector: 'app-reset',
+  templateUrl: 'reset.component.html',
+  styleUrl: 'reset.component.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonText,
+    IonSpinner,
+    TranslatePipe,
+  ],
+})
+export class ResetComponent implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly loadings = inject(LoadingController);
+  private readonly _user = inject(UserService);
+  private readonly _tool = inject(ToolService);
+
+  /** The address as the customer typed it in the login screen's prompt. */
+  @Input() email = '';
+
+  reset: ResetRecord = { email: '', code: '', password: '', password_confirmation: '' };
+  isError = false;
+  isLoading = false;
+  /** Set once the form was submitted with its button; the Enter key does not set it. */
+  submitted = false;
+
+  constructor() {
+    addIcons({ checkmark, close });
+  }
+
+  ngOnInit(): void {
+    this.reset = { ...this.reset, email: this.email };
+    void this._tool.promptAlertConfirm('Success', 'An email with reset code has been send to your inbox.', false);
+  }
+
+  get showMismatch(): boolean {
+    return this.isError && (!this.reset.password || !this.reset.password_confirmation || this.submitted);
+  }
+
+  valueChanged(): void {
+    this.isError = false;
+  }
+
+  close(): void {
+    void this.modals.dismiss({ message: '' } satisfies ResetResult);
+  }
+
+  async doReset(byButton: boolean): Promise<void> {
+    if (this.isLoading) return;
+    if (byButton) this.submitted = true;
+    const { code, password, password_confirmation } = this.reset;
+    if (!code || !password || !password_confirmation || password !== password_confirmation) {
+      this.isError = true;
+      return;
+    }
+    this.isLoading = true;
+    const overlay = await this.loadings.create({ spinner: 'bubbles' });
+    await overlay.present();
+    try {
+      const result = await this._user.attemptPasswordReset({ ...this.reset });
+      await overlay.dismiss();
+      this.isLoading = false;
+      await this.modals.dismiss({ message: result.message ?? '' } satisfies ResetResult);
+    } catch (failure) {
+      await overlay.dismiss();
+      this.isLoading = false;
+      void this._tool.toastAlertWithBtn((failure as MessageRecord | undefined)?.message ?? '', 'OK');
+    }
+  }
+}
