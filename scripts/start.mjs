@@ -6,11 +6,11 @@ const SERVICE_PORT = process.env.TROMI_SERVICE_PORT ?? '8787';
 const APP_PORT = process.env.PORT ?? '8100';
 
 const children = [
-  spawn('npx', ['tsx', 'emulator/src/main.ts'], {
+  spawn(process.execPath, ['--import', 'tsx', 'emulator/src/main.ts'], {
     stdio: 'inherit',
     env: { ...process.env, PORT: SERVICE_PORT, TROMI_MODE: 'demo' },
   }),
-  spawn('npx', ['ng', 'serve', '--configuration', 'development', '--port', APP_PORT, '--host', '127.0.0.1'], {
+  spawn(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--configuration', 'development', '--port', APP_PORT, '--host', '127.0.0.1'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   }),
 ];

@@ -19,7 +19,7 @@ export class TestService {
   ) {}
 
   static start(): Promise<TestService> {
-    const child = spawn('npx', ['tsx', 'emulator/src/main.ts'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'emulator/src/main.ts'], {
       env: {
         ...process.env,
         PORT: '0',
