@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonRouterOutlet,
-  IonTitle,
   IonToolbar,
   NavController,
 } from '@ionic/angular';
@@ -18,7 +17,7 @@ import { ToolService } from '../../core/tool.service';
   selector: 'app-inner-header',
   templateUrl: 'inner-header.component.html',
   styleUrl: 'inner-header.component.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon],
 })
 export class InnerHeaderComponent {
   private readonly _tool = inject(ToolService);
