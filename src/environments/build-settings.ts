@@ -1,8 +1,8 @@
 /**
- * Production build settings. The service origin is taken from the
- * TROMI_ORIGIN define (`ng build --define TROMI_ORIGIN="'https://…'"`, which
- * scripts/build.mjs fills from the environment variable of the same name);
- * without it the build talks to the local service on port 8787.
+ * Production build settings. The service origin is the TROMI_ORIGIN define,
+ * which `npm run build` (scripts/build.mjs) fills from the environment
+ * variable of the same name; without it the build talks to the local service
+ * on port 8787.
  */
 declare const TROMI_ORIGIN: string | undefined;
 
