@@ -17,6 +17,11 @@ function endpointOf(url: string): string | null {
   return url.slice(API_PREFIX.length).split('?')[0];
 }
 
+/** The payment page takes the session token in its query; the log keeps only that one was there. */
+function withoutToken(query: string): string {
+  return query.replace(/(^|&)_zav_token=[^&]*/g, '$1_zav_token=[hidden]');
+}
+
 /** A rule for "product/listing" covers "product/listing/3" too. */
 function ruleFor<T>(rules: Map<string, T>, endpoint: string): [string, T] | undefined {
   for (const [name, rule] of rules) {
@@ -60,7 +65,7 @@ function installFaultHooks(app: FastifyInstance, ctx: AppContext): void {
     ctx.control.requests.push({
       method: request.method,
       path: endpoint,
-      query: request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '',
+      query: request.url.includes('?') ? withoutToken(request.url.slice(request.url.indexOf('?') + 1)) : '',
       withToken: tokenOf(request) !== undefined,
       body: request.body ?? null,
     });

@@ -6,9 +6,12 @@ import { control } from './control.js';
 import { favourites } from './favourites.js';
 import { loyalty } from './loyalty.js';
 import { mail } from './mail.js';
+import { orderLoyalty } from './order-loyalty.js';
+import { orders } from './orders.js';
+import { payments } from './payments.js';
 import { status } from './status.js';
 import { vouchers } from './vouchers.js';
 import { webPages } from './web-pages.js';
 
 /** Every resource of the service, in the order their tables are created and seeded. */
-export const RESOURCES: Resource[] = [control, accounts, catalogue, favourites, vouchers, loyalty, mail, status, content, webPages];
+export const RESOURCES: Resource[] = [control, accounts, catalogue, favourites, vouchers, loyalty, orders, orderLoyalty, payments, mail, status, content, webPages];

@@ -1,0 +1,156 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../auth.js';
+import type { AppContext } from '../context.js';
+import { ok, refuse, text, Validator } from '../envelope.js';
+import type { Resource } from '../resource.js';
+import { MAX_MEMBERSHIP_NUMBER_LENGTH } from './loyalty.js';
+import { ORDER_LOYALTY_PARTNERS } from './order-loyalty.seed.js';
+import { findOwnOrder, itemsOf, ORDER_NOT_FOUND, type OrderItemRow, type OrderRow } from './orders.js';
+
+const MEMBERSHIP_NUMBER = /^[A-Za-z0-9 -]+$/;
+export const LOYALTY_MESSAGES = {
+  submitted: 'Your membership number successfully submitted.',
+  claimed: 'Points for this order have already been claimed.',
+  notEligible: 'This order does not earn points with this partner.',
+};
+
+interface PartnerRow {
+  id: number;
+  slug: string;
+  label: string;
+  logo: string;
+  info: string;
+  categories: string;
+}
+
+const money = (value: number) => (Math.round(value * 100) / 100).toFixed(2);
+
+function partners(ctx: AppContext): PartnerRow[] {
+  return ctx.db.prepare('SELECT * FROM order_loyalty_partners ORDER BY position').all() as PartnerRow[];
+}
+
+function categoryOf(ctx: AppContext, item: OrderItemRow): string {
+  const row = ctx.db
+    .prepare('SELECT c.app_icon_code FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?')
+    .get(item.product_id) as { app_icon_code: string } | undefined;
+  return row?.app_icon_code ?? '';
+}
+
+function earningItems(ctx: AppContext, partner: PartnerRow, items: OrderItemRow[]): OrderItemRow[] {
+  if (partner.categories === '*') return items;
+  const categories = JSON.parse(partner.categories) as string[];
+  return items.filter((item) => categories.includes(categoryOf(ctx, item)));
+}
+
+function savedNumber(ctx: AppContext, userId: number, slug: string): string {
+  const row = ctx.db
+    .prepare(
+      `SELECT m.number FROM loyalty_memberships m JOIN loyalty_programmes p ON p.id = m.programme_id
+       WHERE m.user_id = ? AND p.slug = ?`,
+    )
+    .get(userId, slug) as { number: string } | undefined;
+  return row?.number ?? '';
+}
+
+function isClaimed(ctx: AppContext, orderId: number): boolean {
+  return !!ctx.db.prepare('SELECT 1 FROM order_loyalty_claims WHERE order_id = ?').get(orderId);
+}
+
+/** The partners with which a paid, unclaimed order earns points, with the value that earns them. */
+function eligiblePartners(ctx: AppContext, order: OrderRow) {
+  if (order.status !== 'paid' || isClaimed(ctx, order.id)) return [];
+  const items = itemsOf(ctx, order.id);
+  return partners(ctx).flatMap((partner) => {
+    const earning = earningItems(ctx, partner, items);
+    if (earning.length === 0) return [];
+    const value = earning.length === items.length ? order.amount : earning.reduce((sum, item) => sum + item.denomination + item.tax, 0);
+    return [
+      {
+        label: partner.label,
+        slug: partner.slug,
+        ...(partner.logo ? { logo: { full_path: `${ctx.publicOrigin()}/media/loyalty/${encodeURIComponent(partner.logo)}` } } : {}),
+        info: partner.info,
+        saved_number: savedNumber(ctx, order.user_id, partner.slug),
+        value: money(value),
+        product_name_comma: [...new Set(earning.map((item) => item.product_name))].join(', '),
+      },
+    ];
+  });
+}
+
+function rememberNumber(ctx: AppContext, userId: number, slug: string, number: string): void {
+  const programme = ctx.db.prepare('SELECT id FROM loyalty_programmes WHERE slug = ?').get(slug) as { id: number } | undefined;
+  if (!programme) return;
+  ctx.db
+    .prepare('INSERT OR REPLACE INTO loyalty_memberships (user_id, programme_id, number) VALUES (?, ?, ?)')
+    .run(userId, programme.id, number);
+}
+
+function routes(app: FastifyInstance, ctx: AppContext): void {
+  const signedIn = { preHandler: requireUser(ctx) };
+
+  app.get('/api/1/order/loyalties', signedIn, async (request, reply) => {
+    const order = findOwnOrder(ctx, request.userId, Number((request.query as Record<string, unknown>)['order_id']));
+    if (!order) return reply.code(404).send(refuse(ORDER_NOT_FOUND));
+    return ok({ data: { loyalties: eligiblePartners(ctx, order), order: { amount: money(order.amount) } } });
+  });
+
+  app.post('/api/1/order/loyalty', signedIn, async (request, reply) => {
+    const body = request.body as Record<string, unknown> | null;
+    const number = text(body, 'no').trim();
+    const slug = text(body, 'slug');
+    const validator = new Validator()
+      .check(number !== '', 'no', 'Please fill in your membership number.')
+      .check(number.length <= MAX_MEMBERSHIP_NUMBER_LENGTH, 'no', `The membership number may not be longer than ${MAX_MEMBERSHIP_NUMBER_LENGTH} characters.`)
+      .check(number === '' || MEMBERSHIP_NUMBER.test(number), 'no', 'The membership number may only hold letters, digits, spaces and hyphens.');
+    if (validator.hasErrors()) return validator.send(reply);
+    const order = findOwnOrder(ctx, request.userId, Number(text(body, 'order_id')));
+    if (!order) return refuse(ORDER_NOT_FOUND);
+    if (isClaimed(ctx, order.id)) return refuse(LOYALTY_MESSAGES.claimed);
+    if (!eligiblePartners(ctx, order).some((partner) => partner.slug === slug)) return refuse(LOYALTY_MESSAGES.notEligible);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('INSERT INTO order_loyalty_claims (order_id, slug, number, created_at) VALUES (?, ?, ?, ?)')
+        .run(order.id, slug, number, new Date().toISOString());
+      if (body?.['save'] === true) rememberNumber(ctx, request.userId, slug, number);
+    })();
+    return ok({ message: LOYALTY_MESSAGES.submitted });
+  });
+}
+
+export const orderLoyalty: Resource = {
+  name: 'order-loyalty',
+  schema: `
+    CREATE TABLE order_loyalty_partners (
+      id INTEGER PRIMARY KEY,
+      slug TEXT NOT NULL UNIQUE,
+      label TEXT NOT NULL,
+      logo TEXT NOT NULL DEFAULT '',
+      info TEXT NOT NULL DEFAULT '',
+      categories TEXT NOT NULL,
+      position INTEGER NOT NULL
+    );
+    CREATE TABLE order_loyalty_claims (
+      order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+      slug TEXT NOT NULL,
+      number TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );
+  `,
+  seed(ctx) {
+    const insert = ctx.db.prepare(
+      'INSERT INTO order_loyalty_partners (slug, label, logo, info, categories, position) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    ORDER_LOYALTY_PARTNERS.forEach((partner, position) =>
+      insert.run(
+        partner.slug,
+        partner.label,
+        partner.logo ?? '',
+        partner.info,
+        partner.categories === '*' ? '*' : JSON.stringify(partner.categories),
+        position,
+      ),
+    );
+  },
+  routes,
+};

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { createUser } from '../src/resources/accounts.js';
+import { HISTORY_PAGE_SIZE } from '../src/resources/orders.js';
+import { login, useTestApp } from './helpers.js';
+
+interface HistoryReply {
+  status: number;
+  orders: { id: number; status_name: string; amount: string; order_items: { product_option_name: string }[] }[];
+  hasMorePages: boolean;
+}
+
+describe('orders', () => {
+  const service = useTestApp();
+  const get = (url: string, headers: Record<string, string>) => service.app.inject({ method: 'GET', url, headers });
+
+  it('pages the demo history newest first until no pages are left, with every status name', async () => {
+    const { headers } = await login(service.app);
+    const pages: HistoryReply[] = [];
+    for (let page = 1; page <= 10; page++) {
+      const reply = (await get(`/api/1/order?page=${page}`, headers)).json() as HistoryReply;
+      pages.push(reply);
+      if (!reply.hasMorePages) break;
+    }
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    expect(pages.slice(0, -1).every((page) => page.orders.length === HISTORY_PAGE_SIZE && page.hasMorePages)).toBe(true);
+    const all = pages.flatMap((page) => page.orders);
+    expect(new Set(all.map((order) => order.id)).size).toBe(all.length);
+    expect(new Set(all.map((order) => order.status_name))).toEqual(new Set(['Paid', 'Failed', 'Refunded', 'Pending']));
+    expect(all[0].order_items[0].product_option_name).toBe('RM10');
+  });
+
+  it('gives details with PINs only for PIN items that were paid, an invoice number unlike the id, and the voucher', async () => {
+    const { headers } = await login(service.app);
+    const history = (await get('/api/1/order?page=1', headers)).json() as HistoryReply;
+    const details = await Promise.all(
+      history.orders.map(async (entry) => (await get(`/api/1/order/details?id=${entry.id}`, headers)).json()),
+    );
+    for (const [index, reply] of details.entries()) {
+      expect(reply.status).toBe(1);
+      const order = reply.data.order;
+      expect(order.order_id).not.toBe(String(history.orders[index].id));
+      for (const item of order.order_items) {
+        const issued = ['Paid', 'Refunded'].includes(order.status_name) && item.service_type_id === 1;
+        if (issued) expect(item.pin).toMatch(/^\d{16}$/);
+        else expect(item.pin).toBe('');
+      }
+    }
+    const withVoucher = details.find((reply) => !Array.isArray(reply.data.voucher));
+    expect(withVoucher.data.voucher).toMatchObject({ code: 'JIMAT10', type: 'discount_rate', value: 10 });
+    expect(details.some((reply) => Array.isArray(reply.data.voucher) && reply.data.voucher.length === 0)).toBe(true);
+  });
+
+  it.each(['order/details?id=', 'payment/status/', 'order/loyalties?order_id='])(
+    'does not show another customer\'s order at %s',
+    async (path) => {
+      const demo = await login(service.app);
+      const firstId = ((await get('/api/1/order?page=1', demo.headers)).json() as HistoryReply).orders[0].id;
+      createUser(service.ctx, { email: 'other@example.my', password: 'Other1234', verified: true });
+      const other = await login(service.app, 'other@example.my', 'Other1234');
+      const reply = await get(`/api/1/${path}${firstId}`, other.headers);
+      expect(reply.statusCode).toBe(404);
+      expect(reply.json().status).not.toBe(1);
+      expect(((await get('/api/1/order?page=1', other.headers)).json() as HistoryReply).orders).toEqual([]);
+    },
+  );
+
+  it('answers the payment status by the order status: 1 only when paid', async () => {
+    const { headers } = await login(service.app);
+    const all: HistoryReply['orders'] = [];
+    for (let page = 1; page <= 4; page++) all.push(...((await get(`/api/1/order?page=${page}`, headers)).json() as HistoryReply).orders);
+    const statusOf = async (name: string) => {
+      const order = all.find((entry) => entry.status_name === name)!;
+      return (await get(`/api/1/payment/status/${order.id}`, headers)).json().status;
+    };
+    expect(await statusOf('Paid')).toBe(1);
+    expect(await statusOf('Failed')).toBe(0);
+    expect(await statusOf('Pending')).toBe(2);
+    expect(await statusOf('Refunded')).toBe(0);
+  });
+
+  it.each(['0', '-1', 'x', '1.5'])('refuses the page number %s', async (page) => {
+    const { headers } = await login(service.app);
+    expect((await get(`/api/1/order?page=${page}`, headers)).statusCode).toBe(422);
+  });
+
+  it('needs a session', async () => {
+    expect((await service.app.inject({ method: 'GET', url: '/api/1/order?page=1' })).statusCode).toBe(401);
+  });
+});

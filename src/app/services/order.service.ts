@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import { GENERIC_MESSAGE, isSuccess, messageRecord, replyMessageOr } from '../core/api-messages';
+import { ApiService } from '../core/api.service';
+import {
+  Envelope,
+  LoyaltySubmission,
+  MessageRecord,
+  OrderDetails,
+  OrderDetailsReply,
+  OrderHistoryPage,
+  OrderLoyalties,
+  OrderLoyaltiesReply,
+} from '../core/api-types';
+
+export const LOYALTY_SUBMITTED_MESSAGE = 'Your membership number successfully submitted.';
+
+const SIGNED_IN = { withToken: true };
+
+/**
+ * The customer's orders on the service: history pages, details, payment status
+ * and loyalty points. Holds nothing between calls. Operations that fail
+ * "with nothing" reject with undefined and the screen shows its own text.
+ */
+@Injectable({ providedIn: 'root' })
+export class OrderService {
+  private readonly _api = inject(ApiService);
+
+  async getHistories(page: number): Promise<OrderHistoryPage> {
+    const reply = await this._api.get<OrderHistoryPage>(`order?page=${page}`, SIGNED_IN).catch(() => null);
+    if (!reply || !isSuccess(reply)) return Promise.reject(undefined);
+    return { ...reply, orders: Array.isArray(reply.orders) ? reply.orders : [], hasMorePages: reply.hasMorePages === true };
+  }
+
+  async getDetails(id: number): Promise<OrderDetails> {
+    const reply = await this._api.get<OrderDetailsReply>(`order/details?id=${id}`, SIGNED_IN).catch(() => null);
+    if (!reply || !isSuccess(reply) || !reply.data) return Promise.reject(undefined);
+    return reply.data;
+  }
+
+  /** The reply's status whatever it is; fails only when no usable reply arrives. */
+  async checkPaymentStatus(id: number | string): Promise<number> {
+    const reply = await this._api.get<Envelope>(`payment/status/${id}`, SIGNED_IN).catch(() => null);
+    if (!reply || reply.status === undefined || reply.status === null) return Promise.reject(undefined);
+    return Number(reply.status);
+  }
+
+  async getLoyalties(orderId: number): Promise<OrderLoyalties> {
+    const reply = await this._api
+      .get<OrderLoyaltiesReply>(`order/loyalties?order_id=${orderId}`, SIGNED_IN)
+      .catch(() => null);
+    if (!reply || !isSuccess(reply) || !reply.data) return Promise.reject(undefined);
+    return reply.data;
+  }
+
+  async postLoyalty(submission: LoyaltySubmission): Promise<MessageRecord> {
+    const body: LoyaltySubmission = {
+      order_id: submission.order_id,
+      slug: submission.slug,
+      no: submission.no,
+      save: submission.save,
+    };
+    const reply = await this._api.post<Envelope>('order/loyalty', body, SIGNED_IN).catch(() => null);
+    if (!reply) return Promise.reject(messageRecord(GENERIC_MESSAGE));
+    if (!isSuccess(reply)) return Promise.reject(messageRecord(replyMessageOr(reply, GENERIC_MESSAGE)));
+    return messageRecord(LOYALTY_SUBMITTED_MESSAGE);
+  }
+}
