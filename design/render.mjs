@@ -5,6 +5,13 @@ import { readFileSync } from 'node:fs';
 const jobs = [
   ['design/logo.svg', 'src/assets/image/login.png', 600, 360],
   ['design/icon.svg', 'src/assets/image/icon.png', 192, 192],
+  ['design/product-default.svg', 'src/assets/image/product-default.png', 300, 300],
+  ['design/payment-cc.svg', 'src/assets/image/cc.png', 160, 100],
+  ['design/payment-fpx.svg', 'src/assets/image/fpx.png', 160, 100],
+  ['design/payment-boost.svg', 'src/assets/image/boost.png', 160, 100],
+  ['design/payment-mcash.svg', 'src/assets/image/mcash.png', 160, 100],
+  ['design/payment-grabpay.svg', 'src/assets/image/grabpay.png', 160, 100],
+  ['design/payment-touchngo.svg', 'src/assets/image/touchngo.png', 160, 100],
 ];
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
