@@ -1,4 +1,4 @@
-import { BROWSER_DEVICE, DeviceInfo, KeyValueStore, NativeShell, PaymentWindow } from './native-shell';
+import { BROWSER_DEVICE, DeviceInfo, KeyValueStore, NativeShell, PaymentWindow, PaymentWindowOptions } from './native-shell';
 import { LocalStore } from './local-store';
 
 /** A plain web browser: no native shell, fixed device values, no payment window. */
@@ -47,7 +47,8 @@ export class BrowserShell extends NativeShell {
     await this.openSystemBrowser(url);
   }
 
-  openPaymentWindow(): PaymentWindow | null {
+  /** A plain browser offers no payment window. */
+  openPaymentWindow(_url: string, _name: string, _options: PaymentWindowOptions): PaymentWindow | null {
     return null;
   }
 

@@ -6,7 +6,8 @@ import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { DeviceInfo, KeyValueStore, NativeShell, PaymentWindow } from './native-shell';
+import { InAppBrowserWindow } from './inappbrowser-window';
+import { DeviceInfo, KeyValueStore, NativeShell, PaymentWindow, PaymentWindowOptions } from './native-shell';
 
 /** The platform's secure storage (Keychain / Keystore) behind the store interface. */
 class SecureStore implements KeyValueStore {
@@ -81,8 +82,8 @@ export class CapacitorShell extends NativeShell {
     await Browser.open({ url, toolbarColor, presentationStyle: 'fullscreen' });
   }
 
-  openPaymentWindow(): PaymentWindow | null {
-    return null;
+  openPaymentWindow(url: string, name: string, options: PaymentWindowOptions): PaymentWindow | null {
+    return InAppBrowserWindow.open(url, name, options);
   }
 
   store(): KeyValueStore {

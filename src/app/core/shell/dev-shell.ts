@@ -1,5 +1,6 @@
 import { BrowserShell } from './browser-shell';
-import { DeviceInfo, PaymentWindow } from './native-shell';
+import { DevPaymentWindow } from './dev-payment-window';
+import { DeviceInfo, PaymentWindow, PaymentWindowOptions } from './native-shell';
 
 /** One native call as the dev shell received it. */
 export interface DevShellCall {
@@ -34,9 +35,15 @@ const DEV_DEVICE: DeviceInfo = {
  * test press the hardware back button. Never part of a production build.
  */
 export class DevShell extends BrowserShell {
+  private paymentWindow: DevPaymentWindow | null = null;
+
+  /** Like a phone's in-app browser, an open payment window takes the back button and closes. */
   private readonly control: DevShellControl = {
     calls: [],
-    pressBack: () => document.dispatchEvent(new Event('backbutton')),
+    pressBack: () => {
+      if (this.paymentWindow?.isOpen) this.paymentWindow.close();
+      else document.dispatchEvent(new Event('backbutton'));
+    },
   };
 
   constructor() {
@@ -81,8 +88,10 @@ export class DevShell extends BrowserShell {
     this.record('openBrowserView', url, toolbarColor);
   }
 
-  override openPaymentWindow(): PaymentWindow | null {
-    this.record('openPaymentWindow');
-    return null;
+  /** The address holds the session token, so only the window's name and settings are recorded. */
+  override openPaymentWindow(url: string, name: string, options: PaymentWindowOptions): PaymentWindow | null {
+    this.record('openPaymentWindow', name, options);
+    this.paymentWindow = new DevPaymentWindow(url, name);
+    return this.paymentWindow;
   }
 }

@@ -28,8 +28,11 @@ export type PaymentWindowEvent = { type: 'loadstop'; url: string } | { type: 'ex
 export interface PaymentWindow {
   /** Registers the listener for load-stop and exit events; returns a function that removes it. */
   listen(listener: (event: PaymentWindowEvent) => void): () => void;
-  /** Runs a script in the current page and gives back the value of its last expression. */
+  /** Runs a script in the current page; completes with the value of its last expression. */
   executeScript(code: string): Promise<unknown>;
+  /** Brings the window to the front (needed right after opening on Android). */
+  show(): void;
+  /** Closes the window; an exit event follows. */
   close(): void;
 }
 

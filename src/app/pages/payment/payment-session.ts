@@ -1,0 +1,242 @@
+import { signal } from '@angular/core';
+import { PaymentHandOver } from '../../core/api-types';
+import { PaymentWindow, PaymentWindowEvent, PaymentWindowOptions } from '../../core/shell/native-shell';
+
+export const PAYMENT_TEXTS = {
+  inProgress: 'Payment in progress ...',
+  notAvailable: 'Payment Service Not Available ...',
+  checking: 'Checking payment status ...',
+  succeeded: 'Payment succeed, processing order...',
+  failed: 'Payment failed, please try again.',
+  checkFailed: 'Checking payment status failed, please try again.',
+} as const;
+
+export const PAYMENT_WINDOW_NAME = 'payment_window';
+export const COMPLETION_POLL_MS = 2000;
+
+/** No location bar, back closes the window, no zoom or toolbar, full screen, stored data cleared first. */
+export const PAYMENT_WINDOW_OPTIONS: PaymentWindowOptions = {
+  location: 'no',
+  hardwareback: 'no',
+  zoom: 'no',
+  toolbar: 'no',
+  fullscreen: 'yes',
+  clearcache: 'yes',
+  clearsessioncache: 'yes',
+  cleardata: 'yes',
+};
+
+export const PAGE_SCRIPTS = {
+  orderId: "typeof isTromiPostProcess !== 'undefined' ? orderId : undefined",
+  acknowledge: 'acknowledged()',
+  completedFlag: "typeof isTromiCompleted !== 'undefined' ? isTromiCompleted : undefined",
+} as const;
+
+/** The page the window has loaded, in the order the rules are tried. */
+export type PaymentPageKind = 'first' | 'postProcess' | 'completed' | 'other';
+
+export function classifyPaymentUrl(url: string, endpoint: string): PaymentPageKind {
+  if (url.startsWith(endpoint) && url.includes('_zav_token')) return 'first';
+  if (url === `${endpoint}/payment/process`) return 'postProcess';
+  if (url.includes('completed')) return 'completed';
+  return 'other';
+}
+
+/** The payment data: "init" first, then the hand-over record's keys laid over it. */
+export function paymentData(handOver: PaymentHandOver): Record<string, unknown> {
+  return { action: 'init', ...handOver };
+}
+
+/** The message as a JSON object literal; the two line separators JavaScript once disallowed are escaped. */
+export function paymentMessage(handOver: PaymentHandOver): string {
+  return JSON.stringify({ data: paymentData(handOver) }).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+export function handOverScript(handOver: PaymentHandOver): string {
+  return `if (typeof isTromi !== 'undefined') { processMessage(${paymentMessage(handOver)}); }`;
+}
+
+export function paymentWindowUrl(endpoint: string, token: string): string {
+  return `${endpoint}/payment/process?_zav_token=${token}`;
+}
+
+/**
+ * Order ids come back from the page and go into a request path and a route;
+ * only a positive whole number (or its digits as text) is taken as one.
+ */
+export function readOrderId(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value)) return Number(value);
+  return null;
+}
+
+export interface PaymentSessionDeps {
+  endpoint: string;
+  checkPaymentStatus(orderId: number): Promise<number>;
+  /** Called once the status check has read 1. */
+  onPaid(orderId: number): void;
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+/**
+ * One payment session in the payment window: hands the page the message,
+ * reads and acknowledges the order id, watches for the page's completion
+ * flag, and checks the payment status once the window has gone.
+ */
+export class PaymentSession {
+  readonly isLoading = signal(true);
+  readonly statusText = signal<string>(PAYMENT_TEXTS.inProgress);
+  readonly paymentStatus = signal<number | null>(null);
+  orderId: number | null = null;
+  paymentCompleted = false;
+
+  private popup: PaymentWindow | null = null;
+  private stopListening: (() => void) | null = null;
+  private poll: unknown = null;
+  private disposed = false;
+
+  constructor(
+    private readonly handOver: PaymentHandOver,
+    private readonly deps: PaymentSessionDeps,
+  ) {}
+
+  get succeeded(): boolean {
+    return this.paymentStatus() === 1;
+  }
+
+  get windowOpen(): boolean {
+    return this.popup !== null;
+  }
+
+  /** Shown outside the hybrid shell: no window, no buttons. */
+  markNotAvailable(): void {
+    this.isLoading.set(true);
+    this.statusText.set(PAYMENT_TEXTS.notAvailable);
+  }
+
+  attach(popup: PaymentWindow): void {
+    this.popup = popup;
+    this.stopListening = popup.listen((event) => this.onEvent(event));
+  }
+
+  /** Leaving the screen: the window, its listeners and the poll are dropped; late results change nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.stopPoll();
+    this.stopListening?.();
+    const popup = this.popup;
+    this.popup = null;
+    popup?.close();
+  }
+
+  private onEvent(event: PaymentWindowEvent): void {
+    if (this.disposed) return;
+    if (event.type === 'exit') {
+      this.onExit();
+    } else {
+      this.onLoadStop(event.url);
+    }
+  }
+
+  private onLoadStop(url: string): void {
+    if (this.isLoading()) this.isLoading.set(false);
+    switch (classifyPaymentUrl(url, this.deps.endpoint)) {
+      case 'first':
+        void this.run(handOverScript(this.handOver));
+        break;
+      case 'postProcess':
+        void this.readOrderIdAndAcknowledge();
+        break;
+      case 'completed':
+        void this.checkCompletedPage();
+        break;
+      case 'other':
+        break;
+    }
+  }
+
+  private async readOrderIdAndAcknowledge(): Promise<void> {
+    if (!this.popup) return;
+    const orderId = readOrderId(await this.run(PAGE_SCRIPTS.orderId));
+    if (orderId === null) return;
+    this.orderId = orderId;
+    if (!this.popup) return;
+    await this.run(PAGE_SCRIPTS.acknowledge);
+    if (this.popup) this.startPoll();
+  }
+
+  private async checkCompletedPage(): Promise<void> {
+    if (!this.popup || this.paymentCompleted) return;
+    if ((await this.run(PAGE_SCRIPTS.completedFlag)) === 'true') this.complete();
+  }
+
+  private startPoll(): void {
+    this.stopPoll();
+    this.poll = this.deps.setInterval(() => void this.pollTick(), COMPLETION_POLL_MS);
+  }
+
+  private async pollTick(): Promise<void> {
+    if (!this.popup || this.paymentCompleted) return;
+    if ((await this.run(PAGE_SCRIPTS.completedFlag)) === 'true') this.complete();
+  }
+
+  private stopPoll(): void {
+    if (this.poll !== null) this.deps.clearInterval(this.poll);
+    this.poll = null;
+  }
+
+  /** The first "true" wins; a later one finds the payment completed or the window gone. */
+  private complete(): void {
+    if (this.paymentCompleted || !this.popup || this.disposed) return;
+    this.stopPoll();
+    this.paymentCompleted = true;
+    this.popup.close();
+  }
+
+  private onExit(): void {
+    this.isLoading.set(false);
+    this.stopPoll();
+    this.stopListening?.();
+    this.stopListening = null;
+    this.popup = null;
+    void this.checkOrder();
+  }
+
+  /** The "Check Status" button, and the one check after the window's exit. */
+  async checkOrder(): Promise<void> {
+    if (this.isLoading() || this.orderId === null) {
+      if (!this.isLoading()) this.statusText.set(PAYMENT_TEXTS.inProgress);
+      return;
+    }
+    const orderId = this.orderId;
+    this.isLoading.set(true);
+    this.statusText.set(PAYMENT_TEXTS.checking);
+    try {
+      const status = await this.deps.checkPaymentStatus(orderId);
+      if (this.disposed) return;
+      this.paymentStatus.set(status);
+      if (status === 1) {
+        this.statusText.set(PAYMENT_TEXTS.succeeded);
+        this.deps.onPaid(orderId);
+      } else {
+        this.isLoading.set(false);
+        this.statusText.set(PAYMENT_TEXTS.failed);
+      }
+    } catch {
+      if (this.disposed) return;
+      this.isLoading.set(false);
+      this.statusText.set(PAYMENT_TEXTS.checkFailed);
+    }
+  }
+
+  /** A script's value, or nothing when the window has gone or the page threw. */
+  private async run(code: string): Promise<unknown> {
+    if (!this.popup) return undefined;
+    try {
+      return await this.popup.executeScript(code);
+    } catch {
+      return undefined;
+    }
+  }
+}

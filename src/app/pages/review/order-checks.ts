@@ -1,0 +1,251 @@
+import { OPEN_AMOUNT_DENOMINATION, PaymentHandOver, PaymentProduct, SERVICE_TYPE, VoucherRecord } from '../../core/api-types';
+import { escapeHtml } from '../../core/text-format';
+
+/**
+ * The order review's rules, free of any screen: key filters, the amount rule,
+ * the totals, the payment checks, the confirmation text and the hand-over.
+ */
+
+const DIGIT = [48, 57] as const;
+const UPPER = [65, 90] as const;
+const LOWER = [97, 122] as const;
+const POINT = 46;
+const BACKSPACE = 8;
+
+const within = (code: number, [low, high]: readonly [number, number]) => code >= low && code <= high;
+const isDigitCode = (code: number) => within(code, DIGIT);
+const isLetterCode = (code: number) => within(code, UPPER) || within(code, LOWER);
+
+export function isAlphaNumeric(text: string): boolean {
+  return /^[A-Za-z0-9]*$/.test(text);
+}
+
+export function isAlpha(text: string): boolean {
+  return /^[A-Za-z]*$/.test(text);
+}
+
+export function isNumeric(text: string): boolean {
+  return /^[0-9]*$/.test(text);
+}
+
+/** The character code of a key event; 8 for backspace, 0 for keys that type nothing. */
+export function keyCodeOf(event: Pick<KeyboardEvent, 'key'>): number {
+  if (event.key === 'Backspace') return BACKSPACE;
+  return event.key && event.key.length === 1 ? event.key.charCodeAt(0) : 0;
+}
+
+/** The account number key filter: true lets the key through. */
+export function accountKeyAllowed(code: number, fieldText: string, criteria: string, rangeMax: number): boolean {
+  if (rangeMax > 0 && fieldText.length >= rangeMax) return false;
+  switch (criteria) {
+    case 'numeric':
+      return isDigitCode(code);
+    case 'alpha':
+      return isLetterCode(code);
+    case 'alphanumeric':
+      return isDigitCode(code) || isLetterCode(code);
+    default:
+      return true;
+  }
+}
+
+/** The amount key filter: true lets the key through. */
+export function amountKeyAllowed(code: number, fieldText: string): boolean {
+  if (code > 31 && !isDigitCode(code) && code !== POINT && code !== BACKSPACE) return false;
+  const point = fieldText.indexOf('.', 1);
+  if (code === POINT && (fieldText === '' || point > 0)) return false;
+  if (point > 0 && fieldText.length - point - 1 >= 2) return false;
+  return true;
+}
+
+/** Runs a whole text through a key filter as if it were typed: pasted text obeys the same rules. */
+function typedThrough(text: string, allowed: (code: number, soFar: string) => boolean): string {
+  let kept = '';
+  for (const char of text) {
+    if (allowed(char.charCodeAt(0), kept)) kept += char;
+  }
+  return kept;
+}
+
+export function filterAccountText(text: string, criteria: string, rangeMax: number): string {
+  return typedThrough(text, (code, soFar) => accountKeyAllowed(code, soFar, criteria, rangeMax));
+}
+
+export function filterAmountText(text: string): string {
+  return typedThrough(text, amountKeyAllowed);
+}
+
+/**
+ * The amount rule: five digits put a point before the last one; six or more
+ * keep the last six with a point before the last two; anything else stays as
+ * typed. So an amount never has more than four digits before its point.
+ */
+export function normaliseAmount(text: string): string | number {
+  if (!/^\d+$/.test(text)) return text;
+  if (text.length === 5) return Number(text) / 10;
+  if (text.length >= 6) return parseInt(text.slice(-6), 10) / 100;
+  return text;
+}
+
+/** The amount read as a decimal number; an empty amount is not a number. */
+export function amountValue(amount: string | number): number {
+  return typeof amount === 'number' ? amount : amount.trim() === '' ? NaN : Number(amount);
+}
+
+export function taxOf(taxPercentage: number, amount: string | number): number {
+  const value = amount === '' ? 0 : amountValue(amount);
+  return (Number(taxPercentage) * value) / 100;
+}
+
+/** No voucher: 0; cash rebate: its value; discount rate: its percentage of the sub total; other types keep the discount. */
+export function discountOf(voucher: VoucherRecord | null, subTotal: number, current: number): number {
+  if (!voucher) return 0;
+  if (voucher.type === 'cash_rebate') return Number(voucher.value);
+  if (voucher.type === 'discount_rate') return (Number(voucher.value) / 100) * subTotal;
+  return current;
+}
+
+/** The tax is not added, and the total is not floored at zero. */
+export function grandTotalOf(subTotal: number, discount: number): number {
+  return subTotal - discount;
+}
+
+/** The payment methods on offer once a voucher applies: all of the verification's, or the voucher's one. */
+export function methodsForVoucher(voucher: VoucherRecord, defaults: number[]): number[] {
+  const payment = voucher.conditions?.payment;
+  return payment === 'all' ? [...defaults] : [parseInt(String(payment), 10)];
+}
+
+/** Exactly two decimals, the exact value rounded to the nearest hundredth with a tie away from zero. */
+export function twoDecimals(value: number): string {
+  const fixed = Math.abs(value).toFixed(2);
+  return value < 0 && fixed !== '0.00' ? `-${fixed}` : fixed;
+}
+
+export type FocusTarget = 'msisdn' | 'amount' | null;
+
+export type CheckFailure =
+  | { kind: 'toast'; message: string; focus: null }
+  | { kind: 'prompt'; header: string; message: string; focus: FocusTarget };
+
+export interface PaymentCheckState {
+  paymentMethod: string | number;
+  serviceTypeId: number | undefined;
+  msisdn: string;
+  amount: string | number;
+  denominationTypeId: number;
+  minDenomination: number;
+  maxDenomination: number;
+  validationCriteria: string;
+  validationRangeMin: number;
+  validationRangeMax: number;
+}
+
+const INVALID_ACCOUNT = 'Invalid Account No.';
+
+function prompt(header: string, message: string, focus: FocusTarget): CheckFailure {
+  return { kind: 'prompt', header, message, focus };
+}
+
+function accountCheck(state: PaymentCheckState): CheckFailure | null {
+  const msisdn = state.msisdn ?? '';
+  const { validationRangeMin: min, validationRangeMax: max, validationCriteria: criteria } = state;
+  if (msisdn === '') return prompt('Required Field', 'Please fill in the Account No.', 'msisdn');
+  if (msisdn.length < min || (max > 0 && msisdn.length > max)) {
+    return prompt(INVALID_ACCOUNT, `Account number must be between ${min} and ${max} characters.`, 'msisdn');
+  }
+  if (criteria === 'alphanumeric' && !isAlphaNumeric(msisdn)) {
+    return prompt(INVALID_ACCOUNT, 'Only alphanumeric characters (A-Z, a-z, 0-9). No special characters are allowed.', 'msisdn');
+  }
+  if (criteria === 'alpha' && !isAlpha(msisdn)) {
+    return prompt(INVALID_ACCOUNT, 'Only alphabetical characters (A-Z, a-z) are allowed.', 'msisdn');
+  }
+  if (criteria === 'numeric' && !isNumeric(msisdn)) return prompt(INVALID_ACCOUNT, 'Only numbers are allowed.', 'msisdn');
+  return null;
+}
+
+function amountCheck(state: PaymentCheckState): CheckFailure | null {
+  const { amount } = state;
+  if (amount === '' || amount === 0 || amount === null || amount === undefined) {
+    return prompt('Required Field', 'Please fill in the amount.', 'amount');
+  }
+  const value = amountValue(amount);
+  if (!Number.isFinite(value)) return prompt('Invalid Field', 'Invalid amount value.', 'amount');
+  if (value < Number(state.minDenomination) || value > Number(state.maxDenomination)) {
+    return prompt('Invalid Amount', `The amount value must be between ${state.minDenomination} and ${state.maxDenomination}`, 'amount');
+  }
+  return null;
+}
+
+/** The checks before payment, in their fixed order; the first failure, or null when all pass. */
+export function firstFailedCheck(state: PaymentCheckState): CheckFailure | null {
+  if (!state.paymentMethod || state.paymentMethod === '0') {
+    return { kind: 'toast', message: 'Please select one of the payment methods before proceed.', focus: null };
+  }
+  if (state.serviceTypeId === SERVICE_TYPE.pinless) {
+    const failure = accountCheck(state);
+    if (failure) return failure;
+  }
+  if (Number(state.denominationTypeId) === OPEN_AMOUNT_DENOMINATION) return amountCheck(state);
+  return null;
+}
+
+export interface ConfirmationInput {
+  productName: string;
+  amount: string | number;
+  totalTaxAmount: number;
+  grandTotal: number;
+  paymentMethod: string | number;
+  currency: string;
+}
+
+/** The confirmation's markup; the product name is the service's text and is escaped. */
+export function confirmationMessage(input: ConfirmationInput): string {
+  let line = escapeHtml(input.productName ?? '');
+  const amount = input.amount === '' ? NaN : amountValue(input.amount);
+  if (Number.isFinite(amount) && amount !== 0) line += ` - (${twoDecimals(amount)})`;
+  if (input.totalTaxAmount && Number(input.totalTaxAmount) !== 0) line += `<br>Tax (${twoDecimals(Number(input.totalTaxAmount))})`;
+  const cardNote = ['1', '2'].includes(String(input.paymentMethod)) ? '<br><br>*You would need to key in your card details.' : '';
+  return (
+    'Are you sure you want to proceed to this payment:<br><br>' +
+    line +
+    `<br>Total: <strong>${escapeHtml(input.currency)} ${twoDecimals(input.grandTotal)}</strong>` +
+    cardNote
+  );
+}
+
+export interface HandOverInput {
+  productId: number;
+  optionId: number;
+  serviceTypeId: number;
+  denominationTypeId: number;
+  msisdn: string;
+  amount: string | number;
+  paymentMethod: string;
+  voucherCode: string | null;
+}
+
+export function paymentHandOver(input: HandOverInput): PaymentHandOver {
+  const product: PaymentProduct = {
+    product_id: input.productId,
+    option_id: input.optionId,
+    service_type_id: input.serviceTypeId,
+  };
+  if (input.serviceTypeId === SERVICE_TYPE.pinless) product.msisdn = input.msisdn;
+  if (Number(input.denominationTypeId) === OPEN_AMOUNT_DENOMINATION) product.amount = input.amount;
+  return { payment_method: input.paymentMethod, products: [product], voucher: input.voucherCode ?? null };
+}
+
+/** The validation range "[min,max]"; an empty or unreadable one sets no bounds. */
+export function parseValidationRange(range: string | null | undefined): [number, number] {
+  if (!range) return [0, 0];
+  try {
+    const parsed = JSON.parse(range) as unknown;
+    if (!Array.isArray(parsed)) return [0, 0];
+    const min = Number(parsed[0]);
+    const max = Number(parsed[1]);
+    return [Number.isFinite(min) ? min : 0, Number.isFinite(max) ? max : 0];
+  } catch {
+    return [0, 0];
+  }
+}
