@@ -23,8 +23,8 @@ import { addIcons } from 'ionicons';
 import { checkmark, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { LoginRecord, MessageRecord, SignUpRecord } from '../../core/api-types';
 import { MENU_ID, ToolService } from '../../core/tool.service';
+import { isEmailAddress } from '../../core/email-address';
 import { UserService } from '../../core/user.service';
-import { isEmailLike } from './login-form';
 import { ResetComponent, ResetResult } from './reset/reset.component';
 
 const TERMS_PAGE = '/page/terms-conditions';
@@ -91,12 +91,13 @@ export class LoginPage {
     return this.isLogin ? 'login' : 'register';
   }
 
+  /** Both forms check addresses with the same rule the account service applies. */
   get loginEmailInvalid(): boolean {
-    return !isEmailLike(this.login.email);
+    return !isEmailAddress(this.login.email);
   }
 
   get signUpEmailInvalid(): boolean {
-    return !isEmailLike(this.signUp.email);
+    return !isEmailAddress(this.signUp.email);
   }
 
   get showSignUpMismatch(): boolean {
