@@ -1,10 +1,227 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { UpperCasePipe } from '@angular/common';
+import { Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  AlertController,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { heartOutline, copyOutline } from 'ionicons/icons';
+import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
+import { LoaderComponent } from '../../components/loader/loader.component';
+import { MessageRecord, OrderItem, OrderRecord, OrderVoucher } from '../../core/api-types';
+import { cleanServiceHtml } from '../../core/html-content';
+import { NativeShell } from '../../core/shell/native-shell';
+import { ToolService } from '../../core/tool.service';
+import { OrderService } from '../../services/order.service';
+import { ProductService } from '../../services/product.service';
+import { OrderLoyaltyComponent, OrderLoyaltyResult } from './loyalty/order-loyalty.component';
+import { orderDiscount } from './order-totals';
 
+export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
+
+const STATUS_COLOURS: Record<string, string> = { Paid: 'success', Failed: 'danger', Refunded: 'medium', Pending: 'secondary' };
+
+/** One order: its items with PINs and account numbers, totals and status; after a payment, the success view. */
 @Component({
-  selector: 'app-order',
-  template: '<app-inner-header title="Order" /><ion-content></ion-content>',
-  imports: [IonContent, InnerHeaderComponent],
+  selector: 'app-order-detail',
+  templateUrl: 'order.page.html',
+  styleUrl: 'order.page.scss',
+  imports: [
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    TranslatePipe,
+    UpperCasePipe,
+    InnerHeaderComponent,
+    LoaderComponent,
+    EmptyComponent,
+  ],
 })
-export class OrderPage {}
+export class OrderPage implements OnInit {
+  private readonly _order = inject(OrderService);
+  private readonly _product = inject(ProductService);
+  private readonly _tool = inject(ToolService);
+  private readonly shell = inject(NativeShell);
+  private readonly route = inject(ActivatedRoute);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+
+  readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
+  orderId = 0;
+  justPaid = false;
+  canCopy = false;
+  order: OrderRecord | null = null;
+  voucher: OrderVoucher | [] | null = null;
+  totalAmount = '';
+  discount: number | null = null;
+  grandTotal = 0;
+  canGetReward = false;
+  isLoading = true;
+  isSuccess = false;
+  readonly errorMsg = 'Opps, unable to load the order details now.<br>Please try again later.';
+
+  constructor() {
+    addIcons({ heartOutline, copyOutline });
+  }
+
+  ngOnInit(): void {
+    this.canCopy = this.shell.isHybrid();
+    this.orderId = parseInt(this.route.snapshot.paramMap.get('id') ?? '', 10);
+    this.justPaid = this.route.snapshot.queryParamMap.has('paid');
+    void this.loadOrder();
+  }
+
+  get title(): string {
+    return this.isSuccess && this.order ? this.order.order_id : `#${this.route.snapshot.paramMap.get('id') ?? ''}`;
+  }
+
+  get voucherCode(): string {
+    return this.voucher && !Array.isArray(this.voucher) ? (this.voucher.code ?? '') : '';
+  }
+
+  async loadOrder(): Promise<void> {
+    try {
+      const details = await this._order.getDetails(this.orderId);
+      const order = details.order;
+      if (!order || !Array.isArray(order.order_items)) throw new Error('The order details are incomplete');
+      this.order = order;
+      this.voucher = details.voucher ?? [];
+      this.totalAmount = this._tool.toMoney(Number(order.amount) - Number(order.tax));
+      this.calculateDiscount();
+      this.reCalculateGrandTotal();
+      await this.checkRewardEligibility();
+      this.isSuccess = true;
+    } catch {
+      this.order = null;
+      this.isSuccess = false;
+    }
+    this.isLoading = false;
+  }
+
+  async checkRewardEligibility(): Promise<void> {
+    try {
+      const reply = await this._order.getLoyalties(this.orderId);
+      if (Array.isArray(reply.loyalties) && reply.loyalties.length > 0) this.canGetReward = true;
+    } catch {
+      // An order whose partners cannot be read simply shows no rewards teaser.
+    }
+  }
+
+  calculateDiscount(): void {
+    this.discount = orderDiscount(this.voucher, this.totalAmount);
+  }
+
+  reCalculateGrandTotal(): void {
+    this.grandTotal = Number(this.totalAmount) - (this.discount ?? 0);
+  }
+
+  money(value: unknown): string {
+    return this._tool.toMoney(value);
+  }
+
+  serviceTypeName(item: OrderItem): string {
+    return this._product.getServiceTypeName(item.service_type_id, item.product_option?.denomination_type_id);
+  }
+
+  displayDate(timestamp: string): string {
+    return `${this._tool.getDisplayDate(timestamp)} ${this._tool.formatAMPM(timestamp)}`;
+  }
+
+  instructionHtml(item: OrderItem): string {
+    return cleanServiceHtml(this._tool.newLineToBR(item.product_option?.instruction ?? ''));
+  }
+
+  statusColour(status: string): string | undefined {
+    return STATUS_COLOURS[status];
+  }
+
+  showPin(item: OrderItem): boolean {
+    return this.justPaid && item.service_type_id === 1 && !!item.pin;
+  }
+
+  async copyPin(pin: string): Promise<void> {
+    await this._tool.copyToClipboard(pin);
+    await this._tool.toastAlert('PIN copied.');
+  }
+
+  async addToFavourite(item: OrderItem): Promise<void> {
+    let name = '';
+    const alert = await this.alerts.create({
+      header: `Adding ${item.product.name} (${item.msisdn ?? ''}) to favourite`,
+      message: 'Specify a name for this favourite.',
+      inputs: [{ name: 'name', type: 'text', placeholder: 'Favourite Name' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Save',
+          handler: (data: { name?: string }) => {
+            if (!data?.name) return false;
+            name = data.name;
+            return true;
+          },
+        },
+      ],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    if (name) await this.saveFavourite(item, name);
+  }
+
+  private async saveFavourite(item: OrderItem, name: string): Promise<void> {
+    const overlay = await this.loadings.create();
+    await overlay.present();
+    try {
+      const result = await this._product.setNewFavourite({
+        name,
+        product_id: item.product.id,
+        product_option_id: item.product_option.id,
+        msisdn: item.msisdn ?? '',
+        denomination: item.denomination,
+      });
+      await overlay.dismiss();
+      item.canFavourite = false;
+      this._product.newFavouriteAdded.next(true);
+      await this._tool.promptAlertConfirm('Success', this._tool.escapeHtml(result.message ?? ''), false, false);
+    } catch (failure) {
+      await overlay.dismiss();
+      await this._tool.toastAlertWithBtn((failure as MessageRecord | undefined)?.message ?? 'An error occurred. Please try again later.', 'OK');
+    }
+  }
+
+  async openOrderLoyalty(): Promise<void> {
+    const modal = await this.modals.create({
+      component: OrderLoyaltyComponent,
+      componentProps: { id: this.orderId, title: this.order?.order_id ?? '' },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<OrderLoyaltyResult>();
+    if (data?.message) await this._tool.promptAlertConfirm('Success', this._tool.escapeHtml(data.message), false, false);
+  }
+}

@@ -1,0 +1,179 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, checkmarkOutline, closeOutline } from 'ionicons/icons';
+import { EmptyComponent } from '../../../components/empty/empty.component';
+import { LoaderComponent } from '../../../components/loader/loader.component';
+import { MessageRecord, OrderLoyaltyPartner } from '../../../core/api-types';
+import { ToolService } from '../../../core/tool.service';
+import { OrderService } from '../../../services/order.service';
+import { partnerView } from './partner-selection';
+
+/** What the dialog hands back: the submission's success message, or none. */
+export interface OrderLoyaltyResult {
+  message?: string;
+}
+
+/** Registers one membership number with one loyalty partner so that the order earns points. */
+@Component({
+  selector: 'app-order-loyalty',
+  templateUrl: 'order-loyalty.component.html',
+  styleUrl: 'order-loyalty.component.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonCheckbox,
+    IonSpinner,
+    TranslatePipe,
+    LoaderComponent,
+    EmptyComponent,
+  ],
+})
+export class OrderLoyaltyComponent implements OnInit {
+  private readonly _order = inject(OrderService);
+  private readonly _tool = inject(ToolService);
+  private readonly modal = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+
+  /** The order's numeric id. */
+  @Input() id: number | string = 0;
+  /** The order's invoice number. */
+  @Input() title = '';
+
+  loyalties: OrderLoyaltyPartner[] = [];
+  order: { amount: number | string } | null = null;
+  selectedLoyaltyIndex: number | null = null;
+  loyaltyNo: string | null = null;
+  loyaltyInfo: string | null = null;
+  loyaltyWarning: string | null = null;
+  rememberLoyalty = false;
+  isLoading = true;
+  isSuccess = false;
+  readonly errorMsg = 'Opps, unable to load the loyalty partner now.<br>Please try again later.';
+
+  constructor() {
+    addIcons({ closeOutline, checkmarkOutline, alertCircleOutline });
+  }
+
+  get selectedPartner(): OrderLoyaltyPartner | null {
+    return this.selectedLoyaltyIndex === null ? null : (this.loyalties[this.selectedLoyaltyIndex] ?? null);
+  }
+
+  async ngOnInit(): Promise<void> {
+    try {
+      const reply = await this._order.getLoyalties(parseInt(String(this.id), 10));
+      this.loyalties = Array.isArray(reply.loyalties) ? reply.loyalties : [];
+      this.order = reply.order ?? null;
+      this.isSuccess = true;
+    } catch {
+      this.isSuccess = false;
+    }
+    this.isLoading = false;
+  }
+
+  choosePartner(index: unknown): void {
+    this.selectedLoyaltyIndex = typeof index === 'number' ? index : null;
+    this.partnerSelection();
+  }
+
+  partnerSelection(): void {
+    const partner = this.selectedPartner;
+    if (!partner) return;
+    const view = partnerView(partner, this.order?.amount);
+    this.loyaltyInfo = view.loyaltyInfo;
+    this.loyaltyNo = view.loyaltyNo;
+    this.loyaltyWarning = view.loyaltyWarning;
+  }
+
+  async doSubmit(): Promise<void> {
+    if (this.isLoading) return;
+    const partner = this.selectedPartner;
+    if (!partner) {
+      await this._tool.toastAlertWithBtn('Please select one loyalty partner.', 'OK');
+      return;
+    }
+    if (!this.loyaltyNo) {
+      await this._tool.toastAlertWithBtn('Please fill in your membership number.', 'OK');
+      return;
+    }
+    this.isLoading = true;
+    if (!(await this.confirmed())) {
+      this.isLoading = false;
+      return;
+    }
+    await this.submit(partner, this.loyaltyNo);
+  }
+
+  private async confirmed(): Promise<boolean> {
+    let yes = false;
+    const alert = await this.alerts.create({
+      header: 'Are you sure you want to submit?',
+      message: 'Please ensure your info is correct/valid as no amount of tears or even if you beg/threaten us we can’t turn back time.',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: "Yes, I'm Sure", handler: () => (yes = true) },
+      ],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return yes;
+  }
+
+  private async submit(partner: OrderLoyaltyPartner, number: string): Promise<void> {
+    const overlay = await this.loadings.create();
+    await overlay.present();
+    try {
+      const result = await this._order.postLoyalty({
+        order_id: parseInt(String(this.id), 10),
+        slug: partner.slug,
+        no: number,
+        save: this.rememberLoyalty,
+      });
+      this.isLoading = false;
+      await overlay.dismiss();
+      await this.goBack(result.message);
+    } catch (failure) {
+      this.isLoading = false;
+      await overlay.dismiss();
+      await this._tool.toastAlertWithBtn((failure as MessageRecord | undefined)?.message ?? 'An error occurred. Please try again later.', 'OK');
+    }
+  }
+
+  async goBack(message?: string): Promise<void> {
+    const result: OrderLoyaltyResult = message ? { message } : {};
+    await this.modal.dismiss(result);
+  }
+}
