@@ -3,6 +3,7 @@ import { accounts } from './accounts.js';
 import { catalogue } from './catalogue.js';
 import { content } from './content.js';
 import { control } from './control.js';
+import { demoLists } from './demo-lists.js';
 import { favourites } from './favourites.js';
 import { loyalty } from './loyalty.js';
 import { mail } from './mail.js';
@@ -14,4 +15,4 @@ import { vouchers } from './vouchers.js';
 import { webPages } from './web-pages.js';
 
 /** Every resource of the service, in the order their tables are created and seeded. */
-export const RESOURCES: Resource[] = [control, accounts, catalogue, favourites, vouchers, loyalty, orders, orderLoyalty, payments, mail, status, content, webPages];
+export const RESOURCES: Resource[] = [control, accounts, catalogue, favourites, vouchers, loyalty, orders, demoLists, orderLoyalty, payments, mail, status, content, webPages];
