@@ -54,6 +54,16 @@ test.describe('sign-up and log-in', () => {
     });
   });
 
+  test('inside the phone shell the login sends the device values the shell reports', async ({ page, service }) => {
+    await page.goto('/');
+    await logIn(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+    const request = (await service.requests()).find((entry) => entry.path === 'auth/attempt');
+    expect(request?.body).toMatchObject({
+      device: { model: 'Dev Shell', platform: 'android', uuid: 'dev-shell-device', version: '14', manufacturer: 'Tromi Dev' },
+    });
+  });
+
   test('a wrong password shows the service message with OK and keeps the fields and the eye', async ({ page }) => {
     await page.goto('/');
     await page.locator('[data-test="login-eye"]').click();
