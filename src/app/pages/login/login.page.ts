@@ -21,10 +21,10 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { LoginRecord, MessageRecord, SignUpRecord } from '../../core/api-types';
+import { LoginRecord, SignUpRecord } from '../../core/api-types';
 import { MENU_ID, ToolService } from '../../core/tool.service';
 import { isEmailAddress } from '../../core/email-address';
-import { UserService } from '../../core/user.service';
+import { UserService, failureMessage } from '../../core/user.service';
 import { ResetComponent, ResetResult } from './reset/reset.component';
 
 const TERMS_PAGE = '/page/terms-conditions';
@@ -35,10 +35,6 @@ function emptyLogin(): LoginRecord {
 
 function emptySignUp(): SignUpRecord {
   return { email: '', password: '', password_confirmation: '' };
-}
-
-function failureText(failure: unknown): string {
-  return (failure as MessageRecord | undefined)?.message ?? '';
 }
 
 /** Log in, sign up, or ask for a password reset code. */
@@ -137,7 +133,7 @@ export class LoginPage {
       this._user.isLoggedIn.next(true);
     } catch (failure) {
       await done();
-      void this._tool.toastAlertWithBtn(failureText(failure), 'OK');
+      void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
     }
   }
 
@@ -159,7 +155,7 @@ export class LoginPage {
       this.isLogin = true;
     } catch (failure) {
       await done();
-      void this._tool.toastAlertWithBtn(failureText(failure), 'OK');
+      void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
     }
   }
 
@@ -188,7 +184,7 @@ export class LoginPage {
       await this.openResetDialog(email);
     } catch (failure) {
       await done();
-      void this._tool.toastAlertWithBtn(failureText(failure), 'OK');
+      void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
     }
   }
 

@@ -17,9 +17,9 @@ import { checkmark } from 'ionicons/icons';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
-import { LoyaltyProgramme, LoyaltyUpdateRecord, MessageRecord } from '../../core/api-types';
+import { LoyaltyProgramme, LoyaltyUpdateRecord } from '../../core/api-types';
 import { ToolService } from '../../core/tool.service';
-import { UserService } from '../../core/user.service';
+import { UserService, failureMessage } from '../../core/user.service';
 
 export const MEMBERSHIP_NUMBER_MAX_LENGTH = 20;
 
@@ -102,7 +102,7 @@ export class LoyaltyPage {
     } catch (failure) {
       await overlay.dismiss();
       this.isLoading = false;
-      void this._tool.toastAlertWithBtn((failure as MessageRecord | undefined)?.message ?? '', 'OK');
+      void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
     }
   }
 }

@@ -21,9 +21,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, eyeOffOutline, eyeOutline, trashOutline } from 'ionicons/icons';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
-import { MessageRecord, ProfileUpdateRecord } from '../../core/api-types';
+import { ProfileUpdateRecord } from '../../core/api-types';
 import { ToolService } from '../../core/tool.service';
-import { UserService } from '../../core/user.service';
+import { UserService, failureMessage } from '../../core/user.service';
 
 interface ProfileForm {
   email: string;
@@ -32,10 +32,6 @@ interface ProfileForm {
   payment_token?: string | null;
   password: string;
   password_confirmation: string;
-}
-
-function failureText(failure: unknown): string {
-  return (failure as MessageRecord | undefined)?.message ?? '';
 }
 
 /** The account's e-mail address, a new password, and the removal of stored card details. */
@@ -126,7 +122,7 @@ export class ProfilePage {
     } catch (failure) {
       await overlay.dismiss();
       this.isSaving = false;
-      void this._tool.toastAlertWithBtn(failureText(failure), 'OK');
+      void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
     }
   }
 
@@ -158,7 +154,7 @@ export class ProfilePage {
       void this._tool.promptAlertConfirm('Success', this._tool.escapeHtml(result.message ?? ''), false);
     } catch (failure) {
       await overlay.dismiss();
-      void this._tool.toastAlertWithBtn(failureText(failure), 'OK');
+      void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
     }
   }
 

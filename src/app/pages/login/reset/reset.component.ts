@@ -19,9 +19,9 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
-import { MessageRecord, ResetRecord } from '../../../core/api-types';
+import { ResetRecord } from '../../../core/api-types';
 import { ToolService } from '../../../core/tool.service';
-import { UserService } from '../../../core/user.service';
+import { UserService, failureMessage } from '../../../core/user.service';
 
 /** What the dialog closes with: the success message, or an empty one when the customer left without resetting. */
 export interface ResetResult {
@@ -105,7 +105,7 @@ export class ResetComponent implements OnInit {
     } catch (failure) {
       await overlay.dismiss();
       this.isLoading = false;
-      void this._tool.toastAlertWithBtn((failure as MessageRecord | undefined)?.message ?? '', 'OK');
+      void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
     }
   }
 }

@@ -1,0 +1,95 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { LoyaltyProgramme } from '../../core/api-types';
+import { ToolService } from '../../core/tool.service';
+import { UserService } from '../../core/user.service';
+import { LoyaltyPage, loyaltyUpdate } from './loyalty.page';
+
+async function render(load: Promise<LoyaltyProgramme[]>) {
+  const saved: object[] = [];
+  const toasts: string[] = [];
+  TestBed.configureTestingModule({
+    imports: [LoyaltyPage],
+    providers: [
+      provideTranslateService(),
+      {
+        provide: UserService,
+        useValue: {
+          getLoyalty: () => load,
+          updateLoyalty: async (numbers: object) => (saved.push(numbers), { message: 'Reward membership number successfully updated.' }),
+        },
+      },
+      { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
+      { provide: ToolService, useValue: { toastAlert: async (message: string) => void toasts.push(message), toastAlertWithBtn: async () => undefined } },
+    ],
+  });
+  const fixture = TestBed.createComponent(LoyaltyPage);
+  fixture.detectChanges();
+  await load.catch(() => undefined);
+  await fixture.whenStable();
+  fixture.detectChanges();
+  return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, saved, toasts };
+}
+
+describe('LoyaltyPage', () => {
+  it('shows the loader until the list arrives', () => {
+    TestBed.configureTestingModule({
+      imports: [LoyaltyPage],
+      providers: [
+        provideTranslateService(),
+        { provide: UserService, useValue: { getLoyalty: () => new Promise(() => undefined) } },
+        { provide: LoadingController, useValue: {} },
+        { provide: ToolService, useValue: {} },
+      ],
+    });
+    const fixture = TestBed.createComponent(LoyaltyPage);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('app-loader')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('[data-test="loyalty-update"]')).toBeNull();
+  });
+
+  it('a failed load shows the two-line failure text and no form', async () => {
+    const { element } = await render(Promise.reject({}));
+    expect(element.querySelector('app-empty')?.innerHTML).toContain('Opps, unable to load the content now.<br>Please try again later.');
+    expect(element.querySelector('[data-test="loyalty-update"]')).toBeNull();
+  });
+
+  it('an empty list shows the Update button only, and Update sends an empty record', async () => {
+    const { element, page, saved, toasts } = await render(Promise.resolve([]));
+    expect(element.querySelectorAll('[data-test="programme"]')).toHaveLength(0);
+    expect(element.querySelector('[data-test="loyalty-update"]')).not.toBeNull();
+    await page.save();
+    expect(saved).toEqual([{}]);
+    expect(toasts).toEqual(['Reward membership number successfully updated.']);
+    expect(page.isLoading).toBe(false);
+  });
+
+  it('a programme without a logo shows its field without a picture; the three known slugs get their colours', async () => {
+    const { element } = await render(
+      Promise.resolve([
+        { slug: 'big', saved_number: '1', logo: { full_path: 'http://localhost/media/big.svg' } },
+        { slug: 'sunway', saved_number: '' },
+        { slug: 'kedai', saved_number: '' },
+      ]),
+    );
+    const cards = element.querySelectorAll<HTMLElement>('[data-test="programme"]');
+    expect([...cards].map((card) => card.querySelectorAll('img').length)).toEqual([1, 0, 0]);
+    expect(cards[0].style.background).toBe('rgb(0, 0, 0)');
+    expect(cards[1].style.background).toBe('rgb(190, 30, 43)');
+    expect(cards[2].style.background).toBe('');
+  });
+});
+
+describe('loyaltyUpdate', () => {
+  it('names one member per programme by its slug, in list order, empty numbers included', () => {
+    const update = loyaltyUpdate([
+      { slug: 'sunway', saved_number: '77' },
+      { slug: 'big', saved_number: '' },
+    ]);
+    expect(Object.entries(update)).toEqual([
+      ['sunway', '77'],
+      ['big', ''],
+    ]);
+  });
+});
