@@ -1,10 +1,41 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CategoryListComponent } from '../../components/category-list/category-list.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 
+export const LIST_REBUILD_DELAY_MS = 100;
+
+/** The all-products tab: every category, fetched anew on each visit. */
 @Component({
   selector: 'app-buypay',
-  template: '<app-inner-header title="All Products" /><ion-content></ion-content>',
-  imports: [IonContent, InnerHeaderComponent],
+  templateUrl: 'buypay.page.html',
+  imports: [IonContent, IonHeader, IonToolbar, IonTitle, TranslatePipe, InnerHeaderComponent, CategoryListComponent],
 })
-export class BuypayPage {}
+export class BuypayPage implements OnInit {
+  private rebuildTimer?: ReturnType<typeof setTimeout>;
+  private entered = false;
+
+  readonly pageLoaded = signal(false);
+  readonly refreshComponent = signal(false);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.rebuildTimer));
+  }
+
+  ngOnInit(): void {
+    this.pageLoaded.set(true);
+  }
+
+  /** The list created with the screen loads by itself; later visits rebuild it so it loads current categories. */
+  ionViewDidEnter(): void {
+    if (this.entered) this.reLoad();
+    this.entered = true;
+  }
+
+  reLoad(): void {
+    clearTimeout(this.rebuildTimer);
+    this.refreshComponent.set(true);
+    this.rebuildTimer = setTimeout(() => this.refreshComponent.set(false), LIST_REBUILD_DELAY_MS);
+  }
+}

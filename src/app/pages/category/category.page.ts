@@ -1,10 +1,131 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
+import { LoaderComponent } from '../../components/loader/loader.component';
+import { OPEN_AMOUNT_DENOMINATION, ProductOptionRecord, ProductRecord } from '../../core/api-types';
+import { ToolService } from '../../core/tool.service';
+import { ProductService } from '../../services/product.service';
 
+export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
+const PRODUCTS_PER_ROW = 3;
+
+/** The end of a pull-to-refresh gesture. */
+interface RefreshGesture {
+  target: { complete(): void };
+}
+
+/** The products of one category in rows of three; a tapped product shows its options. */
 @Component({
   selector: 'app-category',
-  template: '<app-inner-header title="" /><ion-content></ion-content>',
-  imports: [IonContent, InnerHeaderComponent],
+  templateUrl: 'category.page.html',
+  styleUrl: 'category.page.scss',
+  imports: [
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    InnerHeaderComponent,
+    LoaderComponent,
+    EmptyComponent,
+  ],
 })
-export class CategoryPage {}
+export class CategoryPage implements OnInit {
+  private readonly _product = inject(ProductService);
+  private readonly _tool = inject(ToolService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+
+  categoryId = 0;
+  readonly categoryName = signal('');
+  readonly products = signal<ProductRecord[][]>([]);
+  readonly selectedProduct = signal<number | null>(null);
+  readonly isLoading = signal(true);
+  readonly isSuccess = signal(false);
+  readonly errorMsg = 'Opps, unable to load the<br>category products now.<br>Please try again later.';
+  readonly emptyMsg = 'Sorry, no product found.<br>Please try a different category.';
+  readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.categoryId = parseInt(params.get('id') ?? '', 10);
+    this.categoryName.set(this.decodedName(params.get('name') ?? ''));
+    void this.loadProducts();
+  }
+
+  /** A hand-typed address may hold a malformed escape; its text is then shown as it came. */
+  private decodedName(name: string): string {
+    try {
+      return this._tool.customURIDecode(name);
+    } catch {
+      return name;
+    }
+  }
+
+  async loadProducts(refresh?: RefreshGesture): Promise<void> {
+    if (!refresh) this.isLoading.set(true);
+    try {
+      const products = await this._product.getProductsByCategory(this.categoryId);
+      this.isLoading.set(false);
+      this.isSuccess.set(true);
+      if (products.length > 0) this.products.set(this._tool.getChunk(products, PRODUCTS_PER_ROW));
+    } catch {
+      this.isLoading.set(false);
+      if (this.products().length === 0) this.isSuccess.set(false);
+    }
+    refresh?.target.complete();
+  }
+
+  toggleProductOption(product: ProductRecord): void {
+    const id = productIdOf(product);
+    this.selectedProduct.set(this.selectedProduct() === id ? null : id);
+    const options = product.valid_options ?? [];
+    if (options.length === 1 && isOpenAmount(options[0])) this.productOptionClicked(product.id, options[0].id);
+  }
+
+  productOptionClicked(productId: number | string, optionId: number): void {
+    void this.nav.navigateForward(['/review', productIdOf({ id: productId })], { queryParams: { option: optionId } });
+  }
+
+  isSelected(product: ProductRecord): boolean {
+    return this.selectedProduct() === productIdOf(product);
+  }
+
+  /** The button text, in capitals: "Pay " before the name of an open-amount option. */
+  optionLabel(option: ProductOptionRecord): string {
+    return (isOpenAmount(option) ? `Pay ${option.name}` : option.name).toUpperCase();
+  }
+
+  imageOf(product: ProductRecord): string {
+    return product.icon_path ? product.icon_path : this.defaultImage;
+  }
+
+  trackProduct(_index: number, product: ProductRecord): number | string {
+    return product.id;
+  }
+
+  trackOption(_index: number, option: ProductOptionRecord): number {
+    return option.id;
+  }
+}
+
+function productIdOf(product: Pick<ProductRecord, 'id'>): number {
+  return parseInt(String(product.id), 10);
+}
+
+function isOpenAmount(option: ProductOptionRecord): boolean {
+  return Number(option.denomination_type_id) === OPEN_AMOUNT_DENOMINATION;
+}

@@ -1,10 +1,70 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
+import { LoaderComponent } from '../../components/loader/loader.component';
+import { cleanServiceHtml, tappedLinkAddress } from '../../core/html-content';
+import { ToolService } from '../../core/tool.service';
+import { TromiService } from '../../core/tromi.service';
 
+/** One content page published by the service; links in it open outside the app's screens. */
 @Component({
   selector: 'app-cms',
-  template: '<app-inner-header title="" /><ion-content></ion-content>',
-  imports: [IonContent, InnerHeaderComponent],
+  templateUrl: 'cms.page.html',
+  styleUrl: 'cms.page.scss',
+  imports: [IonContent, IonHeader, IonToolbar, IonTitle, InnerHeaderComponent, LoaderComponent, EmptyComponent],
 })
-export class CmsPage {}
+export class CmsPage implements OnInit {
+  private readonly _tromi = inject(TromiService);
+  private readonly _tool = inject(ToolService);
+  private readonly route = inject(ActivatedRoute);
+
+  pageId = '';
+  readonly pageTitle = signal('');
+  /** The body, cleaned of scripts, event attributes and script links before it is shown. */
+  readonly pageContent = signal('');
+  readonly isLoading = signal(true);
+  readonly isSuccess = signal(false);
+  readonly errorMsg = 'Opps, unable to load the content now.<br>Please try again later.';
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.pageId = params.get('id') ?? '';
+    this.pageTitle.set(this.decodedTitle(params.get('title') ?? ''));
+    void this.loadCMS();
+  }
+
+  async loadCMS(): Promise<void> {
+    this.isLoading.set(true);
+    try {
+      const page = await this._tromi.showCMSPage(this.pageId);
+      this.isLoading.set(false);
+      this.isSuccess.set(true);
+      this.pageContent.set(cleanServiceHtml(page.content));
+      if (this.pageTitle() === '') this.pageTitle.set(page.title);
+    } catch {
+      this.isLoading.set(false);
+      this.isSuccess.set(false);
+    }
+  }
+
+  /**
+   * A tap on a link of the body opens its address in the browser. The screen
+   * never follows a link, not even from an element nested inside one.
+   */
+  handleLinkClick(event: Event): void {
+    const target = event.target;
+    if (target instanceof Element && target.closest('a')) event.preventDefault();
+    const address = tappedLinkAddress(event);
+    if (address) void this._tool.browseWeb(address);
+  }
+
+  private decodedTitle(title: string): string {
+    try {
+      return this._tool.customURIDecode(title);
+    } catch {
+      return title;
+    }
+  }
+}

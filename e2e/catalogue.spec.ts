@@ -1,0 +1,165 @@
+import { Page } from '@playwright/test';
+import { expect, seedSession, test } from './support/fixtures';
+import { TestService } from './support/service';
+
+const tiles = (page: Page) => page.locator('app-buypay [data-test="category-tile"]');
+const productTiles = (page: Page) => page.locator('app-category [data-test="product-tile"]');
+
+async function openBuyPay(page: Page, service: TestService): Promise<void> {
+  await seedSession(page, service);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+  await page.getByRole('tab', { name: 'Buy & Pay' }).click();
+  await expect(page).toHaveURL(/\/dashboard\/tabs\/buypay$/);
+}
+
+async function openCategory(page: Page, name: string): Promise<void> {
+  await tiles(page).filter({ hasText: name }).click();
+  await expect(page.locator('app-category [data-test="category-title"]')).toHaveText(name);
+}
+
+test.describe('buying from the catalogue', () => {
+  test('Buy & Pay, a category, a product and an option lead to the review of that product and option', async ({ page, service }) => {
+    await openBuyPay(page, service);
+    await expect(tiles(page)).toHaveCount(8);
+    await expect(tiles(page).first()).toContainText('Mobile Reload');
+
+    await openCategory(page, 'Mobile Reload');
+    await expect(page).toHaveURL(/\/category\/1\/Mobile%2520Reload$/);
+    const rows = page.locator('app-category [data-test="product-row"]');
+    await expect(rows).toHaveCount(3);
+    expect(await rows.evaluateAll((all) => all.map((row) => row.querySelectorAll('[data-test="product-tile"]').length))).toEqual([
+      3, 3, 1,
+    ]);
+    await expect(page.getByRole('img', { name: 'Bintang Mobile' })).toHaveAttribute('src', './assets/image/product-default.png');
+
+    await page.getByRole('img', { name: 'Kilat Prepaid' }).click();
+    const options = page.locator('app-category [data-test="product-option"]');
+    await expect(options).toHaveText(['RM5', 'RM10', 'RM30', 'RM50', 'RM100']);
+    await expect(productTiles(page).nth(1)).toHaveCSS('opacity', '0.4');
+    await expect(productTiles(page).nth(0)).toHaveCSS('opacity', '1');
+
+    await options.getByText('RM10', { exact: true }).click();
+    await expect(page).toHaveURL(/\/review\/1\?option=2$/);
+    const catalogueRequests = (await service.requests()).filter((request) => request.path.startsWith('product/')).slice(0, 2);
+    expect(catalogueRequests.map((request) => [request.method, request.path, request.withToken])).toEqual([
+      ['GET', 'product/category', true],
+      ['GET', 'product/listing/1', true],
+    ]);
+  });
+
+  test('a product whose only option is an open amount opens its review on the first tap', async ({ page, service }) => {
+    await openBuyPay(page, service);
+    await openCategory(page, 'Bill Payment');
+    await page.getByRole('img', { name: 'Sinar Power Electricity' }).click();
+    await expect(page).toHaveURL(/\/review\/8\?option=27$/);
+  });
+
+  test('an open-amount option reads "Pay" before its name; tapping the product again hides its options', async ({ page, service }) => {
+    await openBuyPay(page, service);
+    await openCategory(page, 'Bill Payment');
+    const bayu = page.getByRole('img', { name: 'Bayu Fibre Broadband' });
+    await bayu.click();
+    const options = page.locator('app-category [data-test="product-option"]');
+    await expect(options).toHaveText(['HOME 100MBPS', 'HOME 500MBPS', 'PAY OTHER AMOUNT']);
+    await bayu.click();
+    await expect(options).toHaveCount(0);
+    await expect(productTiles(page).first()).toHaveCSS('opacity', '1');
+  });
+
+  test('tiles show the category image, the icon-font glyph, or only the name', async ({ page, service }) => {
+    await openBuyPay(page, service);
+    await expect(tiles(page).filter({ hasText: 'IDD' }).locator('img')).toHaveAttribute('src', './assets/image/idd.svg');
+    const glyph = tiles(page).filter({ hasText: 'Streaming' }).locator('[data-test="category-glyph"]');
+    await expect(glyph).toHaveClass(/fa-tv/);
+    await expect.poll(() => glyph.evaluate((icon) => getComputedStyle(icon).fontFamily)).toContain('Font Awesome');
+    const donations = tiles(page).filter({ hasText: 'Donations' });
+    await expect(donations.locator('img, [data-test="category-glyph"]')).toHaveCount(0);
+  });
+
+  test('a category name with spaces, "&", "\'" and brackets arrives unchanged as the title', async ({ page, service }) => {
+    await openBuyPay(page, service);
+    await openCategory(page, "Streaming & TV (Members' Picks)");
+    await expect(page.locator('app-category app-inner-header')).toContainText("Streaming & TV (Members' Picks)");
+    await expect(productTiles(page)).toHaveCount(2);
+  });
+
+  test('the login screen does not load the icon font', async ({ page }) => {
+    const fontRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/fontawesome|fa-solid/.test(request.url())) fontRequests.push(request.url());
+    });
+    await page.goto('/');
+    await expect(page.locator('app-login')).toBeVisible();
+    expect(fontRequests).toEqual([]);
+  });
+
+  test('coming back to the tab loads the categories again', async ({ page, service }) => {
+    await openBuyPay(page, service);
+    await expect(tiles(page)).toHaveCount(8);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Buy & Pay' }).click();
+    await expect(tiles(page)).toHaveCount(8);
+    const categoryRequests = (await service.requests()).filter((request) => request.path === 'product/category');
+    expect(categoryRequests.length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+test.describe('when the service fails', () => {
+  test('a failed category load shows the error; the retry button loads again', async ({ page, service }) => {
+    await service.fault('product/category', 'error500');
+    await openBuyPay(page, service);
+    const error = page.locator('app-buypay [data-test="categories-error"]');
+    await expect(error).toContainText('Opps, unable to load the product categories.Please try again.');
+    await expect(error.locator('br')).toHaveCount(1);
+    await error.locator('[data-test="categories-retry"]').click();
+    await expect(tiles(page)).toHaveCount(8);
+  });
+
+  test('an empty category list shows the empty text without a retry button', async ({ page, service }) => {
+    await page.route('**/api/1/product/category', (route) => route.fulfill({ json: { status: 1, data: [] } }));
+    await openBuyPay(page, service);
+    const empty = page.locator('app-buypay [data-test="categories-empty"]');
+    await expect(empty).toContainText('Sorry, no available categoriesor products at the moment.');
+    await expect(empty.locator('[data-test="categories-retry"]')).toHaveCount(0);
+  });
+
+  test('a failed product load shows the error; an empty one the empty text', async ({ page, service }) => {
+    await openBuyPay(page, service);
+    await service.fault('product/listing', 'error500');
+    await openCategory(page, 'Games');
+    await expect(page.locator('app-category [data-test="products-error"]')).toContainText(
+      'Opps, unable to load thecategory products now.Please try again later.',
+    );
+
+    await page.route('**/api/1/product/listing/**', (route) => route.fulfill({ json: { status: 1, data: { products: [] } } }));
+    await page.locator('app-category [data-test="header-close"]').click();
+    await openCategory(page, 'IDD');
+    const empty = page.locator('app-category [data-test="products-empty"]');
+    await expect(empty).toContainText('Sorry, no product found.Please try a different category.');
+    await expect(empty.locator('br')).toHaveCount(1);
+  });
+
+  test('a hostile product name shows as text and runs nothing', async ({ page, service }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const hostile = '<img src=x onerror="alert(1)">"><script>alert(2)</script>';
+    await page.route('**/api/1/product/listing/**', (route) =>
+      route.fulfill({
+        json: {
+          status: 1,
+          data: { products: [{ id: 1, name: hostile, icon_path: '', valid_options: [{ id: 2, name: hostile, denomination_type_id: 1 }] }] },
+        },
+      }),
+    );
+    await openBuyPay(page, service);
+    await openCategory(page, 'Mobile Reload');
+    await page.getByRole('img', { name: hostile }).click();
+    await expect(page.locator('app-category [data-test="product-options"]')).toContainText(hostile);
+    await expect(page.locator('app-category [data-test="product-options"] img, app-category script')).toHaveCount(0);
+    expect(dialogs).toEqual([]);
+  });
+});

@@ -1,0 +1,92 @@
+import { Page } from '@playwright/test';
+import { expect, seedSession, test } from './support/fixtures';
+import { TestService } from './support/service';
+
+async function openDashboard(page: Page, service: TestService): Promise<void> {
+  await seedSession(page, service);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+}
+
+/** Opens a content page through the side menu of the screen on top (`from`). */
+async function openFromMenu(page: Page, title: string, from = 'app-tabs'): Promise<void> {
+  await page.locator(from).last().locator('[data-test="header-menu"]').click();
+  await page.locator('[data-test="cms-entry"]').filter({ hasText: title }).click();
+  await expect(topPage(page).locator('[data-test="cms-title"]')).toHaveText(title);
+}
+
+/** Each menu entry pushes a content screen; the newest is the one shown. */
+const topPage = (page: Page) => page.locator('app-cms').last();
+const body = (page: Page) => topPage(page).locator('[data-test="cms-body"]');
+
+test.describe('content pages', () => {
+  test('two pages open from the side menu with their title, body, line breaks and links', async ({ page, service }) => {
+    await openDashboard(page, service);
+    await openFromMenu(page, 'About Tromi');
+    await expect(page).toHaveURL(/\/cms\/0\/About%2520Tromi$/);
+    await expect(body(page)).toContainText('top up prepaid lines');
+    await expect(body(page).locator('br')).toHaveCount(1);
+    await expect(body(page).getByRole('link', { name: 'our website' })).toBeVisible();
+
+    await openFromMenu(page, 'FAQ & Help', 'app-cms');
+    await expect(page).toHaveURL(/\/cms\/1\/FAQ%2520%2526%2520Help$/);
+    await expect(body(page)).toContainText('When do I get my PIN?');
+    const shown = (await service.requests()).filter((request) => request.path === 'cms/show');
+    expect(shown.map((request) => [request.query, request.withToken])).toEqual([
+      ['i=0', true],
+      ['i=1', true],
+    ]);
+  });
+
+  test('a link in the body opens in the browser view and the screen stays', async ({ page, service }) => {
+    await openDashboard(page, service);
+    await openFromMenu(page, 'FAQ & Help');
+    await body(page).getByRole('link', { name: 'Visit the help centre' }).click();
+    await expect(page).toHaveURL(/\/cms\/1\//);
+    const opened = await page.evaluate(() =>
+      (window as unknown as { devShell: { calls: { name: string; args: unknown[] }[] } }).devShell.calls.filter(
+        (call) => call.name === 'openBrowserView' || call.name === 'openSystemBrowser',
+      ),
+    );
+    expect(opened.map((call) => call.args[0])).toEqual(['https://tromi.example/help']);
+  });
+
+  test('a page the service cannot give shows the error under the title from the route', async ({ page, service }) => {
+    await openDashboard(page, service);
+    await service.fault('cms/show', 'noStatus');
+    await openFromMenu(page, 'Privacy (PDPA)');
+    const error = topPage(page).locator('[data-test="cms-error"]');
+    await expect(error).toContainText('Opps, unable to load the content now.Please try again later.');
+    await expect(error.locator('br')).toHaveCount(1);
+    await expect(body(page)).toBeEmpty();
+  });
+
+  test('a hostile page shows its text and runs no script, no event handler and no script link', async ({ page, service }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.route('**/api/1/cms/show?**', (route) =>
+      route.fulfill({
+        json: {
+          status: 1,
+          title: 'Hostile',
+          content:
+            '<p>Plain words<script>alert("script")</script></p>' +
+            '<img src="x" onerror="alert(\'image\')">' +
+            '<a href="javascript:alert(\'link\')" id="bad">Tap me</a>' +
+            '<svg><animate onbegin="alert(\'svg\')" attributeName="x" dur="1s"></animate></svg>',
+        },
+      }),
+    );
+    await openDashboard(page, service);
+    await openFromMenu(page, 'About Tromi');
+    await expect(body(page)).toContainText('Plain words');
+    await expect(body(page).locator('script, [onerror], [onbegin]')).toHaveCount(0);
+    await body(page).getByText('Tap me').click();
+    expect(await body(page).getByText('Tap me').getAttribute('href')).toBeNull();
+    await expect(page).toHaveURL(/\/cms\/0\//);
+    expect(dialogs).toEqual([]);
+  });
+});

@@ -1,0 +1,83 @@
+import { DOCUMENT } from '@angular/common';
+import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton, IonIcon, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
+import { CategoryRecord } from '../../core/api-types';
+import { ToolService } from '../../core/tool.service';
+import { ProductService } from '../../services/product.service';
+import { LoaderComponent } from '../loader/loader.component';
+import { CATEGORY_IMAGES, CategoryIcon, categoryIcon } from './category-icon';
+import { useIconFont } from './icon-font';
+
+export const CATEGORY_DISPLAY_DELAY_MS = 100;
+
+/** The product categories as a grid of tiles; a tile opens the products of its category. */
+@Component({
+  selector: 'app-category-list',
+  templateUrl: 'category-list.component.html',
+  styleUrl: 'category-list.component.scss',
+  imports: [IonButton, IonIcon, LoaderComponent],
+})
+export class CategoryListComponent implements OnInit {
+  private readonly _product = inject(ProductService);
+  private readonly _tool = inject(ToolService);
+  private readonly nav = inject(NavController);
+  private readonly document = inject(DOCUMENT);
+  private displayTimer?: ReturnType<typeof setTimeout>;
+
+  /** Home mode: the states sit at the top of their place and use the secondary colour. */
+  readonly home = input(false);
+  /** Tiles flip in one after another. */
+  readonly animation = input(true);
+
+  readonly categories = signal<CategoryRecord[]>([]);
+  readonly isLoading = signal(true);
+  readonly isSuccess = signal(false);
+  readonly delay = CATEGORY_DISPLAY_DELAY_MS;
+  readonly iconsSet = CATEGORY_IMAGES;
+  readonly errorMsg = 'Opps, unable to load the product categories.<br>Please try again.';
+  readonly emptyMsg = 'Sorry, no available categories<br>or products at the moment.';
+
+  constructor() {
+    addIcons({ alertCircleOutline, refreshOutline });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.displayTimer));
+  }
+
+  ngOnInit(): void {
+    useIconFont(this.document);
+    this.loadAllCategories();
+  }
+
+  loadAllCategories(): void {
+    clearTimeout(this.displayTimer);
+    this.isLoading.set(true);
+    this.isSuccess.set(false);
+    this._product.getCategories().then(
+      (categories) => this.showAfterDelay(() => {
+        this.categories.set(categories);
+        this.isSuccess.set(true);
+      }),
+      () => this.showAfterDelay(() => this.isSuccess.set(false)),
+    );
+  }
+
+  goToCategory(category: CategoryRecord): void {
+    void this.nav.navigateForward(['/category', category.id, this._tool.customURIEncode(category.name)]);
+  }
+
+  trackMainCategory(_index: number, category: CategoryRecord): number {
+    return category.id;
+  }
+
+  iconOf(category: CategoryRecord): CategoryIcon {
+    return categoryIcon(category.app_icon_code, this.iconsSet);
+  }
+
+  private showAfterDelay(show: () => void): void {
+    this.displayTimer = setTimeout(() => {
+      this.isLoading.set(false);
+      show();
+    }, this.delay);
+  }
+}
