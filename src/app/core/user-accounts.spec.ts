@@ -99,6 +99,7 @@ describe('UserService account operations: failures', () => {
     ['attemptLogin', 'status 3 with a message', { status: 3, message: 'Blocked.' }, { message: 'Blocked.' }],
     ['attemptLogin', 'status 3 with an empty message', { status: 3, message: '' }, { message: GENERIC_MESSAGE }],
     ['attemptLogin', 'status 1 without a user', { status: 1 }, { message: GENERIC_MESSAGE }],
+    ['attemptLogin', 'status 1 with a user but no token', { status: 1, user: { ...USER, token: '' } }, { message: GENERIC_MESSAGE }],
     ['attemptLogin', 'a 422', twoFields, { message: VALIDATION }],
     ['attemptLogin', 'a 500', new TransportError(500, '<html>'), { message: GENERIC_MESSAGE }],
     ['attemptLogin', 'no connection', new TransportError(0, null), { message: GENERIC_MESSAGE }],

@@ -93,7 +93,8 @@ export class UserService {
       () => this._api.post<LoginReply>('auth/attempt', { email: login.email, password: login.password, device }),
       { readsValidation: true, passesRefusal: true },
     );
-    if (!reply.user) throw messageRecord(GENERIC_MESSAGE);
+    // A reply without a session token opens no session.
+    if (!reply.user?.token) throw messageRecord(GENERIC_MESSAGE);
     await this.startSession(reply.user);
     return messageRecord(`Welcome, ${reply.user.first_name ?? ''} ${reply.user.last_name ?? ''}!`);
   }
