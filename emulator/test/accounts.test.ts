@@ -67,6 +67,17 @@ describe('sign-up and verification', () => {
     expect(service.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
   });
 
+  it('mails a fresh link when an unverified address signs up again, and keeps the first password', async () => {
+    await post(service.app, 'auth/register', NEW_USER);
+    const first = verificationPath(service, NEW_USER.email);
+    const again = await post(service.app, 'auth/register', { ...NEW_USER, password: 'Other1234', password_confirmation: 'Other1234' });
+    expect(again.json().status).toBe(1);
+    const second = verificationPath(service, NEW_USER.email);
+    expect(second).not.toBe(first);
+    await service.app.inject({ method: 'GET', url: second });
+    expect((await attempt(service.app, NEW_USER.email, NEW_USER.password)).json().status).toBe(1);
+  });
+
   it('gives an address that has an account the same reply, and tells its owner by mail', async () => {
     const known = await post(service.app, 'auth/register', { ...NEW_USER, email: DEMO_ACCOUNT.email.toUpperCase() });
     const unknown = await post(service.app, 'auth/register', NEW_USER);

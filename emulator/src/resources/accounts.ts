@@ -273,9 +273,12 @@ function registrationRoutes(app: FastifyInstance, ctx: AppContext): void {
     checkNewPassword(validator, password, confirmation);
     if (validator.hasErrors()) return validator.send(reply);
 
-    // An address that already has an account gets the same reply; its owner is told by mail instead.
+    // An address that already has an account gets the same reply; its owner is told by mail instead,
+    // and an account still waiting for its verification gets a fresh link.
     const existing = findUserByEmail(ctx, email);
-    if (existing) {
+    if (existing && !existing.verified) {
+      mailVerificationLink(ctx, existing.id, existing.email);
+    } else if (existing) {
       sendMail(
         ctx,
         existing.email,
