@@ -1,0 +1,87 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { CategoryRecord } from '../../core/api-types';
+import { ToolService } from '../../core/tool.service';
+import { customURIEncode } from '../../core/text-format';
+import { ProductService } from '../../services/product.service';
+import { categoryIcon } from './category-icon';
+import { CategoryListComponent } from './category-list.component';
+
+describe('categoryIcon', () => {
+  it.each([
+    ['idd', { kind: 'image', src: './assets/image/idd.svg', alt: 'idd' }],
+    ['mobile_reload', { kind: 'image', src: './assets/image/mobile_reload.svg', alt: 'mobile_reload' }],
+    ['fa-tv', { kind: 'glyph', glyph: 'fa-tv' }],
+    ['fa-gift-card', { kind: 'glyph', glyph: 'fa-gift-card' }],
+    ['fa-tv onclick', { kind: 'none' }],
+    ['fa-', { kind: 'none' }],
+    ['charity', { kind: 'none' }],
+    ['', { kind: 'none' }],
+    [null, { kind: 'none' }],
+    [undefined, { kind: 'none' }],
+  ])('shows %s as %o', (code, icon) => {
+    expect(categoryIcon(code)).toEqual(icon);
+  });
+});
+
+describe('CategoryListComponent', () => {
+  const CATEGORIES: CategoryRecord[] = [{ id: 7, name: "Streaming & TV (Members' Picks)", app_icon_code: 'fa-tv' }];
+
+  function setUp(replies: (() => Promise<CategoryRecord[]>)[]) {
+    const navigations: unknown[][] = [];
+    let calls = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ProductService, useValue: { getCategories: () => replies[calls++]() } },
+        { provide: ToolService, useValue: { customURIEncode } },
+        { provide: NavController, useValue: { navigateForward: (...args: unknown[]) => navigations.push(args) } },
+      ],
+    });
+    const list = TestBed.runInInjectionContext(() => new CategoryListComponent());
+    return { list, navigations, calls: () => calls };
+  }
+
+  const state = (list: CategoryListComponent) => ({ isLoading: list.isLoading(), isSuccess: list.isSuccess() });
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the received categories only after the 100 ms display delay', async () => {
+    const { list } = setUp([async () => CATEGORIES]);
+    list.loadAllCategories();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(state(list)).toEqual({ isLoading: true, isSuccess: false });
+    expect(list.categories()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state(list)).toEqual({ isLoading: false, isSuccess: true });
+    expect(list.categories()).toEqual(CATEGORIES);
+  });
+
+  it('shows the failure after the delay; the retry loads again and keeps the old list hidden until it succeeds', async () => {
+    const { list, calls } = setUp([async () => CATEGORIES, () => Promise.reject(), async () => []]);
+    list.loadAllCategories();
+    await vi.advanceTimersByTimeAsync(100);
+    list.loadAllCategories();
+    expect(state(list)).toEqual({ isLoading: true, isSuccess: false });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state(list)).toEqual({ isLoading: false, isSuccess: false });
+    expect(list.categories()).toEqual(CATEGORIES);
+    list.loadAllCategories();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state(list)).toEqual({ isLoading: false, isSuccess: true });
+    expect(list.categories()).toEqual([]);
+    expect(calls()).toBe(3);
+  });
+
+  it('opens the category with its name encoded as one path segment', () => {
+    const { list, navigations } = setUp([]);
+    list.goToCategory({ id: 12, name: 'Bills & Utilities / Water (KL)' });
+    expect(navigations).toEqual([[['/category', 12, customURIEncode('Bills & Utilities / Water (KL)')]]]);
+    expect(String((navigations[0][0] as unknown[])[2])).not.toContain('/');
+  });
+
+  it('identifies tiles by the category id', () => {
+    const { list } = setUp([]);
+    expect(list.trackMainCategory(0, { id: 5, name: 'IDD' })).toBe(5);
+  });
+});

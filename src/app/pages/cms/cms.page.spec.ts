@@ -1,0 +1,70 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { customURIDecode, customURIEncode } from '../../core/text-format';
+import { ToolService } from '../../core/tool.service';
+import { TromiService } from '../../core/tromi.service';
+import { CmsPage } from './cms.page';
+
+function setUp(reply: () => Promise<{ content: string; title: string }>, title = customURIEncode('FAQ & Help (*)')) {
+  const opened: string[] = [];
+  const asked: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: TromiService, useValue: { showCMSPage: (i: string) => (asked.push(i), reply()) } },
+      { provide: ToolService, useValue: { customURIDecode, browseWeb: async (url: string) => void opened.push(url) } },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '1', title }) } } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new CmsPage());
+  return { page, opened, asked };
+}
+
+function tapOn(element: Element): MouseEvent {
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+  Object.defineProperty(event, 'target', { value: element });
+  return event;
+}
+
+describe('CmsPage', () => {
+  it('asks for the page at its position, keeps the route title and cleans the body', async () => {
+    const { page, asked } = setUp(async () => ({
+      title: 'Other',
+      content: '<p onclick="x()">Hi<br>there</p><script>alert(1)</script><a href="javascript:alert(2)">bad</a>',
+    }));
+    page.ngOnInit();
+    await vi.waitFor(() => expect(page.isSuccess()).toBe(true));
+    expect(asked).toEqual(['1']);
+    expect(page.pageTitle()).toBe('FAQ & Help (*)');
+    expect(page.pageContent()).toBe('<p>Hi<br>there</p><a>bad</a>');
+  });
+
+  it('takes the title of the reply when the route has none', async () => {
+    const { page } = setUp(async () => ({ title: 'About Tromi', content: '' }), '');
+    page.ngOnInit();
+    await vi.waitFor(() => expect(page.isSuccess()).toBe(true));
+    expect(page.pageTitle()).toBe('About Tromi');
+  });
+
+  it('a failed load ends in the failure state', async () => {
+    const { page } = setUp(() => Promise.reject({}));
+    await page.loadCMS();
+    expect([page.isLoading(), page.isSuccess(), page.pageContent()]).toEqual([false, false, '']);
+  });
+
+  it('opens a tapped link in the browser and never follows it; a tap inside a link opens nothing and follows nothing', () => {
+    const { page, opened } = setUp(async () => ({ title: '', content: '' }));
+    const link = document.createElement('a');
+    link.href = 'https://tromi.example/help';
+    const image = link.appendChild(document.createElement('img'));
+
+    const onLink = tapOn(link);
+    page.handleLinkClick(onLink);
+    const onImage = tapOn(image);
+    page.handleLinkClick(onImage);
+    const onText = tapOn(document.createElement('p'));
+    page.handleLinkClick(onText);
+
+    expect(opened).toEqual(['https://tromi.example/help']);
+    expect([onLink.defaultPrevented, onImage.defaultPrevented, onText.defaultPrevented]).toEqual([true, true, false]);
+  });
+});
