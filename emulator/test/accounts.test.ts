@@ -67,14 +67,16 @@ describe('sign-up and verification', () => {
     expect(service.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
   });
 
-  it('mails a fresh link when an unverified address signs up again, and keeps the first password', async () => {
+  it('a second sign-up of an unverified address mails its own link; each link sets its own password, once', async () => {
     await post(service.app, 'auth/register', NEW_USER);
-    const first = verificationPath(service, NEW_USER.email);
-    const again = await post(service.app, 'auth/register', { ...NEW_USER, password: 'Other1234', password_confirmation: 'Other1234' });
-    expect(again.json().status).toBe(1);
-    const second = verificationPath(service, NEW_USER.email);
-    expect(second).not.toBe(first);
-    await service.app.inject({ method: 'GET', url: second });
+    const owners = verificationPath(service, NEW_USER.email);
+    await post(service.app, 'auth/register', { ...NEW_USER, password: 'Planted123', password_confirmation: 'Planted123' });
+    const planted = verificationPath(service, NEW_USER.email);
+    expect(planted).not.toBe(owners);
+
+    expect((await service.app.inject({ method: 'GET', url: owners })).statusCode).toBe(200);
+    expect((await service.app.inject({ method: 'GET', url: planted })).statusCode).toBe(400);
+    expect((await attempt(service.app, NEW_USER.email, 'Planted123')).json().status).toBe(2);
     expect((await attempt(service.app, NEW_USER.email, NEW_USER.password)).json().status).toBe(1);
   });
 

@@ -141,11 +141,16 @@ function clearFailures(ctx: AppContext, email: string): void {
 
 // ---- Verification links ----
 
-function mailVerificationLink(ctx: AppContext, userId: number, email: string): void {
+/**
+ * Mails a single-use link that verifies the account. The link carries the
+ * password chosen with its sign-up, so whoever opens it sets that password:
+ * a sign-up by someone else for the same address cannot plant theirs.
+ */
+function mailVerificationLink(ctx: AppContext, userId: number, email: string, password: string): void {
   const token = randomToken();
   ctx.db
-    .prepare('INSERT INTO email_verifications (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-    .run(sha256(token), userId, Date.now() + VERIFICATION_DAYS * 24 * 60 * 60 * 1000);
+    .prepare('INSERT INTO email_verifications (token_hash, user_id, password_hash, expires_at) VALUES (?, ?, ?, ?)')
+    .run(sha256(token), userId, hashPassword(password), Date.now() + VERIFICATION_DAYS * 24 * 60 * 60 * 1000);
   const link = `${ctx.publicOrigin()}/api/1/auth/verify-email?token=${encodeURIComponent(token)}`;
   sendMail(
     ctx,
@@ -156,15 +161,15 @@ function mailVerificationLink(ctx: AppContext, userId: number, email: string): v
   );
 }
 
-/** Uses up a verification link: true when it was valid, and the account is verified from then on. */
+/** Uses up a verification link: true when it was valid; the account is verified with the link's password, and its other links are void. */
 function useVerificationLink(ctx: AppContext, token: string): boolean {
   if (!token) return false;
   const row = ctx.db
-    .prepare('SELECT user_id FROM email_verifications WHERE token_hash = ? AND expires_at > ?')
-    .get(sha256(token), Date.now()) as { user_id: number } | undefined;
+    .prepare('SELECT user_id, password_hash FROM email_verifications WHERE token_hash = ? AND expires_at > ?')
+    .get(sha256(token), Date.now()) as { user_id: number; password_hash: string } | undefined;
   if (!row) return false;
-  ctx.db.prepare('DELETE FROM email_verifications WHERE token_hash = ?').run(sha256(token));
-  ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(row.user_id);
+  ctx.db.prepare('DELETE FROM email_verifications WHERE user_id = ?').run(row.user_id);
+  ctx.db.prepare('UPDATE users SET verified = 1, password_hash = ? WHERE id = ? AND verified = 0').run(row.password_hash, row.user_id);
   return true;
 }
 
@@ -274,10 +279,10 @@ function registrationRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (validator.hasErrors()) return validator.send(reply);
 
     // An address that already has an account gets the same reply; its owner is told by mail instead,
-    // and an account still waiting for its verification gets a fresh link.
+    // and an account still waiting for its verification gets a fresh link with the new password.
     const existing = findUserByEmail(ctx, email);
     if (existing && !existing.verified) {
-      mailVerificationLink(ctx, existing.id, existing.email);
+      mailVerificationLink(ctx, existing.id, existing.email, password);
     } else if (existing) {
       sendMail(
         ctx,
@@ -287,7 +292,7 @@ function registrationRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
     } else {
       const userId = createUser(ctx, { email, password, verified: false });
-      mailVerificationLink(ctx, userId, email);
+      mailVerificationLink(ctx, userId, email, password);
     }
     return ok({ message: REGISTERED });
   });
@@ -384,6 +389,7 @@ export const accounts: Resource = {
     CREATE TABLE email_verifications (
       token_hash TEXT PRIMARY KEY,
       user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      password_hash TEXT NOT NULL,
       expires_at INTEGER NOT NULL
     );
     CREATE TABLE password_resets (
