@@ -1,6 +1,8 @@
 import { PaymentWindow, PaymentWindowEvent } from './native-shell';
 
 const CLOSE_LABEL = 'Close payment window';
+/** Time for the browser to finish stepping back over the frame's history entries. */
+const HISTORY_SETTLE_MS = 100;
 
 /**
  * The dev shell's payment window: a full-screen frame over the app with a
@@ -13,6 +15,7 @@ export class DevPaymentWindow implements PaymentWindow {
   private readonly overlay: HTMLDivElement;
   private readonly frame: HTMLIFrameElement;
   private closed = false;
+  private readonly historyLengthAtOpen = history.length;
 
   constructor(url: string, name: string) {
     this.overlay = document.createElement('div');
@@ -47,11 +50,22 @@ export class DevPaymentWindow implements PaymentWindow {
     this.overlay.hidden = false;
   }
 
+  /**
+   * The frame's page loads joined the app's browser history; once the frame is
+   * gone those entries would swallow the app's next "back", so the history
+   * steps over them before the exit is reported.
+   */
   close(): void {
     if (this.closed) return;
     this.closed = true;
     this.overlay.remove();
-    this.emit({ type: 'exit' });
+    const frameEntries = history.length - this.historyLengthAtOpen;
+    if (frameEntries <= 0) {
+      this.emit({ type: 'exit' });
+      return;
+    }
+    history.go(-frameEntries);
+    setTimeout(() => this.emit({ type: 'exit' }), HISTORY_SETTLE_MS);
   }
 
   get isOpen(): boolean {

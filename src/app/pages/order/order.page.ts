@@ -10,11 +10,8 @@ import {
   IonCardSubtitle,
   IonCardTitle,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
-  IonTitle,
-  IonToolbar,
   LoadingController,
   ModalController,
 } from '@ionic/angular';
@@ -44,9 +41,6 @@ const STATUS_COLOURS: Record<string, string> = { Paid: 'success', Failed: 'dange
   styleUrl: 'order.page.scss',
   imports: [
     IonContent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButton,
     IonIcon,
     IonInput,
