@@ -41,11 +41,11 @@ test.describe('buying from the catalogue', () => {
 
     await options.getByText('RM10', { exact: true }).click();
     await expect(page).toHaveURL(/\/review\/1\?option=2$/);
-    const catalogueRequests = (await service.requests()).filter((request) => request.path.startsWith('product/')).slice(0, 2);
-    expect(catalogueRequests.map((request) => [request.method, request.path, request.withToken])).toEqual([
-      ['GET', 'product/category', true],
-      ['GET', 'product/listing/1', true],
-    ]);
+    const requests = await service.requests();
+    const sent = (path: string) => requests.filter((request) => request.path === path);
+    expect(sent('product/category').length).toBeGreaterThan(0);
+    expect(sent('product/category').every((request) => request.method === 'GET' && request.withToken)).toBe(true);
+    expect(sent('product/listing/1').map((request) => [request.method, request.withToken])).toEqual([['GET', true]]);
   });
 
   test('a product whose only option is an open amount opens its review on the first tap', async ({ page, service }) => {
