@@ -49,7 +49,7 @@ test.describe('sign-up and log-in', () => {
     expect(request?.withToken).toBe(false);
     expect(request?.body).toEqual({
       email: DEMO.email,
-      password: DEMO.password,
+      password: '[hidden]',
       device: { model: 'Unknown', platform: 'Hybrid', uuid: 'na', version: '1', manufacturer: 'Zav' },
     });
   });

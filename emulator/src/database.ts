@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { AppContext } from './context.js';
@@ -12,17 +13,27 @@ export function openDatabase(file: string): Database.Database {
   return db;
 }
 
-function isEmpty(ctx: AppContext): boolean {
-  const row = ctx.db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'users'").get() as {
-    n: number;
-  };
-  return row.n === 0;
+/** A fingerprint of every resource's tables, kept in the database it built. */
+function schemaVersion(): string {
+  const schemas = RESOURCES.map((resource) => resource.schema ?? '').join('\n');
+  return createHash('sha256').update(schemas).digest('hex');
 }
 
-/** Creates the tables and seed rows on first start; a database that already has them is kept. */
+function storedSchemaVersion(ctx: AppContext): string | null {
+  const table = ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'schema_version'").get();
+  if (!table) return null;
+  const row = ctx.db.prepare('SELECT version FROM schema_version').get() as { version: string } | undefined;
+  return row?.version ?? null;
+}
+
+/**
+ * Builds the tables and seed rows on first start. A database built from the
+ * same tables is kept; one built by an older version of the service is built
+ * anew, since its rows are demo data.
+ */
 export function prepareDatabase(ctx: AppContext): void {
-  if (!isEmpty(ctx)) return;
-  createAndSeed(ctx);
+  if (storedSchemaVersion(ctx) === schemaVersion()) return;
+  resetDatabase(ctx);
 }
 
 /** Drops every table and builds the database anew from the seed. */
@@ -40,5 +51,7 @@ function createAndSeed(ctx: AppContext): void {
   ctx.db.transaction(() => {
     for (const resource of RESOURCES) if (resource.schema) ctx.db.exec(resource.schema);
     for (const resource of RESOURCES) resource.seed?.(ctx);
+    ctx.db.exec('CREATE TABLE schema_version (version TEXT NOT NULL)');
+    ctx.db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(schemaVersion());
   })();
 }

@@ -56,7 +56,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
 
 /** Errors answer as JSON envelopes; a stack trace never leaves the service. */
 function installErrorReplies(app: FastifyInstance): void {
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     request.log.error(error);
     const statusCode = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     const message = statusCode === 500 ? 'An internal error occurred.' : 'The request could not be read.';

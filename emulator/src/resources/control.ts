@@ -11,6 +11,16 @@ const API_PREFIX = '/api/1/';
 const STATUS_MODES: StatusMode[] = ['normal', 'maintenance', 'outdated', 'down'];
 const FAULT_KINDS: FaultKind[] = ['error500', 'notJson', 'noStatus', 'invalid422', 'drop', 'hang'];
 
+/** Passwords never enter the request log, even in test mode. */
+const SECRET_MEMBER = /password/i;
+
+function withoutSecrets(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body ?? null;
+  return Object.fromEntries(
+    Object.entries(body as Record<string, unknown>).map(([key, value]) => [key, SECRET_MEMBER.test(key) ? '[hidden]' : value]),
+  );
+}
+
 /** The endpoint name of an API path: "product/listing/3?x=1" → "product/listing/3". */
 function endpointOf(url: string): string | null {
   if (!url.startsWith(API_PREFIX)) return null;
@@ -67,7 +77,7 @@ function installFaultHooks(app: FastifyInstance, ctx: AppContext): void {
       path: endpoint,
       query: request.url.includes('?') ? withoutToken(request.url.slice(request.url.indexOf('?') + 1)) : '',
       withToken: tokenOf(request) !== undefined,
-      body: request.body ?? null,
+      body: withoutSecrets(request.body),
     });
     const latency = takeOne(ctx.control.latencies, endpoint);
     if (latency) await new Promise((resolve) => setTimeout(resolve, latency.ms));
