@@ -12,6 +12,7 @@ const jobs = [
   ['design/payment-mcash.svg', 'src/assets/image/mcash.png', 160, 100],
   ['design/payment-grabpay.svg', 'src/assets/image/grabpay.png', 160, 100],
   ['design/payment-touchngo.svg', 'src/assets/image/touchngo.png', 160, 100],
+  ['design/mascot.svg', 'src/assets/image/mascot.png', 192, 192],
 ];
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage({ deviceScaleFactor: 1 });

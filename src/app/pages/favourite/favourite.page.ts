@@ -1,10 +1,174 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack, createOutline, trashOutline } from 'ionicons/icons';
+import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
+import { LoaderComponent } from '../../components/loader/loader.component';
+import { GENERIC_MESSAGE } from '../../core/api-messages';
+import { FavouriteRecord, FavouritesUpdate, MessageRecord } from '../../core/api-types';
+import { ToolService } from '../../core/tool.service';
+import { ProductService } from '../../services/product.service';
 
+export const FAVOURITES_DISPLAY_DELAY_MS = 500;
+export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
+
+/** The favourites tab: repeat a purchase in one tap, rename or delete a favourite. */
 @Component({
   selector: 'app-favourite',
-  template: '<app-inner-header title="My Favourites" /><ion-content></ion-content>',
-  imports: [IonContent, InnerHeaderComponent],
+  templateUrl: 'favourite.page.html',
+  styleUrl: 'favourite.page.scss',
+  imports: [
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonCard,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+    InnerHeaderComponent,
+    LoaderComponent,
+    EmptyComponent,
+  ],
 })
-export class FavouritePage {}
+export class FavouritePage implements OnInit {
+  private readonly _product = inject(ProductService);
+  private readonly _tool = inject(ToolService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly destroyRef = inject(DestroyRef);
+  private displayTimer?: ReturnType<typeof setTimeout>;
+  /** Counts list changes, so that an older reply never overwrites a newer list. */
+  private listVersion = 0;
+
+  readonly favourites = signal<FavouriteRecord[]>([]);
+  readonly isLoading = signal(true);
+  readonly isSuccess = signal(false);
+  readonly errorMsg = 'Opps, unable to load your favourites now.<br>Please try again later.';
+  readonly emptyMsg = "Opps, you don't have any favourites.<br>Buy something to add it to your favourite!";
+  readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
+
+  constructor() {
+    addIcons({ chevronBack, createOutline, trashOutline });
+    this.destroyRef.onDestroy(() => clearTimeout(this.displayTimer));
+  }
+
+  ngOnInit(): void {
+    const added = this._product.newFavouriteAdded.subscribe((value) => {
+      if (value) void this.loadFavourites();
+    });
+    this.destroyRef.onDestroy(() => added.unsubscribe());
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadFavourites();
+  }
+
+  async loadFavourites(): Promise<void> {
+    const version = ++this.listVersion;
+    clearTimeout(this.displayTimer);
+    this.isLoading.set(true);
+    if (this.favourites().length === 0) this.isSuccess.set(false);
+    try {
+      const favourites = await this._product.getFavourites();
+      this.displayTimer = setTimeout(() => {
+        if (version !== this.listVersion) return;
+        this.isLoading.set(false);
+        this.isSuccess.set(true);
+        this.favourites.set(favourites);
+      }, FAVOURITES_DISPLAY_DELAY_MS);
+    } catch {
+      if (version !== this.listVersion) return;
+      this.isLoading.set(false);
+      this.isSuccess.set(this.favourites().length > 0);
+    }
+  }
+
+  doOrder(favourite: FavouriteRecord): void {
+    void this.nav.navigateForward(['/review', favourite.product.id], {
+      queryParams: { favourite: true, option: favourite.product_option.id, msisdn: favourite.msisdn },
+    });
+  }
+
+  async editFavourite(favourite: FavouriteRecord, row: IonItemSliding): Promise<void> {
+    let name = '';
+    const alert = await this.alerts.create({
+      header: `Edit [${favourite.name}] Name`,
+      message: 'Change a new name for this favourite?',
+      inputs: [{ name: 'name', type: 'text', placeholder: 'Favourite Name' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Save',
+          handler: (data: { name?: string }) => {
+            if (!data?.name) return false;
+            name = data.name;
+            return true;
+          },
+        },
+      ],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    if (!name) return;
+    await row.close();
+    await this.change(() => this._product.editFavouriteName(favourite.id, name));
+  }
+
+  async deleteFavourite(favourite: FavouriteRecord, row: IonItemSliding): Promise<void> {
+    await row.close();
+    await this.change(() => this._product.deleteFavourite(favourite.id));
+  }
+
+  trackFav(_index: number, favourite: FavouriteRecord): number {
+    return favourite.id;
+  }
+
+  /** Sends a rename or delete behind a loading overlay, then shows the updated list and the outcome. */
+  private async change(send: () => Promise<FavouritesUpdate>): Promise<void> {
+    const overlay = await this.loadings.create();
+    await overlay.present();
+    try {
+      const update = await send();
+      await overlay.dismiss();
+      if (Array.isArray(update.favourites)) this.showList(update.favourites);
+      if (update.message) void this._tool.promptAlertConfirm('Success', update.message, false);
+    } catch (failure) {
+      await overlay.dismiss();
+      void this._tool.toastAlertWithBtn((failure as MessageRecord | undefined)?.message ?? GENERIC_MESSAGE, 'OK');
+    }
+  }
+
+  private showList(favourites: FavouriteRecord[]): void {
+    this.listVersion += 1;
+    clearTimeout(this.displayTimer);
+    this.favourites.set(favourites);
+    this.isLoading.set(false);
+    this.isSuccess.set(true);
+  }
+}

@@ -1,10 +1,123 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, OnInit, inject, viewChild } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
+import { LoaderComponent } from '../../components/loader/loader.component';
+import { OrderHistoryEntry } from '../../core/api-types';
+import { ToolService } from '../../core/tool.service';
+import { OrderService } from '../../services/order.service';
+import { HistoryLoad, HistoryPager } from './history-pager';
+import { statusMark } from './order-status';
 
+/** A pull-to-refresh or infinite-scroll control, told when its load has ended. */
+interface Spinner {
+  complete(): Promise<void>;
+}
+
+/** How close to the end of the list the next page is asked for. */
+const NEXT_PAGE_THRESHOLD_PX = 120;
+
+/** Every order of the customer, page by page; a row opens the order's details. */
 @Component({
   selector: 'app-history',
-  template: '<app-inner-header title="Purchase History" /><ion-content></ion-content>',
-  imports: [IonContent, InnerHeaderComponent],
+  templateUrl: 'history.page.html',
+  styleUrl: 'history.page.scss',
+  imports: [
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    InnerHeaderComponent,
+    LoaderComponent,
+    EmptyComponent,
+  ],
 })
-export class HistoryPage {}
+export class HistoryPage implements OnInit {
+  private readonly _order = inject(OrderService);
+  private readonly _tool = inject(ToolService);
+  private readonly nav = inject(NavController);
+  private readonly content = viewChild(IonContent);
+
+  readonly pager = new HistoryPager();
+  readonly errorMsg = 'Opps, unable to load your purchase history now.<br>Please try again later.';
+  readonly emptyMsg = "Opps, you don't have any<br>purchase history yet.";
+  readonly statusMark = statusMark;
+
+  ngOnInit(): void {
+    void this.loadHistories();
+  }
+
+  /** The first load, a refresh (with the pull-to-refresh event) or the next page (with the infinite-scroll event). */
+  async loadHistories(refreshEvent?: Event, nextPageEvent?: Event): Promise<void> {
+    const spinner = (refreshEvent ?? nextPageEvent)?.target as Spinner | undefined;
+    const load = refreshEvent ? this.pager.startRefresh() : nextPageEvent ? this.pager.startNext() : this.pager.startFirst();
+    if (!load) {
+      await spinner?.complete();
+      return;
+    }
+    const shown = this.pager.histories();
+    if (await this.apply(load)) await spinner?.complete();
+    if (this.pager.histories() !== shown) await this.fillScreen();
+  }
+
+  openOrder(entry: OrderHistoryEntry): void {
+    void this.nav.navigateForward(['/order', entry.id]);
+  }
+
+  entryTitle(entry: OrderHistoryEntry): string {
+    return (entry.order_items?.[0]?.product_option_name ?? '').toUpperCase();
+  }
+
+  entryTime(entry: OrderHistoryEntry): string {
+    return `${this._tool.getDisplayDate(entry.created_at_iso)} ${this._tool.formatAMPM(entry.created_at_iso)}`;
+  }
+
+  private async apply(load: HistoryLoad): Promise<boolean> {
+    try {
+      return this.pager.complete(load, await this._order.getHistories(load.page));
+    } catch {
+      return this.pager.fail(load);
+    }
+  }
+
+  /**
+   * A list that does not fill the screen cannot be scrolled, so the scroll
+   * trigger would never fire: the next page is then asked for at once, as if
+   * the customer had scrolled to the end. This goes on only while pages
+   * bring new entries.
+   */
+  private async fillScreen(): Promise<void> {
+    const content = this.content();
+    if (!content || !this.pager.scrollEnabled() || !this.pager.isSuccess() || this.pager.histories().length === 0) return;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const scroller = await content.getScrollElement();
+    if (scroller.scrollHeight - scroller.clientHeight > NEXT_PAGE_THRESHOLD_PX) return;
+    const load = this.pager.startNext();
+    if (!load) return;
+    const shown = this.pager.histories();
+    await this.apply(load);
+    if (this.pager.histories() !== shown) await this.fillScreen();
+  }
+}

@@ -1,17 +1,233 @@
-import { Component, inject } from '@angular/core';
-import { IonContent, MenuController } from '@ionic/angular';
-import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
-import { MENU_ID } from '../../core/tool.service';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+  MenuController,
+  NavController,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronForward, chevronForwardCircle, menuOutline, personCircleOutline } from 'ionicons/icons';
+import { register as registerSwiper } from 'swiper/element/bundle';
+import { CategoryListComponent } from '../../components/category-list/category-list.component';
+import { LoaderComponent } from '../../components/loader/loader.component';
+import { BannerRecord, FavouriteRecord, OrderHistoryEntry } from '../../core/api-types';
+import { cleanServiceHtml, tappedLinkAddress } from '../../core/html-content';
+import { NativeShell } from '../../core/shell/native-shell';
+import { MENU_ID, ToolService } from '../../core/tool.service';
+import { TromiService } from '../../core/tromi.service';
+import { UserService } from '../../core/user.service';
+import { OrderService } from '../../services/order.service';
+import { ProductService } from '../../services/product.service';
+import { statusMark } from '../history/order-status';
+import { greetingName, greetsByName } from './greeting';
+import { SliderDirective, SliderOptions } from './slider.directive';
 
+registerSwiper();
+
+export const HOME_REVEAL_MS = 1000;
+export const HOME_LIST_REBUILD_MS = 100;
+export const RECENT_PURCHASES = 3;
+export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
+
+/**
+ * The dashboard's first tab: greeting, categories, banners, favourites, the
+ * latest purchases, the service's content block and the contact link. Each
+ * section that fails to load is simply left out.
+ */
 @Component({
   selector: 'app-home',
-  template: '<app-inner-header title="Home" [profile]="true" /><ion-content></ion-content>',
-  imports: [IonContent, InnerHeaderComponent],
+  templateUrl: 'home.page.html',
+  styleUrl: 'home.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+    CategoryListComponent,
+    LoaderComponent,
+    SliderDirective,
+  ],
 })
-export class HomePage {
+export class HomePage implements OnInit {
+  private readonly _tromi = inject(TromiService);
+  private readonly _product = inject(ProductService);
+  private readonly _order = inject(OrderService);
+  private readonly _user = inject(UserService);
+  private readonly _tool = inject(ToolService);
   private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  readonly userName = signal('');
+  readonly sliderOpts: SliderOptions = { spaceBetween: 8, slidesPerView: 'auto', centeredSlides: true, autoplay: true };
+  readonly isLoading = signal(true);
+  readonly isSuccess = signal(false);
+  readonly pageLoaded = signal(false);
+  readonly refreshComponent = signal(false);
+  readonly banners = signal<BannerRecord[]>([]);
+  readonly cms = signal('');
+  readonly favourites = signal<FavouriteRecord[]>([]);
+  readonly histories = signal<OrderHistoryEntry[]>([]);
+  readonly animation = inject(NativeShell).isAndroid();
+  readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
+  readonly greetsByName = greetsByName;
+  readonly statusMark = statusMark;
+
+  constructor() {
+    addIcons({ menuOutline, personCircleOutline, chevronForward, chevronForwardCircle });
+    const destroyRef = inject(DestroyRef);
+    const profileChanges = this._user.profileUpdated.subscribe(() => this.getUserName());
+    destroyRef.onDestroy(() => {
+      profileChanges.unsubscribe();
+      this.timers.forEach(clearTimeout);
+    });
+  }
+
+  ngOnInit(): void {
+    this.pageLoaded.set(true);
+    void this.reLoadComponents();
+  }
 
   ionViewDidEnter(): void {
     void this.menu.enable(true, MENU_ID);
+    this.after(HOME_REVEAL_MS, () => this.getUserName());
+  }
+
+  async reLoadComponents(event?: RefresherCustomEvent): Promise<void> {
+    this.isLoading.set(true);
+    if (event) {
+      this.refreshComponent.set(true);
+      this.after(HOME_LIST_REBUILD_MS, () => this.refreshComponent.set(false));
+    }
+    await Promise.all([this.loadCmsAndBanners(), this.loadAllFavourites(), this.loadOrderHistories()]);
+    if (event) {
+      this.isLoading.set(false);
+      await event.target.complete();
+    } else {
+      this.after(HOME_REVEAL_MS, () => {
+        this.isLoading.set(false);
+        this.isSuccess.set(true);
+      });
+    }
+  }
+
+  async loadCmsAndBanners(): Promise<void> {
+    try {
+      const home = await this._tromi.loadHomePage();
+      this.banners.set(Array.isArray(home.banners) ? home.banners : []);
+      this.cms.set(cleanServiceHtml(home.cms));
+    } catch {
+      // The banners and the content block keep what they showed.
+    }
+  }
+
+  async loadAllFavourites(): Promise<void> {
+    try {
+      this.favourites.set(await this._product.getFavourites());
+    } catch {
+      // The favourites keep what they showed.
+    }
+  }
+
+  async loadOrderHistories(): Promise<void> {
+    try {
+      const page = await this._order.getHistories(1);
+      this.histories.set(page.orders.slice(0, RECENT_PURCHASES));
+    } catch {
+      // The recent purchases keep what they showed.
+    }
+  }
+
+  async doRefresh(event: Event): Promise<void> {
+    await this.reLoadComponents(event as RefresherCustomEvent);
+    this.getUserName();
+  }
+
+  getUserName(): void {
+    this.userName.set(greetingName(this._user.profile, this.userName()));
+  }
+
+  doOrder(favourite: FavouriteRecord): void {
+    void this.nav.navigateForward(['/review', favourite.product.id], {
+      queryParams: { favourite: true, option: favourite.product_option.id, msisdn: favourite.msisdn },
+    });
+  }
+
+  openBannerLink(link: string | undefined): void {
+    if (link) void this._tool.browseWeb(link);
+  }
+
+  openContactUs(): void {
+    void this._tool.browseWeb('/contact', true);
+  }
+
+  /** A tap on a link of the content block opens its address in the browser; the screen never follows it. */
+  handleLinkClick(event: Event): void {
+    const target = event.target;
+    if (target instanceof Element && target.closest('a')) event.preventDefault();
+    const address = tappedLinkAddress(event);
+    if (address) void this._tool.browseWeb(address);
+  }
+
+  toggleMenu(): void {
+    void this._tool.toggleMenu();
+  }
+
+  goProfile(): void {
+    void this.nav.navigateForward('/profile');
+  }
+
+  goFavourites(): void {
+    void this.nav.navigateRoot('/dashboard/tabs/favourite');
+  }
+
+  openOrder(entry: OrderHistoryEntry): void {
+    void this.nav.navigateForward(['/order', entry.id]);
+  }
+
+  seeMore(): void {
+    void this.nav.navigateForward('/history');
+  }
+
+  shownBanners(): BannerRecord[] {
+    return this.banners().filter((banner) => !!banner.path);
+  }
+
+  purchaseTitle(entry: OrderHistoryEntry): string {
+    return entry.order_items?.[0]?.product_option_name ?? '';
+  }
+
+  purchaseTime(entry: OrderHistoryEntry): string {
+    return `${this._tool.getDisplayDate(entry.created_at_iso)} ${this._tool.formatAMPM(entry.created_at_iso)}`;
+  }
+
+  private after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
   }
 }

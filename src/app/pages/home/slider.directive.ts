@@ -1,0 +1,34 @@
+import { AfterViewInit, Directive, ElementRef, inject, input } from '@angular/core';
+
+/** The settings both home sliders share. */
+export interface SliderOptions {
+  spaceBetween: number;
+  slidesPerView: 'auto' | number;
+  centeredSlides: boolean;
+  autoplay: boolean;
+}
+
+interface SwiperElement extends HTMLElement {
+  initialize(): void;
+}
+
+/**
+ * Starts a `swiper-container` with the given settings once its slides are in
+ * place. The slider watches its slides, so later changes to the list show.
+ */
+@Directive({ selector: 'swiper-container[appSlider]' })
+export class SliderDirective implements AfterViewInit {
+  private readonly host = inject<ElementRef<SwiperElement>>(ElementRef);
+
+  readonly appSlider = input.required<SliderOptions>();
+
+  ngAfterViewInit(): void {
+    const { autoplay, ...layout } = this.appSlider();
+    Object.assign(this.host.nativeElement, {
+      ...layout,
+      observer: true,
+      autoplay: autoplay ? { delay: 4000, disableOnInteraction: false } : false,
+    });
+    this.host.nativeElement.initialize();
+  }
+}
