@@ -22,12 +22,17 @@ export async function catalogueIds(service: TestService, product: string, option
 
 /** Logs the demo customer in and opens the order review of a product option. */
 export async function openReview(page: Page, service: TestService, product: string, option: string, query = ''): Promise<void> {
+  await startReview(page, service, product, option, query);
+  await expect(page.locator('[data-test="review-form"]')).toBeVisible();
+}
+
+/** Like openReview, without waiting for the form. */
+export async function startReview(page: Page, service: TestService, product: string, option: string, query = ''): Promise<void> {
   const { productId, optionId } = await catalogueIds(service, product, option);
   await seedSession(page, service);
   await page.goto('/');
   await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
   await appNavigate(page, `/review/${productId}?option=${optionId}${query}`);
-  await expect(page.locator('[data-test="review-form"]')).toBeVisible();
 }
 
 export async function choosePaymentMethod(page: Page, id: number): Promise<void> {

@@ -325,6 +325,7 @@ export class ReviewPage implements OnInit {
       return;
     }
     await this._tool.promptAlertConfirm(failure.header, this._tool.escapeHtml(failure.message), false, false);
+    await (await this.alerts.getTop())?.onDidDismiss();
     const field = failure.focus === 'msisdn' ? this.msisdnInput() : failure.focus === 'amount' ? this.amountInput() : undefined;
     await field?.setFocus();
   }
