@@ -5,10 +5,13 @@ import { TestService } from './support/service';
 const tiles = (page: Page) => page.locator('app-buypay [data-test="category-tile"]');
 const productTiles = (page: Page) => page.locator('app-category [data-test="product-tile"]');
 
-async function openBuyPay(page: Page, service: TestService): Promise<void> {
+/** Logs in, lets the home screen finish its own requests, then taps "Buy & Pay" (after `beforeTap`). */
+async function openBuyPay(page: Page, service: TestService, beforeTap?: () => Promise<unknown>): Promise<void> {
   await seedSession(page, service);
   await page.goto('/');
   await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+  await page.waitForLoadState('networkidle');
+  await beforeTap?.();
   await page.getByRole('tab', { name: 'Buy & Pay' }).click();
   await expect(page).toHaveURL(/\/dashboard\/tabs\/buypay$/);
 }
@@ -94,21 +97,24 @@ test.describe('buying from the catalogue', () => {
     expect(fontRequests).toEqual([]);
   });
 
-  test('coming back to the tab loads the categories again', async ({ page, service }) => {
+  test('coming back to the tab shows the loader and loads the categories again', async ({ page, service }) => {
     await openBuyPay(page, service);
     await expect(tiles(page)).toHaveCount(8);
     await page.getByRole('tab', { name: 'Home' }).click();
+    await page.waitForLoadState('networkidle');
+    const categoryRequests = async () => (await service.requests()).filter((request) => request.path === 'product/category').length;
+    const before = await categoryRequests();
+    await service.latency('product/category', 400);
     await page.getByRole('tab', { name: 'Buy & Pay' }).click();
+    await expect(page.locator('app-buypay app-loader')).toBeVisible();
     await expect(tiles(page)).toHaveCount(8);
-    const categoryRequests = (await service.requests()).filter((request) => request.path === 'product/category');
-    expect(categoryRequests.length).toBeGreaterThanOrEqual(2);
+    expect(await categoryRequests()).toBe(before + 1);
   });
 });
 
 test.describe('when the service fails', () => {
   test('a failed category load shows the error; the retry button loads again', async ({ page, service }) => {
-    await service.fault('product/category', 'error500');
-    await openBuyPay(page, service);
+    await openBuyPay(page, service, () => service.fault('product/category', 'error500'));
     const error = page.locator('app-buypay [data-test="categories-error"]');
     await expect(error).toContainText('Opps, unable to load the product categories.Please try again.');
     await expect(error.locator('br')).toHaveCount(1);

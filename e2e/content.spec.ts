@@ -2,14 +2,17 @@ import { Page } from '@playwright/test';
 import { expect, seedSession, test } from './support/fixtures';
 import { TestService } from './support/service';
 
+/** Logs in and opens the "Buy & Pay" tab, whose header has the menu button. */
 async function openDashboard(page: Page, service: TestService): Promise<void> {
   await seedSession(page, service);
   await page.goto('/');
   await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+  await page.getByRole('tab', { name: 'Buy & Pay' }).click();
+  await expect(page).toHaveURL(/\/dashboard\/tabs\/buypay$/);
 }
 
 /** Opens a content page through the side menu of the screen on top (`from`). */
-async function openFromMenu(page: Page, title: string, from = 'app-tabs'): Promise<void> {
+async function openFromMenu(page: Page, title: string, from = 'app-buypay'): Promise<void> {
   await page.locator(from).last().locator('[data-test="header-menu"]').click();
   await page.locator('[data-test="cms-entry"]').filter({ hasText: title }).click();
   await expect(topPage(page).locator('[data-test="cms-title"]')).toHaveText(title);
