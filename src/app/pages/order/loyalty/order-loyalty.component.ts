@@ -63,7 +63,7 @@ export interface OrderLoyaltyResult {
 export class OrderLoyaltyComponent implements OnInit {
   private readonly _order = inject(OrderService);
   private readonly _tool = inject(ToolService);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
 
@@ -174,6 +174,6 @@ export class OrderLoyaltyComponent implements OnInit {
 
   async goBack(message?: string): Promise<void> {
     const result: OrderLoyaltyResult = message ? { message } : {};
-    await this.modal.dismiss(result);
+    await this.modals.dismiss(result);
   }
 }

@@ -1,0 +1,128 @@
+import { expect, test } from './support/fixtures';
+import { demoOrders, openOrder } from './checkout-support';
+
+test.describe('order detail', () => {
+  test('from the history: the plain view without heading, PIN or teaser', async ({ page, service }) => {
+    const [latest] = await demoOrders(service);
+    await openOrder(page, service, latest.id);
+    await expect(page.locator('[data-test="order-detail"]')).toBeVisible();
+    await expect(page.locator('app-inner-header')).toContainText(/^TR\d+$/);
+    await expect(page.locator('[data-test="order-paid-heading"]')).toHaveCount(0);
+    await expect(page.locator('[data-test="order-rewards"]')).toHaveCount(0);
+    await expect(page.locator('[data-test="order-pin"]')).toHaveCount(0);
+    await expect(page.locator('[data-test="order-item-name"]')).toHaveText('RM10');
+    await expect(page.locator('[data-test="order-status"]')).toHaveText('PAID');
+    await expect(page.locator('[data-test="order-row-promo"]')).toHaveCount(0);
+    await expect(page.locator('[data-test="order-row-discount"]')).toHaveCount(0);
+  });
+
+  test('saving an item as a favourite needs a name, sends the item and removes its Favourites row', async ({ page, service }) => {
+    const [latest] = await demoOrders(service);
+    await openOrder(page, service, latest.id);
+    await page.locator('[data-test="order-favourite"]').click();
+    const prompt = page.locator('ion-alert', { hasText: 'Specify a name for this favourite.' });
+    await expect(prompt.locator('.alert-title')).toHaveText('Adding Kilat Prepaid () to favourite');
+    await prompt.getByRole('button', { name: 'Save' }).click();
+    await expect(prompt).toBeVisible();
+    await prompt.locator('input').fill('<b>My</b> reload');
+    await prompt.getByRole('button', { name: 'Save' }).click();
+    const success = page.locator('ion-alert', { hasText: 'Product successfully added to favourite.' });
+    await expect(success.locator('.alert-title')).toHaveText('Success');
+    await success.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('[data-test="order-favourite"]')).toHaveCount(0);
+    const saved = (await service.requests()).find((request) => request.method === 'POST' && request.path === 'product/favourite');
+    expect(saved?.body).toEqual({
+      name: '<b>My</b> reload',
+      product_id: expect.any(Number),
+      product_option_id: expect.any(Number),
+      msisdn: '',
+      denomination: '10.00',
+    });
+  });
+
+  test('just paid: the teaser opens the loyalty dialog, and a submitted number ends in "Success"', async ({ page, service }) => {
+    const orders = await demoOrders(service);
+    const twoItems = orders.find((order) => order.order_items.length === 2)!;
+    await openOrder(page, service, twoItems.id, '?paid=1');
+    await expect(page.locator('[data-test="order-paid-heading"]')).toHaveText('Payment Successful');
+    await expect(page.locator('[data-test="order-item"]')).toHaveCount(2);
+    await page.locator('[data-test="order-earn-points"]').click();
+
+    const dialog = page.locator('app-order-loyalty');
+    await expect(dialog.locator('ion-toolbar').first()).toContainText(/TR\d+: Loyalty/);
+    await dialog.locator('[data-test="loyalty-submit"]').click();
+    await expect(page.locator('ion-toast')).toContainText('Please select one loyalty partner.');
+
+    const choose = async (label: string) => {
+      await dialog.locator('[data-test="loyalty-partner"]').click();
+      await page.locator('ion-action-sheet button', { hasText: label }).click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    };
+    await choose('Big Rewards Club');
+    await expect(dialog.locator('[data-test="loyalty-warning"]')).toHaveText(
+      'You will only receive points for these product(s): Naga Legends Diamonds',
+    );
+    await expect(dialog.locator('[data-test="loyalty-info"] br')).toHaveCount(1);
+    await dialog.locator('[data-test="loyalty-number"] input').fill('typed by hand');
+    await choose('Kopi Club Stamps');
+    await expect(dialog.locator('[data-test="loyalty-partner-card"]')).toHaveText('Kopi Club Stamps');
+    await expect(dialog.locator('[data-test="loyalty-number"] input')).toHaveValue('');
+    await expect(dialog.locator('[data-test="loyalty-info"] br')).toHaveCount(2);
+    await choose('Bonus Link Card');
+    await expect(dialog.locator('[data-test="loyalty-partner-card"] img')).toBeVisible();
+    await expect(dialog.locator('[data-test="loyalty-number"] input')).toHaveValue('6018 2200 1234 5678');
+    await expect(dialog.locator('[data-test="loyalty-warning"]')).toHaveCount(0);
+    await dialog.locator('[data-test="loyalty-remember"]').click();
+
+    await dialog.locator('[data-test="loyalty-submit"]').click();
+    const confirm = page.locator('ion-alert', { hasText: 'Are you sure you want to submit?' });
+    await confirm.getByRole('button', { name: 'No' }).click();
+    await expect(dialog.locator('[data-test="loyalty-submit"]')).toBeEnabled();
+    expect((await service.requests()).some((request) => request.path === 'order/loyalty')).toBe(false);
+
+    await dialog.locator('[data-test="loyalty-submit"]').click();
+    await page.locator('ion-alert', { hasText: 'Are you sure you want to submit?' }).getByRole('button', { name: "Yes, I'm Sure" }).click();
+    const success = page.locator('ion-alert', { hasText: 'Your membership number successfully submitted.' });
+    await expect(success.locator('.alert-title')).toHaveText('Success');
+    await expect(page.locator('app-order-loyalty')).toHaveCount(0);
+    const submitted = (await service.requests()).find((request) => request.path === 'order/loyalty');
+    expect(submitted?.body).toEqual({ order_id: twoItems.id, slug: 'bonuslink', no: '6018 2200 1234 5678', save: true });
+  });
+
+  test('a refused submission keeps the dialog open with the service\'s message', async ({ page, service }) => {
+    const [latest] = await demoOrders(service);
+    await openOrder(page, service, latest.id, '?paid=1');
+    await page.locator('[data-test="order-earn-points"]').click();
+    const dialog = page.locator('app-order-loyalty');
+    await dialog.locator('[data-test="loyalty-partner"]').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Kopi Club Stamps' }).click();
+    await dialog.locator('[data-test="loyalty-submit"]').click();
+    await expect(page.locator('ion-toast')).toContainText('Please fill in your membership number.');
+    await dialog.locator('[data-test="loyalty-number"] input').fill('KOPI-77');
+    await service.fault('order/loyalty', 'error500');
+    await dialog.locator('[data-test="loyalty-submit"]').click();
+    await page.locator('ion-alert', { hasText: 'Are you sure you want to submit?' }).getByRole('button', { name: "Yes, I'm Sure" }).click();
+    await expect(page.locator('ion-toast').last()).toContainText('An error occurred. Please try again later.');
+    await expect(dialog.locator('[data-test="loyalty-number"] input')).toHaveValue('KOPI-77');
+    await dialog.locator('[data-test="loyalty-close"]').click();
+    await expect(page.locator('app-order-loyalty')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('details that fail to load show the failure text under "#" and the id', async ({ page, service }) => {
+    const [latest] = await demoOrders(service);
+    await service.fault('order/details', 'error500');
+    await openOrder(page, service, latest.id, '?paid=1');
+    await expect(page.locator('app-order-detail app-empty')).toContainText('Opps, unable to load the order details now.');
+    await expect(page.locator('app-order-detail app-inner-header')).toContainText(`#${latest.id}`);
+  });
+
+  test('partners that fail to load leave out the teaser and show the rest', async ({ page, service }) => {
+    const [latest] = await demoOrders(service);
+    await service.fault('order/loyalties', 'error500');
+    await openOrder(page, service, latest.id, '?paid=1');
+    await expect(page.locator('[data-test="order-paid-heading"]')).toBeVisible();
+    await expect(page.locator('[data-test="order-pin"] input')).toHaveValue(/^\d{16}$/);
+    await expect(page.locator('[data-test="order-rewards"]')).toHaveCount(0);
+  });
+});
