@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { alertBox, field, logIn, toast } from './accounts-support';
-import { DEMO, appNavigate, expect, seedSession, test } from './support/fixtures';
+import { DEMO, appNavigate, expect, seedSession, test, openMenu } from './support/fixtures';
 
 async function openSignedIn(page: Page, service: Parameters<typeof seedSession>[1], path: string) {
   await seedSession(page, service);
@@ -43,7 +43,7 @@ test.describe('profile', () => {
     await expect(toast(page).first()).toContainText('Profile has been successfully updated.');
     await expect(page).toHaveURL(/\/dashboard/);
 
-    await page.locator('[data-test="header-menu"]:visible').click();
+    await openMenu(page);
     await page.locator('ion-menu').getByText('Log Out').click();
     await alertBox(page).getByRole('button', { name: 'Confirm' }).click();
     await expect(page).toHaveURL(/\/login$/);

@@ -1,4 +1,4 @@
-import { appNavigate, expect, seedSession, storedKeys, test } from './support/fixtures';
+import { appNavigate, expect, seedSession, storedKeys, test, openMenu } from './support/fixtures';
 
 test.describe('start-up', () => {
   test('without a stored token the login screen opens, the menu is off and no session request is made', async ({ page, service }) => {
@@ -77,14 +77,14 @@ test.describe('log out', () => {
     await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
     const menu = page.locator('ion-menu');
 
-    await page.locator('[data-test="header-menu"]:visible').click();
+    await openMenu(page);
     await menu.locator('[data-test="menu-logout"]').click();
     await expect(page.locator('ion-alert')).toContainText('Are you sure you want to log out?');
     await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect((await storedKeys(page)).token).not.toBeNull();
 
-    await page.locator('[data-test="header-menu"]:visible').click();
+    await openMenu(page);
     await menu.locator('[data-test="menu-logout"]').click();
     await page.locator('ion-alert button', { hasText: 'Confirm' }).click();
     await expect(page.locator('ion-toast')).toContainText('Good Bye!');

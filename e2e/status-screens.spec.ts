@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, seedSession, test } from './support/fixtures';
+import { expect, seedSession, test, openMenu } from './support/fixtures';
 import { TestService } from './support/service';
 
 const POLL_MS = 15000;
@@ -48,7 +48,7 @@ test.describe('status screens', () => {
     await expect.poll(() => menuIsActive(page)).toBe(true);
 
     // The back button works again once the status screens are gone.
-    await page.locator('[data-test="header-menu"]:visible').click();
+    await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'My Purchase History' }).click();
     await expect(page).toHaveURL(/\/history$/);
     await expect(page.locator('ion-menu')).not.toBeVisible();
@@ -104,7 +104,7 @@ test.describe('content pages in the side menu', () => {
     await page.goto('/');
     await expect(page).toHaveURL(HOME);
     const menu = page.locator('ion-menu');
-    await page.locator('[data-test="header-menu"]:visible').click();
+    await openMenu(page);
     const labels = await menu.locator('ion-item ion-label').allTextContents();
     expect(labels).toEqual(['Profile', 'Rewards', 'My Purchase History', 'About Tromi', 'FAQ & Help', 'Privacy (PDPA)', 'Log Out']);
     await menu.locator('[data-test="cms-entry"]', { hasText: 'FAQ & Help' }).click();

@@ -75,3 +75,9 @@ export async function appNavigate(page: Page, path: string): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
 }
+
+/** Opens the side menu with the menu button of the screen shown (the home title bar or an inner header). */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('[data-test="header-menu"]:visible, [data-test="home-menu"]:visible').first().click();
+  await expect(page.locator('ion-menu')).toBeVisible();
+}
