@@ -1,0 +1,36 @@
+import { OrderLoyaltyPartner } from '../../../core/api-types';
+import { infoMarkup, partnerView } from './partner-selection';
+
+const partner = (fields: Partial<OrderLoyaltyPartner>): OrderLoyaltyPartner => ({
+  label: 'Big',
+  slug: 'big',
+  info: 'Info',
+  saved_number: '',
+  value: '10.00',
+  product_name_comma: 'Naga Legends Diamonds, Kilat Prepaid',
+  ...fields,
+});
+
+describe('loyalty partner selection', () => {
+  it.each([
+    ['CR LF', 'one\r\ntwo', 'one<br>two'],
+    ['CR', 'one\rtwo', 'one<br>two'],
+    ['LF', 'one\ntwo', 'one<br>two'],
+    ['mixed', 'a\r\n\nb\rc', 'a<br><br>b<br>c'],
+    ['markup in the text', '<img src=x onerror=alert(1)>\nok', '&lt;img src=x onerror=alert(1)&gt;<br>ok'],
+  ])('line breaks of the kind %s each become one <br>', (_kind, info, markup) => {
+    expect(infoMarkup(info)).toBe(markup);
+  });
+
+  it.each([
+    ['equal value as text and number', partner({ value: '10.00' }), 10, null],
+    ['a different value', partner({ value: '4.00' }), '10.00', 'You will only receive points for these product(s): Naga Legends Diamonds, Kilat Prepaid'],
+  ])('the warning with %s', (_case, chosen, amount, warning) => {
+    expect(partnerView(chosen, amount).loyaltyWarning).toBe(warning);
+  });
+
+  it('takes the saved number, or none, and no information when the info is empty', () => {
+    expect(partnerView(partner({ saved_number: 'B-77' }), 10)).toMatchObject({ loyaltyNo: 'B-77', loyaltyInfo: 'Info' });
+    expect(partnerView(partner({ saved_number: '', info: '' }), 10)).toMatchObject({ loyaltyNo: null, loyaltyInfo: null });
+  });
+});

@@ -1,0 +1,246 @@
+import { PaymentHandOver } from '../../core/api-types';
+import { PaymentWindow, PaymentWindowEvent } from '../../core/shell/native-shell';
+import {
+  COMPLETION_POLL_MS,
+  PAGE_SCRIPTS,
+  PAYMENT_TEXTS,
+  PaymentSession,
+  classifyPaymentUrl,
+  handOverScript,
+  paymentMessage,
+  paymentWindowUrl,
+  readOrderId,
+} from './payment-session';
+
+const ENDPOINT = 'http://localhost:8787/api/1';
+const HAND_OVER: PaymentHandOver = { payment_method: '3', products: [{ product_id: 1, option_id: 2, service_type_id: 1 }], voucher: null };
+
+/** A payment window whose page answers each script from a table the test sets. */
+class FakeWindow implements PaymentWindow {
+  readonly scripts: string[] = [];
+  answers: Record<string, unknown> = {};
+  closed = 0;
+  private listener: ((event: PaymentWindowEvent) => void) | null = null;
+
+  listen(listener: (event: PaymentWindowEvent) => void): () => void {
+    this.listener = listener;
+    return () => (this.listener = null);
+  }
+
+  async executeScript(code: string): Promise<unknown> {
+    this.scripts.push(code);
+    return this.answers[code];
+  }
+
+  show(): void {}
+
+  close(): void {
+    this.closed++;
+    this.listener?.({ type: 'exit' });
+  }
+
+  load(url: string): void {
+    this.listener?.({ type: 'loadstop', url });
+  }
+
+  exitByBackButton(): void {
+    this.listener?.({ type: 'exit' });
+  }
+}
+
+/** A session on a fake window with a fake clock and a status check that answers from a list. */
+function setUp(statuses: (number | Error)[] = [1]) {
+  const popup = new FakeWindow();
+  const checks: number[] = [];
+  const paid: number[] = [];
+  let tick: (() => void) | null = null;
+  let cleared = 0;
+  const session = new PaymentSession(HAND_OVER, {
+    endpoint: ENDPOINT,
+    checkPaymentStatus: async (orderId) => {
+      checks.push(orderId);
+      const next = statuses.shift() ?? 0;
+      if (next instanceof Error) throw next;
+      return next;
+    },
+    onPaid: (orderId) => paid.push(orderId),
+    setInterval: (callback, ms) => {
+      expect(ms).toBe(COMPLETION_POLL_MS);
+      tick = callback;
+      return 'poll';
+    },
+    clearInterval: () => {
+      cleared++;
+      tick = null;
+    },
+  });
+  session.attach(popup);
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  return { popup, session, checks, paid, settle, tick: () => tick?.(), polling: () => tick !== null, cleared: () => cleared };
+}
+
+describe('payment page addresses', () => {
+  it.each([
+    [`${ENDPOINT}/payment/process?_zav_token=abc`, 'first'],
+    [`${ENDPOINT}/payment/anything?_zav_token=abc`, 'first'],
+    [`${ENDPOINT}/payment/process`, 'postProcess'],
+    [`${ENDPOINT}/payment/process?step=2`, 'other'],
+    [`${ENDPOINT}/payment/process?step=completed`, 'completed'],
+    [`${ENDPOINT}/payment/completed`, 'completed'],
+    ['https://gateway.example/completed?_zav_token=x', 'completed'],
+    [`${ENDPOINT}/payment/process/`, 'other'],
+    [`${ENDPOINT}/payment/gateway`, 'other'],
+  ])('%s is the %s page', (url, kind) => {
+    expect(classifyPaymentUrl(url, ENDPOINT)).toBe(kind);
+  });
+
+  it('puts the token only in the window address, and the message keeps its types and order', () => {
+    expect(paymentWindowUrl(ENDPOINT, 'tok.en')).toBe(`${ENDPOINT}/payment/process?_zav_token=tok.en`);
+    expect(paymentMessage(HAND_OVER)).toBe(
+      '{"data":{"action":"init","payment_method":"3","products":[{"product_id":1,"option_id":2,"service_type_id":1}],"voucher":null}}',
+    );
+    expect(handOverScript(HAND_OVER)).toBe(`if (typeof isTromi !== 'undefined') { processMessage(${paymentMessage(HAND_OVER)}); }`);
+  });
+
+  it.each([
+    [42, 42],
+    ['42', 42],
+    [0, null],
+    ['', null],
+    [false, null],
+    [undefined, null],
+    ['12/../user', null],
+    [-3, null],
+    [1.5, null],
+  ])('the page order id %j is read as %j', (value, id) => {
+    expect(readOrderId(value)).toBe(id);
+  });
+});
+
+describe('payment session', () => {
+  it('hands the message to the first page, reads and acknowledges the id, polls and checks once', async () => {
+    const { popup, session, checks, paid, settle, tick, polling } = setUp([1]);
+    expect(session.isLoading()).toBe(true);
+    popup.load(`${ENDPOINT}/payment/process?_zav_token=abc`);
+    expect(session.isLoading()).toBe(false);
+    await settle();
+    expect(popup.scripts).toEqual([handOverScript(HAND_OVER)]);
+
+    popup.answers[PAGE_SCRIPTS.orderId] = 42;
+    popup.load(`${ENDPOINT}/payment/process`);
+    await settle();
+    expect(session.orderId).toBe(42);
+    expect(popup.scripts.slice(1)).toEqual([PAGE_SCRIPTS.orderId, PAGE_SCRIPTS.acknowledge]);
+    expect(polling()).toBe(true);
+
+    popup.answers[PAGE_SCRIPTS.completedFlag] = true;
+    tick();
+    await settle();
+    expect(popup.closed).toBe(0);
+
+    popup.answers[PAGE_SCRIPTS.completedFlag] = 'true';
+    tick();
+    await settle();
+    expect(popup.closed).toBe(1);
+    expect(polling()).toBe(false);
+    expect(checks).toEqual([42]);
+    expect(paid).toEqual([42]);
+    expect(session.statusText()).toBe(PAYMENT_TEXTS.succeeded);
+    expect(session.isLoading()).toBe(true);
+    expect(session.succeeded).toBe(true);
+  });
+
+  it('the "completed" page and a poll both reading "true" close the window once and check once', async () => {
+    const { popup, checks, settle, tick } = setUp([1]);
+    popup.answers[PAGE_SCRIPTS.orderId] = '7';
+    popup.load(`${ENDPOINT}/payment/process`);
+    await settle();
+    popup.answers[PAGE_SCRIPTS.completedFlag] = 'true';
+    popup.load(`${ENDPOINT}/payment/completed`);
+    tick();
+    await settle();
+    tick();
+    await settle();
+    expect(popup.closed).toBe(1);
+    expect(checks).toEqual([7]);
+  });
+
+  it('a window closed before an order id leaves "Payment in progress ..." and "Check Status" sends nothing', async () => {
+    const { popup, session, checks, settle } = setUp();
+    popup.load(`${ENDPOINT}/payment/process?_zav_token=abc`);
+    popup.exitByBackButton();
+    await settle();
+    expect(session.isLoading()).toBe(false);
+    expect(session.statusText()).toBe(PAYMENT_TEXTS.inProgress);
+    await session.checkOrder();
+    expect(checks).toEqual([]);
+    expect(session.statusText()).toBe(PAYMENT_TEXTS.inProgress);
+  });
+
+  it.each([
+    ['no flag', undefined],
+    ['an empty id', ''],
+    ['a zero id', 0],
+  ])('a post-process page with %s is not acknowledged and not polled', async (_case, answer) => {
+    const { popup, settle, polling } = setUp();
+    popup.answers[PAGE_SCRIPTS.orderId] = answer;
+    popup.load(`${ENDPOINT}/payment/process`);
+    await settle();
+    expect(popup.scripts).toEqual([PAGE_SCRIPTS.orderId]);
+    expect(polling()).toBe(false);
+  });
+
+  it('the back button after the id was read runs the status check at once and stops the poll', async () => {
+    const { popup, session, checks, settle, polling } = setUp([0, new Error('down'), 1]);
+    popup.answers[PAGE_SCRIPTS.orderId] = 9;
+    popup.load(`${ENDPOINT}/payment/process`);
+    await settle();
+    popup.exitByBackButton();
+    await settle();
+    expect(polling()).toBe(false);
+    expect(checks).toEqual([9]);
+    expect(session.statusText()).toBe(PAYMENT_TEXTS.failed);
+    expect(session.isLoading()).toBe(false);
+
+    await session.checkOrder();
+    expect(session.statusText()).toBe(PAYMENT_TEXTS.checkFailed);
+    expect(session.isLoading()).toBe(false);
+    await session.checkOrder();
+    expect(session.statusText()).toBe(PAYMENT_TEXTS.succeeded);
+    expect(checks).toEqual([9, 9, 9]);
+  });
+
+  it('a flag that reads "true" after the window has gone asks nothing more of it', async () => {
+    const { popup, settle } = setUp([0]);
+    let answer: (value: unknown) => void = () => undefined;
+    popup.answers[PAGE_SCRIPTS.orderId] = 5;
+    popup.load(`${ENDPOINT}/payment/process`);
+    await settle();
+    popup.executeScript = (code) => (popup.scripts.push(code), new Promise((resolve) => (answer = resolve)));
+    popup.load(`${ENDPOINT}/payment/completed`);
+    popup.exitByBackButton();
+    answer('true');
+    await settle();
+    expect(popup.closed).toBe(0);
+  });
+
+  it('other pages only clear the loader; a session left behind ignores late events', async () => {
+    const { popup, session, checks, settle } = setUp();
+    popup.load(`${ENDPOINT}/payment/gateway`);
+    expect(popup.scripts).toEqual([]);
+    expect(session.isLoading()).toBe(false);
+    session.dispose();
+    expect(popup.closed).toBe(1);
+    popup.load(`${ENDPOINT}/payment/process?_zav_token=abc`);
+    await settle();
+    expect(popup.scripts).toEqual([]);
+    expect(checks).toEqual([]);
+  });
+
+  it('outside the hybrid shell only the loader with "Payment Service Not Available ..." shows', () => {
+    const { session } = setUp();
+    session.markNotAvailable();
+    expect(session.isLoading()).toBe(true);
+    expect(session.statusText()).toBe(PAYMENT_TEXTS.notAvailable);
+  });
+});

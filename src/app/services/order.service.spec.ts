@@ -1,0 +1,89 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiService, TransportError } from '../core/api.service';
+import { OrderService } from './order.service';
+
+type Reply = object | TransportError;
+
+const GENERIC = 'An error occurred. Please try again later.';
+
+function setUp(reply: Reply) {
+  const calls: { method: string; path: string; body?: object; options?: object }[] = [];
+  const answer = () => (reply instanceof TransportError ? Promise.reject(reply) : Promise.resolve(reply));
+  const api = {
+    get: (path: string, options?: object) => (calls.push({ method: 'GET', path, options }), answer()),
+    post: (path: string, body: object, options?: object) => (calls.push({ method: 'POST', path, body, options }), answer()),
+  };
+  TestBed.configureTestingModule({ providers: [{ provide: ApiService, useValue: api }] });
+  return { calls, order: TestBed.inject(OrderService) };
+}
+
+async function outcome(promise: Promise<unknown>): Promise<{ value?: unknown; failure?: unknown; failed: boolean }> {
+  try {
+    return { value: await promise, failed: false };
+  } catch (failure) {
+    return { failure, failed: true };
+  }
+}
+
+const DETAILS = { order: { order_id: 'TR1', amount: '10.00', tax: '0.00', created_at_iso: '', status_name: 'Paid', order_items: [] }, voucher: [] };
+
+describe('OrderService', () => {
+  it.each([
+    ['getHistories', (s: OrderService) => s.getHistories(3), 'order?page=3'],
+    ['getDetails', (s: OrderService) => s.getDetails(42), 'order/details?id=42'],
+    ['checkPaymentStatus', (s: OrderService) => s.checkPaymentStatus(42), 'payment/status/42'],
+    ['getLoyalties', (s: OrderService) => s.getLoyalties(42), 'order/loyalties?order_id=42'],
+  ])('%s sends one GET with the session token to its path', async (_name, call, path) => {
+    const { calls, order } = setUp({ status: 1, orders: [], hasMorePages: false, data: DETAILS });
+    await outcome(call(order));
+    expect(calls).toEqual([{ method: 'GET', path, options: { withToken: true } }]);
+  });
+
+  it('a history page with status 1 completes whole, also when it holds no orders', async () => {
+    const { order } = setUp({ status: 1, orders: [], hasMorePages: false });
+    expect(await order.getHistories(1)).toEqual({ status: 1, orders: [], hasMorePages: false });
+  });
+
+  it('details complete with `data` only', async () => {
+    const { order } = setUp({ status: '1', data: DETAILS, message: 'ignored' });
+    expect(await order.getDetails(1)).toEqual(DETAILS);
+  });
+
+  it.each([
+    ['status 0', { status: 0, message: 'No.' }],
+    ['HTTP 422', new TransportError(422, { id: ['Bad id'] })],
+    ['no connection', new TransportError(0, null)],
+  ])('history, details and partners fail with nothing on %s', async (_case, reply) => {
+    const { order } = setUp(reply);
+    for (const call of [order.getHistories(1), order.getDetails(1), order.getLoyalties(1)]) {
+      expect(await outcome(call)).toEqual({ failure: undefined, failed: true });
+    }
+  });
+
+  it.each([
+    [{ status: 1 }, 1],
+    [{ status: 0, message: 'Payment failed.' }, 0],
+    [{ status: '2' }, 2],
+  ])('the payment status completes with the reply status %j whatever it is', async (reply, status) => {
+    const { order } = setUp(reply);
+    expect(await order.checkPaymentStatus(7)).toBe(status);
+  });
+
+  it.each([new TransportError(500, null), { message: 'no status' }])('the payment status fails without a usable reply', async (reply) => {
+    const { order } = setUp(reply);
+    expect((await outcome(order.checkPaymentStatus(7))).failed).toBe(true);
+  });
+
+  it.each([
+    [{ status: 1 }, { value: { message: 'Your membership number successfully submitted.' }, failed: false }],
+    [{ status: 0, message: 'Points already claimed.' }, { failure: { message: 'Points already claimed.' }, failed: true }],
+    [{ status: 0, message: '' }, { failure: { message: GENERIC }, failed: true }],
+    [{ status: 0 }, { failure: { message: GENERIC }, failed: true }],
+    [new TransportError(422, { no: ['Too long'] }), { failure: { message: GENERIC }, failed: true }],
+  ])('postLoyalty with reply %j', async (reply, expected) => {
+    const { calls, order } = setUp(reply);
+    expect(await outcome(order.postLoyalty({ order_id: 5, slug: 'big', no: 'B-1', save: true }))).toEqual(expected);
+    expect(calls[0]).toEqual({ method: 'POST', path: 'order/loyalty', body: { order_id: 5, slug: 'big', no: 'B-1', save: true }, options: { withToken: true } });
+    expect(Object.keys(calls[0].body!)).toEqual(['order_id', 'slug', 'no', 'save']);
+  });
+});
