@@ -4,8 +4,9 @@ import type { AppContext, FaultKind, StatusMode } from '../context.js';
 import { resetDatabase } from '../database.js';
 import { ok, refuse, text } from '../envelope.js';
 import type { Resource } from '../resource.js';
-import { findUserByEmail } from './accounts.js';
+import { DEMO_ACCOUNT, findUserByEmail } from './accounts.js';
 import { listMails } from './mail.js';
+import { itemsOf, placeOrder, settleOrder } from './orders.js';
 
 const API_PREFIX = '/api/1/';
 const STATUS_MODES: StatusMode[] = ['normal', 'maintenance', 'outdated', 'down'];
@@ -130,12 +131,43 @@ function controlRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/control/outbox', async () => ok({ mails: listMails(ctx) }));
 
+  // Gives an account a long purchase history: copies of its latest order, paid, one minute apart.
+  app.post('/control/bulk-history', async (request, reply) => {
+    const user = findUserByEmail(ctx, text(request.body, 'email') || DEMO_ACCOUNT.email);
+    const count = Number(text(request.body, 'count') || 1000);
+    const latest = user && latestOrderLine(ctx, user.id);
+    if (!user || !latest || !(count > 0 && count <= 10000)) return reply.code(422).send({ count: ['Nothing to copy.'] });
+    const start = Date.now() - count * 60_000;
+    ctx.db.transaction(() => {
+      for (let copy = 0; copy < count; copy++) {
+        const placed = placeOrder(ctx, user.id, { paymentMethod: 1, lines: [latest], voucher: null }, new Date(start + copy * 60_000));
+        if ('orderId' in placed) settleOrder(ctx, placed.orderId, 'paid');
+      }
+    })();
+    return ok({ count });
+  });
+
   // Starts a session for a seeded account without going through the login screen.
   app.post('/control/session', async (request) => {
     const user = findUserByEmail(ctx, text(request.body, 'email'));
     if (!user) return refuse('No such account.');
     return ok({ token: issueSessionToken(ctx, user.id), user_id: user.id });
   });
+}
+
+function latestOrderLine(ctx: AppContext, userId: number) {
+  const order = ctx.db.prepare('SELECT id FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
+    | { id: number }
+    | undefined;
+  const item = order && itemsOf(ctx, order.id)[0];
+  if (!item) return null;
+  return {
+    product_id: item.product_id,
+    option_id: item.product_option_id,
+    service_type_id: item.service_type_id,
+    msisdn: item.msisdn,
+    amount: item.denomination,
+  };
 }
 
 export const control: Resource = {
