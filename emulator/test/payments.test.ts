@@ -1,0 +1,249 @@
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { ONE_TIME_CODE, TEST_CARDS } from '../src/resources/payments.js';
+import { login, useTestApp } from './helpers.js';
+
+const BASE = '/api/1/payment';
+
+/** One payment window's worth of requests: the token once, then the session cookie. */
+class PaymentClient {
+  cookie = '';
+
+  constructor(private readonly app: FastifyInstance) {}
+
+  async open(token: string) {
+    const reply = await this.app.inject({ method: 'GET', url: `${BASE}/process?_zav_token=${encodeURIComponent(token)}` });
+    const setCookie = String(reply.headers['set-cookie'] ?? '');
+    this.cookie = setCookie.split(';')[0];
+    return reply;
+  }
+
+  get(path: string) {
+    return this.app.inject({ method: 'GET', url: `${BASE}${path}`, headers: { cookie: this.cookie } });
+  }
+
+  post(path: string, form: Record<string, string> = {}) {
+    return this.app.inject({
+      method: 'POST',
+      url: `${BASE}${path}`,
+      headers: { cookie: this.cookie, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(form).toString(),
+    });
+  }
+
+  send(data: object) {
+    return this.post('/process', { message: JSON.stringify({ data }) });
+  }
+
+  async orderId(): Promise<number> {
+    const page = await this.get('/process');
+    return Number(/var orderId = (\d+);/.exec(page.body)?.[1]);
+  }
+}
+
+describe('payment pages', () => {
+  const service = useTestApp();
+
+  const countOrders = () => (service.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+  const optionOf = (product: string, option: string) =>
+    service.ctx.db
+      .prepare('SELECT o.id AS option_id, o.product_id FROM product_options o JOIN products p ON p.id = o.product_id WHERE p.name = ? AND o.name = ?')
+      .get(product, option) as { option_id: number; product_id: number };
+  const pinOrder = (paymentMethod = '3', voucher: string | null = null) => {
+    const { option_id, product_id } = optionOf('Naga Legends Diamonds', '86 Diamonds');
+    return { action: 'init', payment_method: paymentMethod, products: [{ product_id, option_id, service_type_id: 1 }], voucher };
+  };
+  const billOrder = (amount: unknown, msisdn: unknown = '220012345678', voucher: string | null = null) => {
+    const { option_id, product_id } = optionOf('Sinar Power Electricity', 'Electricity Bill');
+    return { action: 'init', payment_method: '1', products: [{ product_id, option_id, service_type_id: 2, msisdn, amount }], voucher };
+  };
+
+  async function startPayment(data: object) {
+    const { token, headers } = await login(service.app);
+    const client = new PaymentClient(service.app);
+    await client.open(token);
+    const placed = await client.send(data);
+    return { client, headers, placed };
+  }
+
+  async function details(headers: Record<string, string>, id: number) {
+    return (await service.app.inject({ method: 'GET', url: `/api/1/order/details?id=${id}`, headers })).json().data;
+  }
+
+  it('the first page takes the token once for an HttpOnly, SameSite session and defines the hand-over names', async () => {
+    const { token } = await login(service.app);
+    const client = new PaymentClient(service.app);
+    const first = await client.open(token);
+    expect(first.statusCode).toBe(200);
+    expect(first.body).toContain('var isTromi = true;');
+    expect(first.body).toContain('function processMessage(message)');
+    expect(first.body).not.toContain(token);
+    expect(first.headers['referrer-policy']).toBe('no-referrer');
+    expect(first.headers['cache-control']).toBe('no-store');
+    const cookie = String(first.headers['set-cookie']);
+    expect(cookie).toMatch(/HttpOnly/i);
+    expect(cookie).toMatch(/SameSite=Strict/i);
+    expect(cookie).toMatch(/Path=\/api\/1\/payment/);
+    expect(cookie).not.toContain(token);
+  });
+
+  it.each(['', 'not-a-session', 'x'.repeat(60)])('an invalid token %j gets an error page and no session', async (token) => {
+    const client = new PaymentClient(service.app);
+    const page = await client.open(token);
+    expect(page.statusCode).toBe(401);
+    expect(page.body).not.toContain('isTromi');
+    expect(page.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('a whole e-wallet payment: order, acknowledgement, approval, completion flag, status 1 and a PIN', async () => {
+    const before = countOrders();
+    const { client, headers, placed } = await startPayment(pinOrder());
+    expect(placed.statusCode).toBe(303);
+    expect(placed.headers.location).toBe(`${BASE}/process`);
+    const post = await client.get('/process');
+    expect(post.body).toContain('var isTromiPostProcess = true;');
+    expect(post.body).toContain('function acknowledged()');
+    const orderId = await client.orderId();
+    expect(countOrders()).toBe(before + 1);
+    expect((await service.app.inject({ method: 'GET', url: `/api/1/payment/status/${orderId}`, headers })).json().status).toBe(2);
+
+    const acknowledged = await client.post('/acknowledge');
+    expect(acknowledged.headers.location).toBe(`${BASE}/gateway`);
+    expect((await client.get('/gateway')).body).toContain('Approve this payment');
+    const approved = await client.post('/gateway', { decision: 'approve' });
+    expect(approved.headers.location).toBe(`${BASE}/completed`);
+    const completed = await client.get('/completed');
+    expect(completed.body).toContain('var isTromiCompleted = "true";');
+
+    expect((await service.app.inject({ method: 'GET', url: `/api/1/payment/status/${orderId}`, headers })).json().status).toBe(1);
+    const order = (await details(headers, orderId)).order;
+    expect(order.amount).toBe('10.80');
+    expect(order.tax).toBe('0.80');
+    expect(order.order_items[0].pin).toMatch(/^\d{16}$/);
+  });
+
+  it.each([
+    ['the approving card', 'Paid', TEST_CARDS.approve],
+    ['the declining card', 'Failed', TEST_CARDS.decline],
+  ])('%s settles the order as %s; only a paid PIN order has a PIN', async (_case, status, card) => {
+    const { client, headers } = await startPayment(pinOrder('1'));
+    const orderId = await client.orderId();
+    await client.post('/acknowledge');
+    expect((await client.get('/gateway')).body).toContain('Card number');
+    await client.post('/gateway', { card_number: card.replace(/(\d{4})/g, '$1 ').trim(), expiry: '12/30', cvc: '123' });
+    const order = (await details(headers, orderId)).order;
+    expect(order.status_name).toBe(status);
+    expect(order.order_items[0].pin === '').toBe(status !== 'Paid');
+  });
+
+  it.each([
+    [ONE_TIME_CODE, 'Paid'],
+    ['000000', 'Failed'],
+  ])('the one-time-code card with code %s ends %s', async (code, status) => {
+    const { client, headers } = await startPayment(pinOrder('1'));
+    const orderId = await client.orderId();
+    await client.post('/acknowledge');
+    await client.post('/gateway', { card_number: TEST_CARDS.oneTimeCode, expiry: '12/30', cvc: '123' });
+    expect((await client.get('/gateway')).body).toContain('One-time code');
+    expect((await client.get('/completed')).body).not.toContain('isTromiCompleted');
+    await client.post('/verify', { code });
+    expect((await details(headers, orderId)).order.status_name).toBe(status);
+  });
+
+  it('a malformed card number shows the form again and charges nothing', async () => {
+    const { client, headers } = await startPayment(pinOrder('1'));
+    const orderId = await client.orderId();
+    await client.post('/acknowledge');
+    const again = await client.post('/gateway', { card_number: '4111 1111 1111 1112', expiry: '12/30', cvc: '123' });
+    expect(again.body).toContain('Please enter a valid 16-digit card number.');
+    expect((await details(headers, orderId)).order.status_name).toBe('Pending');
+  });
+
+  it('cannot be charged twice: a repeated message, a second acknowledgement and a second decision change nothing', async () => {
+    const { client, headers } = await startPayment(pinOrder());
+    const orderId = await client.orderId();
+    const count = countOrders();
+    expect((await client.send(pinOrder('5'))).headers.location).toBe(`${BASE}/process`);
+    expect(await client.orderId()).toBe(orderId);
+    expect(countOrders()).toBe(count);
+    await client.post('/acknowledge');
+    await client.post('/acknowledge');
+    await client.post('/gateway', { decision: 'approve' });
+    const pin = (await details(headers, orderId)).order.order_items[0].pin;
+    await client.post('/gateway', { decision: 'decline' });
+    await client.post('/acknowledge');
+    const order = (await details(headers, orderId)).order;
+    expect(order.status_name).toBe('Paid');
+    expect(order.order_items[0].pin).toBe(pin);
+    expect(countOrders()).toBe(count);
+  });
+
+  it('the gateway is not offered before the order id was acknowledged', async () => {
+    const { client } = await startPayment(pinOrder());
+    expect((await client.get('/gateway')).statusCode).toBe(409);
+    expect((await client.post('/gateway', { decision: 'approve' })).headers.location).toBe(`${BASE}/gateway`);
+  });
+
+  it('prices an open amount and a voucher on the service, from its own catalogue', async () => {
+    const { client, headers } = await startPayment(billOrder('50', '220012345678', 'JIMAT10'));
+    const orderId = await client.orderId();
+    const data = await details(headers, orderId);
+    expect(data.order.amount).toBe('50.00');
+    expect(data.voucher).toEqual({ code: 'JIMAT10', type: 'discount_rate', value: 10 });
+    expect(data.order.order_items[0]).toMatchObject({ msisdn: '220012345678', service_type_id: 2, denomination: '50.00', pin: '' });
+    await client.post('/acknowledge');
+    expect((await client.get('/gateway')).body).toContain('RM 45.00');
+  });
+
+  const malformed: [string, () => object | string][] = [
+    ['not JSON', () => '{"data":'],
+    ['another action', () => ({ ...pinOrder(), action: 'refund' })],
+    ['an unknown method', () => pinOrder('9')],
+    ['a method the product does not take', () => pinOrder('2')],
+    ['two products', () => ({ ...pinOrder(), products: [pinOrder().products[0], pinOrder().products[0]] })],
+    ['no products', () => ({ ...pinOrder(), products: [] })],
+    ['a service type the option does not offer', () => ({ ...pinOrder(), products: [{ ...pinOrder().products[0], service_type_id: 2 }] })],
+    ['an unknown product', () => ({ ...pinOrder(), products: [{ product_id: 99999, option_id: 1, service_type_id: 1 }] })],
+    ['an option of another product', () => ({ ...pinOrder(), products: [{ ...pinOrder().products[0], option_id: optionOf('Kilat Prepaid', 'RM5').option_id }] })],
+    ['an amount below the minimum', () => billOrder('0.50')],
+    ['an amount above the maximum', () => billOrder('5000.01')],
+    ['an amount that is no plain number', () => billOrder('1e3')],
+    ['an amount with three decimals', () => billOrder('10.555')],
+    ['a short account number', () => billOrder('50', '22001234567')],
+    ['letters in a numeric account number', () => billOrder('50', '22001234567X')],
+    ['an empty account number', () => billOrder('50', '')],
+    ['an account number that is no text', () => billOrder('50', 220012345678)],
+    ['an unknown voucher', () => pinOrder('3', 'NOPE')],
+    ['an expired voucher', () => pinOrder('3', 'MERDEKA20')],
+    ['a voucher for another method', () => pinOrder('4', 'WALLET3')],
+    ['a voucher below its minimum', () => pinOrder('3', 'RELOAD5')],
+  ];
+
+  it.each(malformed)('%s gets an error page and no order', async (_case, build) => {
+    const { token } = await login(service.app);
+    const client = new PaymentClient(service.app);
+    await client.open(token);
+    const before = countOrders();
+    const data = build();
+    const reply = typeof data === 'string' ? await client.post('/process', { message: data }) : await client.send(data);
+    expect(reply.statusCode).toBe(422);
+    expect(reply.body).toContain('Nothing has been charged');
+    expect(countOrders()).toBe(before);
+    expect((await client.get('/process')).body).not.toContain('isTromiPostProcess');
+  });
+
+  it('pages without a session cookie show an error, and the request log never keeps the token', async () => {
+    const anonymous = new PaymentClient(service.app);
+    for (const path of ['/process', '/gateway', '/completed']) {
+      const page = await anonymous.get(path);
+      expect(page.statusCode).toBeGreaterThanOrEqual(400);
+      expect(page.body).not.toMatch(/isTromi/);
+    }
+    const { token } = await login(service.app);
+    await new PaymentClient(service.app).open(token);
+    const logged = await service.app.inject({ method: 'GET', url: '/control/requests' });
+    expect(logged.body).not.toContain(token);
+    expect(logged.body).toContain('_zav_token=[hidden]');
+  });
+});
+
