@@ -29,6 +29,14 @@ test.describe('checkout', () => {
     });
     expect(requests.filter((request) => request.path === `payment/status/${orderId}`)).toHaveLength(1);
     expect(requests.find((request) => request.path === 'payment/process' && request.method === 'GET')?.query).toBe('_zav_token=[hidden]');
+    const openCall = await page.evaluate(() => window.devShell!.calls.find((call) => call.name === 'openPaymentWindow'));
+    expect(openCall?.args).toEqual([
+      'payment_window',
+      { location: 'no', hardwareback: 'no', zoom: 'no', toolbar: 'no', fullscreen: 'yes', clearcache: 'yes', clearsessioncache: 'yes', cleardata: 'yes' },
+    ]);
+
+    await page.locator('app-order-detail [data-test="header-close"]').click();
+    await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
   });
 
   test('the plain-browser build offers no payment', async ({ page, service }) => {
