@@ -83,7 +83,7 @@ function startSession(ctx: AppContext, reply: FastifyReply, userId: number): voi
   ctx.db
     .prepare("INSERT INTO payment_sessions (sid_hash, user_id, state, expires_at) VALUES (?, ?, 'new', ?)")
     .run(sha256(sid), userId, Date.now() + SESSION_MS);
-  reply.setCookie(COOKIE, sid, { httpOnly: true, sameSite: 'strict', path: BASE, maxAge: SESSION_MS / 1000 });
+  reply.setCookie(COOKIE, sid, { httpOnly: true, secure: 'auto', sameSite: 'strict', path: BASE, maxAge: SESSION_MS / 1000 });
 }
 
 /** Moves a session on only from the state it is expected to be in; false when it was elsewhere. */
