@@ -1,11 +1,11 @@
 import { toMoney } from '../../core/text-format';
-import { orderDiscount } from './order-totals';
+import { orderDiscount, orderGrandTotal, orderSubTotal } from './order-totals';
 
-/** The detail's totals as the screen computes them from the order's amount, tax and voucher. */
+/** The detail's totals, shown through toMoney as the screen shows them. */
 function totals(amount: number | string, tax: number | string, voucher: Parameters<typeof orderDiscount>[0]) {
-  const totalAmount = toMoney(Number(amount) - Number(tax));
-  const discount = orderDiscount(voucher, totalAmount);
-  return { subTotal: totalAmount, discount: toMoney(discount ?? 0), grandTotal: toMoney(Number(totalAmount) - (discount ?? 0)) };
+  const subTotal = orderSubTotal(amount, tax);
+  const discount = orderDiscount(voucher, subTotal);
+  return { subTotal, discount: toMoney(discount ?? 0), grandTotal: toMoney(orderGrandTotal(subTotal, discount)) };
 }
 
 describe('order totals', () => {

@@ -28,7 +28,7 @@ import { ToolService } from '../../core/tool.service';
 import { OrderService } from '../../services/order.service';
 import { ProductService } from '../../services/product.service';
 import { OrderLoyaltyComponent, OrderLoyaltyResult } from './loyalty/order-loyalty.component';
-import { orderDiscount } from './order-totals';
+import { orderDiscount, orderGrandTotal, orderSubTotal } from './order-totals';
 
 export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
 
@@ -106,7 +106,7 @@ export class OrderPage implements OnInit {
       if (!order || !Array.isArray(order.order_items)) throw new Error('The order details are incomplete');
       this.order = order;
       this.voucher = details.voucher ?? [];
-      this.totalAmount = this._tool.toMoney(Number(order.amount) - Number(order.tax));
+      this.totalAmount = orderSubTotal(order.amount, order.tax);
       this.calculateDiscount();
       this.reCalculateGrandTotal();
       await this.checkRewardEligibility();
@@ -132,7 +132,7 @@ export class OrderPage implements OnInit {
   }
 
   reCalculateGrandTotal(): void {
-    this.grandTotal = Number(this.totalAmount) - (this.discount ?? 0);
+    this.grandTotal = orderGrandTotal(this.totalAmount, this.discount);
   }
 
   money(value: unknown): string {
