@@ -61,9 +61,10 @@ export class FavouritePage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly destroyRef = inject(DestroyRef);
-  private displayTimer?: ReturnType<typeof setTimeout>;
-  /** Counts list changes, so that an older reply never overwrites a newer list. */
-  private listVersion = 0;
+  private readonly displayTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Numbers the loads and list changes, so that an older list never replaces a newer one. */
+  private listsStarted = 0;
+  private listShown = 0;
 
   readonly favourites = signal<FavouriteRecord[]>([]);
   readonly isLoading = signal(true);
@@ -74,7 +75,7 @@ export class FavouritePage implements OnInit {
 
   constructor() {
     addIcons({ chevronBack, createOutline, trashOutline });
-    this.destroyRef.onDestroy(() => clearTimeout(this.displayTimer));
+    this.destroyRef.onDestroy(() => this.displayTimers.forEach(clearTimeout));
   }
 
   ngOnInit(): void {
@@ -88,21 +89,19 @@ export class FavouritePage implements OnInit {
     void this.loadFavourites();
   }
 
+  /** A failed load keeps the list held; a list received is shown after a short delay. */
   async loadFavourites(): Promise<void> {
-    const version = ++this.listVersion;
-    clearTimeout(this.displayTimer);
+    const list = ++this.listsStarted;
     this.isLoading.set(true);
     if (this.favourites().length === 0) this.isSuccess.set(false);
     try {
       const favourites = await this._product.getFavourites();
-      this.displayTimer = setTimeout(() => {
-        if (version !== this.listVersion) return;
-        this.isLoading.set(false);
-        this.isSuccess.set(true);
-        this.favourites.set(favourites);
+      const timer = setTimeout(() => {
+        this.displayTimers.delete(timer);
+        this.showList(list, favourites);
       }, FAVOURITES_DISPLAY_DELAY_MS);
+      this.displayTimers.add(timer);
     } catch {
-      if (version !== this.listVersion) return;
       this.isLoading.set(false);
       this.isSuccess.set(this.favourites().length > 0);
     }
@@ -156,7 +155,7 @@ export class FavouritePage implements OnInit {
     try {
       const update = await send();
       await overlay.dismiss();
-      if (Array.isArray(update.favourites)) this.showList(update.favourites);
+      if (Array.isArray(update.favourites)) this.showList(++this.listsStarted, update.favourites);
       if (update.message) void this._tool.promptAlertConfirm('Success', update.message, false);
     } catch (failure) {
       await overlay.dismiss();
@@ -164,9 +163,9 @@ export class FavouritePage implements OnInit {
     }
   }
 
-  private showList(favourites: FavouriteRecord[]): void {
-    this.listVersion += 1;
-    clearTimeout(this.displayTimer);
+  private showList(list: number, favourites: FavouriteRecord[]): void {
+    if (list < this.listShown) return;
+    this.listShown = list;
     this.favourites.set(favourites);
     this.isLoading.set(false);
     this.isSuccess.set(true);

@@ -1,0 +1,128 @@
+import { Page } from '@playwright/test';
+import { appNavigate, expect, test } from './support/fixtures';
+import { demoOrders } from './checkout-support';
+import { emptyLists, openHome, pullToRefresh, requestCount } from './home-support';
+
+const entries = (page: Page) => page.locator('[data-test="history-entry"]');
+
+/** Opens the history from the home screen; gives the number of requests the service had received before. */
+async function openHistory(page: Page, service: Parameters<typeof openHome>[1]): Promise<number> {
+  await openHome(page, service);
+  const before = (await service.requests()).length;
+  await appNavigate(page, '/history');
+  await expect(page).toHaveURL(/\/history$/);
+  return before;
+}
+
+/** Scrolls the history to its end until no more entries arrive. */
+async function scrollToEnd(page: Page, total: number): Promise<void> {
+  await expect(async () => {
+    await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    expect(await entries(page).count()).toBe(total);
+  }).toPass({ timeout: 15_000 });
+}
+
+function scrollTriggerOn(page: Page): Promise<boolean> {
+  return page.locator('[data-test="history-scroll"]').evaluate((trigger: HTMLIonInfiniteScrollElement) => !trigger.disabled);
+}
+
+function pageQueries(requests: { path: string; query: string }[]): string[] {
+  return requests.filter((request) => request.path === 'order').map((request) => request.query);
+}
+
+test.describe('purchase history', () => {
+  test('scrolls through every page to the end, in the order received, and asks for nothing more', async ({ page, service }) => {
+    const orders = await demoOrders(service);
+    const start = await openHistory(page, service);
+    await expect(entries(page).first()).toBeVisible();
+    await scrollToEnd(page, orders.length);
+
+    const titles = await page.locator('[data-test="history-entry-title"]').allTextContents();
+    expect(titles.map((title) => title.trim())).toEqual(orders.map((order) => order.order_items[0].product_option_name.toUpperCase()));
+    expect(await scrollTriggerOn(page)).toBe(false);
+
+    const before = await service.requests();
+    await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await page.waitForTimeout(300);
+    expect(pageQueries((await service.requests()).slice(before.length))).toEqual([]);
+    const pages = Math.ceil(orders.length / 10);
+    expect(pageQueries(before.slice(start))).toEqual(Array.from({ length: pages }, (_, index) => `page=${index + 1}`));
+  });
+
+  test('shows amounts as sent and marks them by status', async ({ page, service }) => {
+    const orders = await demoOrders(service);
+    await openHistory(page, service);
+    await scrollToEnd(page, orders.length);
+    const amounts = page.locator('[data-test="history-entry-amount"]');
+    for (const [status, mark] of [['Paid', 'status-paid'], ['Failed', 'status-failed'], ['Refunded', 'status-refunded'], ['Pending', 'status-pending']]) {
+      const index = orders.findIndex((order) => order.status_name === status);
+      await expect(amounts.nth(index)).toHaveClass(new RegExp(mark));
+    }
+    await expect(amounts.first()).toHaveText(/^RM \d+\.\d{2}$/);
+  });
+
+  test('pull to refresh starts again from page 1, switches the scroll back on and pages on from there', async ({ page, service }) => {
+    const orders = await demoOrders(service);
+    await openHistory(page, service);
+    await scrollToEnd(page, orders.length);
+    expect(await scrollTriggerOn(page)).toBe(false);
+    const before = (await service.requests()).length;
+    await pullToRefresh(page, 'app-history');
+    // Page 1 does not fill the phone's screen, so page 2 follows at once.
+    await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=2']);
+    await expect(entries(page)).toHaveCount(20);
+    expect(await scrollTriggerOn(page)).toBe(true);
+    await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=2', 'page=3']);
+    await expect(entries(page)).toHaveCount(30);
+  });
+
+  test('a row opens the order, and coming back does not reload the list', async ({ page, service }) => {
+    const [latest] = await demoOrders(service);
+    await openHistory(page, service);
+    await entries(page).first().click();
+    await expect(page).toHaveURL(new RegExp(`/order/${latest.id}$`));
+    await expect(page.locator('[data-test="order-detail"]')).toBeVisible();
+    const loads = await requestCount(service, 'order');
+    await page.locator('app-order-detail [data-test="header-close"]').click();
+    await expect(page).toHaveURL(/\/history$/);
+    await expect(entries(page).first()).toBeVisible();
+    expect(await requestCount(service, 'order')).toBe(loads);
+  });
+
+  test('a customer without orders sees the empty text', async ({ page, service }) => {
+    await emptyLists(service, { history: true });
+    await openHistory(page, service);
+    const empty = page.locator('[data-test="history-empty"]');
+    await expect(empty).toContainText("Opps, you don't have any");
+    await expect(empty.locator('br')).toHaveCount(1);
+  });
+
+  test('a failing first load shows the failure text, and pulling to refresh tries again', async ({ page, service }) => {
+    await openHome(page, service);
+    await service.fault('order', 'error500');
+    await appNavigate(page, '/history');
+    const error = page.locator('[data-test="history-error"]');
+    await expect(error).toContainText('Opps, unable to load your purchase history now.Please try again later.');
+    await pullToRefresh(page, 'app-history');
+    await expect(entries(page)).toHaveCount(20);
+    await expect(error).toHaveCount(0);
+  });
+
+  test('a failing next page keeps the entries, and the next scroll asks for the same page again', async ({ page, service }) => {
+    await openHistory(page, service);
+    await expect(entries(page)).toHaveCount(20);
+    await service.fault('order', 'error500');
+    const before = (await service.requests()).length;
+    await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=3']);
+    await expect(entries(page)).toHaveCount(20);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 0, 0));
+    await expect(async () => {
+      await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      expect(await entries(page).count()).toBeGreaterThan(20);
+    }).toPass({ timeout: 10_000 });
+    expect(pageQueries((await service.requests()).slice(before)).slice(0, 2)).toEqual(['page=3', 'page=3']);
+  });
+});
