@@ -11,16 +11,16 @@ import {
   IonList,
   IonSegment,
   IonSegmentButton,
-  IonSpinner,
   IonText,
   LoadingController,
   MenuController,
   ModalController,
   SegmentChangeEventDetail,
 } from '@ionic/angular';
+import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { LoginRecord, SignUpRecord } from '../../core/api-types';
 import { MENU_ID, ToolService } from '../../core/tool.service';
 import { isEmailAddress } from '../../core/email-address';
@@ -43,6 +43,7 @@ function emptySignUp(): SignUpRecord {
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   imports: [
+    SubmitButtonComponent,
     FormsModule,
     IonContent,
     IonSegment,
@@ -53,7 +54,6 @@ function emptySignUp(): SignUpRecord {
     IonInput,
     IonButton,
     IonIcon,
-    IonSpinner,
     IonText,
     TranslatePipe,
   ],
@@ -76,7 +76,7 @@ export class LoginPage {
   signUpSubmitted = false;
 
   constructor() {
-    addIcons({ checkmark, eyeOutline, eyeOffOutline });
+    addIcons({ eyeOutline, eyeOffOutline });
   }
 
   ionViewWillEnter(): void {

@@ -4,16 +4,13 @@ import {
   IonButton,
   IonContent,
   IonHeader,
-  IonIcon,
   IonInput,
-  IonSpinner,
   IonTitle,
   IonToolbar,
   LoadingController,
 } from '@ionic/angular';
+import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
@@ -43,6 +40,7 @@ export function loyaltyUpdate(programmes: LoyaltyProgramme[]): LoyaltyUpdateReco
   templateUrl: 'loyalty.page.html',
   styleUrl: 'loyalty.page.scss',
   imports: [
+    SubmitButtonComponent,
     FormsModule,
     InnerHeaderComponent,
     LoaderComponent,
@@ -53,8 +51,6 @@ export function loyaltyUpdate(programmes: LoyaltyProgramme[]): LoyaltyUpdateReco
     IonTitle,
     IonInput,
     IonButton,
-    IonIcon,
-    IonSpinner,
     TranslatePipe,
   ],
 })
@@ -70,7 +66,6 @@ export class LoyaltyPage {
   isLoaded = false;
 
   constructor() {
-    addIcons({ checkmark });
     void this.load();
   }
 

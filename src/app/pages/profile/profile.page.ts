@@ -10,16 +10,16 @@ import {
   IonItem,
   IonList,
   IonRouterOutlet,
-  IonSpinner,
   IonText,
   IonTitle,
   IonToolbar,
   LoadingController,
   NavController,
 } from '@ionic/angular';
+import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, eyeOffOutline, eyeOutline, trashOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline, trashOutline } from 'ionicons/icons';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { ProfileUpdateRecord } from '../../core/api-types';
 import { ToolService } from '../../core/tool.service';
@@ -40,6 +40,7 @@ interface ProfileForm {
   templateUrl: 'profile.page.html',
   styleUrl: 'profile.page.scss',
   imports: [
+    SubmitButtonComponent,
     FormsModule,
     InnerHeaderComponent,
     IonContent,
@@ -51,7 +52,6 @@ interface ProfileForm {
     IonInput,
     IonButton,
     IonIcon,
-    IonSpinner,
     IonText,
     TranslatePipe,
   ],
@@ -73,7 +73,7 @@ export class ProfilePage {
   submitted = false;
 
   constructor() {
-    addIcons({ checkmark, eyeOutline, eyeOffOutline, trashOutline });
+    addIcons({ eyeOutline, eyeOffOutline, trashOutline });
   }
 
   get hasNewPassword(): boolean {

@@ -9,16 +9,16 @@ import {
   IonInput,
   IonItem,
   IonList,
-  IonSpinner,
   IonText,
   IonTitle,
   IonToolbar,
   LoadingController,
   ModalController,
 } from '@ionic/angular';
+import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, close } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import { ResetRecord } from '../../../core/api-types';
 import { ToolService } from '../../../core/tool.service';
 import { UserService, failureMessage } from '../../../core/user.service';
@@ -34,6 +34,7 @@ export interface ResetResult {
   templateUrl: 'reset.component.html',
   styleUrl: 'reset.component.scss',
   imports: [
+    SubmitButtonComponent,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -46,7 +47,6 @@ export interface ResetResult {
     IonItem,
     IonInput,
     IonText,
-    IonSpinner,
     TranslatePipe,
   ],
 })
@@ -66,7 +66,7 @@ export class ResetComponent implements OnInit {
   submitted = false;
 
   constructor() {
-    addIcons({ checkmark, close });
+    addIcons({ close });
   }
 
   ngOnInit(): void {

@@ -13,15 +13,15 @@ import {
   IonList,
   IonSelect,
   IonSelectOption,
-  IonSpinner,
   IonTitle,
   IonToolbar,
   LoadingController,
   ModalController,
 } from '@ionic/angular';
+import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, checkmarkOutline, closeOutline } from 'ionicons/icons';
+import { alertCircleOutline, closeOutline } from 'ionicons/icons';
 import { EmptyComponent } from '../../../components/empty/empty.component';
 import { LoaderComponent } from '../../../components/loader/loader.component';
 import { MessageRecord, OrderLoyaltyPartner } from '../../../core/api-types';
@@ -40,6 +40,7 @@ export interface OrderLoyaltyResult {
   templateUrl: 'order-loyalty.component.html',
   styleUrl: 'order-loyalty.component.scss',
   imports: [
+    SubmitButtonComponent,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -54,7 +55,6 @@ export interface OrderLoyaltyResult {
     IonSelectOption,
     IonInput,
     IonCheckbox,
-    IonSpinner,
     TranslatePipe,
     LoaderComponent,
     EmptyComponent,
@@ -84,7 +84,7 @@ export class OrderLoyaltyComponent implements OnInit {
   readonly errorMsg = 'Opps, unable to load the loyalty partner now.<br>Please try again later.';
 
   constructor() {
-    addIcons({ closeOutline, checkmarkOutline, alertCircleOutline });
+    addIcons({ closeOutline, alertCircleOutline });
   }
 
   get selectedPartner(): OrderLoyaltyPartner | null {

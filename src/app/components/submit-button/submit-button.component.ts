@@ -1,0 +1,40 @@
+import { Component, input, output } from '@angular/core';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
+
+/** The forms' round submit button: a check mark and its caption, or a spinner and "Loading ..." while it waits. */
+@Component({
+  selector: 'app-submit-button',
+  template: `
+    <ion-button class="round-submit" shape="round" [disabled]="loading()" (click)="pressed.emit()" [attr.data-test]="testId()">
+      @if (loading()) {
+        <ion-spinner slot="start" name="crescent"></ion-spinner>
+        {{ 'GENERAL.LOADING' | translate }}
+      } @else {
+        <ion-icon slot="start" name="checkmark"></ion-icon>
+        {{ caption() }}
+      }
+    </ion-button>
+  `,
+  styles: `
+    .round-submit {
+      min-width: 170px;
+      height: 46px;
+      font-weight: 600;
+      --box-shadow: 0 6px 16px rgba(128, 54, 136, 0.3);
+    }
+  `,
+  imports: [IonButton, IonIcon, IonSpinner, TranslatePipe],
+})
+export class SubmitButtonComponent {
+  readonly caption = input('');
+  readonly loading = input(false);
+  readonly testId = input<string>();
+  readonly pressed = output<void>();
+
+  constructor() {
+    addIcons({ checkmark });
+  }
+}
