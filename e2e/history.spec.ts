@@ -61,6 +61,28 @@ test.describe('purchase history', () => {
     await expect(amounts.first()).toHaveText(/^RM \d+\.\d{2}$/);
   });
 
+  test('shows an amount exactly as the service sends it, as a number or as a text', async ({ page, service }) => {
+    await page.route('**/api/1/order?page=1', (route) =>
+      route.fulfill({
+        json: {
+          status: 1,
+          hasMorePages: false,
+          orders: [
+            { id: 1, order_items: [{ product_option_name: 'RM12.5' }], created_at_iso: '2026-12-01T09:05:00', status_name: 'Paid', amount: 12.5 },
+            { id: 2, order_items: [{ product_option_name: 'RM12.50' }], created_at_iso: '2026-12-01T21:30:00', status_name: 'Unknown', amount: '12.50' },
+            { id: 3, order_items: [], created_at_iso: '2026-11-30T00:00:00', status_name: 'Pending', amount: '1,000.00' },
+          ],
+        },
+      }),
+    );
+    await openHistory(page, service);
+    await expect(page.locator('[data-test="history-entry-amount"]')).toHaveText(['RM 12.5', 'RM 12.50', 'RM 1,000.00']);
+    await expect(page.locator('[data-test="history-entry-amount"]').nth(1)).toHaveAttribute('class', 'amount');
+    await expect(entries(page).nth(0)).toContainText('01-12-2026 9:05 AM');
+    await expect(entries(page).nth(1)).toContainText('01-12-2026 9:30 PM');
+    await expect(page.locator('[data-test="history-entry-title"]').nth(2)).toHaveText('');
+  });
+
   test('pull to refresh starts again from page 1, switches the scroll back on and pages on from there', async ({ page, service }) => {
     const orders = await demoOrders(service);
     await openHistory(page, service);

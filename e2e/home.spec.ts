@@ -1,8 +1,24 @@
-import { appNavigate, DEMO, expect, test } from './support/fixtures';
+import { Page } from '@playwright/test';
+import { appNavigate, DEMO, expect, seedSession, test } from './support/fixtures';
+import { TestService } from './support/service';
 import { demoOrders } from './checkout-support';
 import { addDemoFavourites, demoFavourites, emptyLists, openedAddresses, openHome, pullToRefresh, requestCount } from './home-support';
 
 const section = (name: string) => `[data-test="home-${name}"]`;
+
+const HOME_LOADS = ['cms/home', 'product/favourite', 'order?page=1'];
+
+/** Starts the app with the demo session without waiting for the sections. */
+async function openHomeStart(page: Page, service: TestService): Promise<void> {
+  await seedSession(page, service);
+  page.on('requestfinished', (request) => {
+    if (HOME_LOADS.some((load) => request.url().endsWith(`/api/1/${load}`))) answeredLoads.set(page, (answeredLoads.get(page) ?? 0) + 1);
+  });
+  await page.goto('/');
+}
+
+const answeredLoads = new WeakMap<Page, number>();
+const answered = async (page: Page) => answeredLoads.get(page) ?? 0;
 
 test.describe('home screen', () => {
   test('a customer without favourites or purchases sees categories, banners, content and contact only', async ({ page, service }) => {
@@ -155,6 +171,40 @@ test.describe('home screen', () => {
     await expect(page.locator('[data-test="category-tile"]').first()).toBeVisible();
     for (const gone of ['banners', 'cms', 'favourites', 'purchases']) await expect(page.locator(section(gone))).toHaveCount(0);
     await expect(page.locator(section('contact'))).toBeVisible();
+  });
+
+  test('the sections stay behind the loader until 1000 ms after the last load has answered', async ({ page, service }) => {
+    await service.latency('order', 1500);
+    await page.clock.install();
+    await openHomeStart(page, service);
+    await expect(page.locator('[data-test="home-loader"]')).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300);
+    await expect.poll(() => answered(page)).toBe(3);
+    await page.clock.runFor(900);
+    await expect(page.locator(section('sections'))).toBeHidden();
+    await page.clock.runFor(200);
+    await expect(page.locator(section('sections'))).toBeVisible();
+    await expect(page.locator('[data-test="home-loader"]')).toHaveCount(0);
+  });
+
+  test('banners without an image are left out and an empty content block is not shown', async ({ page, service }) => {
+    await page.route('**/api/1/cms/home', (route) =>
+      route.fulfill({
+        json: {
+          status: 1,
+          banners: [
+            { path: '/media/banners/reload-bonus.svg', title: 'One' },
+            { title: 'No image', link: 'https://tromi.example/none' },
+            { path: '/media/banners/bill-day.svg', title: 'Two' },
+          ],
+          cms: '',
+        },
+      }),
+    );
+    await openHome(page, service);
+    await expect(page.locator('[data-test="home-banner"]')).toHaveCount(2);
+    await expect(page.locator('[data-test="home-banner"]').nth(1)).toHaveAttribute('alt', 'Two');
+    await expect(page.locator(section('cms'))).toHaveCount(0);
   });
 
   test('the side menu is enabled again whenever the screen is entered', async ({ page, service }) => {
