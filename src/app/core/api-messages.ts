@@ -37,3 +37,9 @@ export function replyMessageOr(reply: Envelope | null | undefined, fallback: str
 export function messageRecord(message: string): MessageRecord {
   return { message };
 }
+
+/** The text an operation failed with, for the screen to show; the fallback when it failed without one. */
+export function failureMessage(failure: unknown, fallback = ''): string {
+  const message = (failure as MessageRecord | null | undefined)?.message;
+  return typeof message === 'string' ? message : fallback;
+}

@@ -198,12 +198,6 @@ export class UserService {
   }
 }
 
-/** The text an account operation failed with, for the screen to show. */
-export function failureMessage(failure: unknown): string {
-  const message = (failure as MessageRecord | null | undefined)?.message;
-  return typeof message === 'string' ? message : '';
-}
-
 /** The user record as it is cached: everything but its token. */
 export function withoutToken(user: UserRecord): Profile {
   const { token: _token, ...profile } = user;

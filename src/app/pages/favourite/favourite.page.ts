@@ -13,7 +13,6 @@ import {
   IonList,
   IonTitle,
   IonToolbar,
-  LoadingController,
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -22,8 +21,9 @@ import { chevronBack, createOutline, trashOutline } from 'ionicons/icons';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
-import { GENERIC_MESSAGE } from '../../core/api-messages';
-import { FavouriteRecord, FavouritesUpdate, MessageRecord } from '../../core/api-types';
+import { GENERIC_MESSAGE, failureMessage } from '../../core/api-messages';
+import { FavouriteRecord, FavouritesUpdate } from '../../core/api-types';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { ToolService } from '../../core/tool.service';
 import { ProductService } from '../../services/product.service';
 
@@ -59,7 +59,7 @@ export class FavouritePage implements OnInit {
   private readonly _tool = inject(ToolService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly _overlay = inject(LoadingOverlayService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly displayTimers = new Set<ReturnType<typeof setTimeout>>();
   /** Numbers the loads and list changes, so that an older list never replaces a newer one. */
@@ -150,16 +150,12 @@ export class FavouritePage implements OnInit {
 
   /** Sends a rename or delete behind a loading overlay, then shows the updated list and the outcome. */
   private async change(send: () => Promise<FavouritesUpdate>): Promise<void> {
-    const overlay = await this.loadings.create();
-    await overlay.present();
     try {
-      const update = await send();
-      await overlay.dismiss();
+      const update = await this._overlay.around(send);
       if (Array.isArray(update.favourites)) this.showList(++this.listsStarted, update.favourites);
-      if (update.message) void this._tool.promptAlertConfirm('Success', update.message, false);
+      if (update.message) void this._tool.promptAlertConfirm('Success', this._tool.escapeHtml(update.message), false);
     } catch (failure) {
-      await overlay.dismiss();
-      void this._tool.toastAlertWithBtn((failure as MessageRecord | undefined)?.message ?? GENERIC_MESSAGE, 'OK');
+      void this._tool.toastAlertWithBtn(failureMessage(failure, GENERIC_MESSAGE), 'OK');
     }
   }
 

@@ -12,19 +12,20 @@ import {
   IonSegment,
   IonSegmentButton,
   IonText,
-  LoadingController,
   MenuController,
   ModalController,
   SegmentChangeEventDetail,
 } from '@ionic/angular';
-import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { LoginRecord, SignUpRecord } from '../../core/api-types';
 import { MENU_ID, ToolService } from '../../core/tool.service';
 import { isEmailAddress } from '../../core/email-address';
-import { UserService, failureMessage } from '../../core/user.service';
+import { failureMessage } from '../../core/api-messages';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import { UserService } from '../../core/user.service';
 import { ResetComponent, ResetResult } from './reset/reset.component';
 
 const TERMS_PAGE = '/page/terms-conditions';
@@ -60,7 +61,7 @@ function emptySignUp(): SignUpRecord {
 })
 export class LoginPage {
   private readonly menu = inject(MenuController);
-  private readonly loadings = inject(LoadingController);
+  private readonly _overlay = inject(LoadingOverlayService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly _user = inject(UserService);
@@ -123,16 +124,13 @@ export class LoginPage {
       this.isError = true;
       return;
     }
-    const done = await this.startLoading();
     try {
-      const welcome = await this._user.attemptLogin({ ...this.login });
-      await done();
+      const welcome = await this.whileLoading(() => this._user.attemptLogin({ ...this.login }));
       this.login = emptyLogin();
       this.signUp = emptySignUp();
       void this._tool.toastAlert(welcome.message ?? '');
       this._user.isLoggedIn.next(true);
     } catch (failure) {
-      await done();
       void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
     }
   }
@@ -145,16 +143,13 @@ export class LoginPage {
       this.isError = true;
       return;
     }
-    const done = await this.startLoading();
     try {
-      const result = await this._user.preRegister({ email, password, password_confirmation });
-      await done();
+      const result = await this.whileLoading(() => this._user.preRegister({ email, password, password_confirmation }));
       if (result.message) void this._tool.promptAlertConfirm('Registration Success', this._tool.escapeHtml(result.message), false);
       this.login = emptyLogin();
       this.signUp = emptySignUp();
       this.isLogin = true;
     } catch (failure) {
-      await done();
       void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
     }
   }
@@ -177,13 +172,10 @@ export class LoginPage {
   }
 
   private async requestReset(email: string): Promise<void> {
-    const done = await this.startLoading();
     try {
-      await this._user.requestPasswordReset(email);
-      await done();
+      await this.whileLoading(() => this._user.requestPasswordReset(email));
       await this.openResetDialog(email);
     } catch (failure) {
-      await done();
       void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
     }
   }
@@ -195,14 +187,13 @@ export class LoginPage {
     if (data?.message) void this._tool.promptAlertConfirm('Success', this._tool.escapeHtml(data.message), false);
   }
 
-  /** Shows the modal overlay and sets the loading flag; the returned function closes the overlay, then clears the flag. */
-  private async startLoading(): Promise<() => Promise<void>> {
+  /** Runs a request with the loading flag set and the overlay shown; both are gone when it answers. */
+  private async whileLoading<T>(request: () => Promise<T>): Promise<T> {
     this.isLoading = true;
-    const overlay = await this.loadings.create();
-    await overlay.present();
-    return async () => {
-      await overlay.dismiss();
+    try {
+      return await this._overlay.around(request);
+    } finally {
       this.isLoading = false;
-    };
+    }
   }
 }

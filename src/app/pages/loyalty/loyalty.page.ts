@@ -1,22 +1,22 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonButton,
   IonContent,
   IonHeader,
   IonInput,
   IonTitle,
   IonToolbar,
-  LoadingController,
 } from '@ionic/angular';
-import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
+import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { LoyaltyProgramme, LoyaltyUpdateRecord } from '../../core/api-types';
 import { ToolService } from '../../core/tool.service';
-import { UserService, failureMessage } from '../../core/user.service';
+import { failureMessage } from '../../core/api-messages';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import { UserService } from '../../core/user.service';
 
 export const MEMBERSHIP_NUMBER_MAX_LENGTH = 20;
 
@@ -50,14 +50,14 @@ export function loyaltyUpdate(programmes: LoyaltyProgramme[]): LoyaltyUpdateReco
     IonToolbar,
     IonTitle,
     IonInput,
-    IonButton,
+
     TranslatePipe,
   ],
 })
 export class LoyaltyPage {
   private readonly _user = inject(UserService);
   private readonly _tool = inject(ToolService);
-  private readonly loadings = inject(LoadingController);
+  private readonly _overlay = inject(LoadingOverlayService);
 
   readonly errorText = 'Opps, unable to load the content now.<br>Please try again later.';
   readonly maxLength = MEMBERSHIP_NUMBER_MAX_LENGTH;
@@ -87,15 +87,11 @@ export class LoyaltyPage {
   async save(): Promise<void> {
     if (this.isLoading) return;
     this.isLoading = true;
-    const overlay = await this.loadings.create();
-    await overlay.present();
     try {
-      const result = await this._user.updateLoyalty(loyaltyUpdate(this.programmes));
-      await overlay.dismiss();
+      const result = await this._overlay.around(() => this._user.updateLoyalty(loyaltyUpdate(this.programmes)));
       this.isLoading = false;
       void this._tool.toastAlert(result.message ?? '');
     } catch (failure) {
-      await overlay.dismiss();
       this.isLoading = false;
       void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
     }

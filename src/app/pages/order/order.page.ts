@@ -12,7 +12,6 @@ import {
   IonContent,
   IonIcon,
   IonInput,
-  LoadingController,
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -21,8 +20,10 @@ import { heartOutline, copyOutline } from 'ionicons/icons';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
-import { MessageRecord, OrderItem, OrderRecord, OrderVoucher } from '../../core/api-types';
+import { GENERIC_MESSAGE, failureMessage } from '../../core/api-messages';
+import { OrderItem, OrderRecord, OrderVoucher } from '../../core/api-types';
 import { cleanServiceHtml } from '../../core/html-content';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { NativeShell } from '../../core/shell/native-shell';
 import { ToolService } from '../../core/tool.service';
 import { OrderService } from '../../services/order.service';
@@ -63,7 +64,7 @@ export class OrderPage implements OnInit {
   private readonly shell = inject(NativeShell);
   private readonly route = inject(ActivatedRoute);
   private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly _overlay = inject(LoadingOverlayService);
   private readonly modals = inject(ModalController);
 
   readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
@@ -189,23 +190,21 @@ export class OrderPage implements OnInit {
   }
 
   private async saveFavourite(item: OrderItem, name: string): Promise<void> {
-    const overlay = await this.loadings.create();
-    await overlay.present();
     try {
-      const result = await this._product.setNewFavourite({
-        name,
-        product_id: item.product.id,
-        product_option_id: item.product_option.id,
-        msisdn: item.msisdn ?? '',
-        denomination: item.denomination,
-      });
-      await overlay.dismiss();
+      const result = await this._overlay.around(() =>
+        this._product.setNewFavourite({
+          name,
+          product_id: item.product.id,
+          product_option_id: item.product_option.id,
+          msisdn: item.msisdn ?? '',
+          denomination: item.denomination,
+        }),
+      );
       item.canFavourite = false;
       this._product.newFavouriteAdded.next(true);
       await this._tool.promptAlertConfirm('Success', this._tool.escapeHtml(result.message ?? ''), false, false);
     } catch (failure) {
-      await overlay.dismiss();
-      await this._tool.toastAlertWithBtn((failure as MessageRecord | undefined)?.message ?? 'An error occurred. Please try again later.', 'OK');
+      await this._tool.toastAlertWithBtn(failureMessage(failure, GENERIC_MESSAGE), 'OK');
     }
   }
 

@@ -13,17 +13,18 @@ import {
   IonText,
   IonTitle,
   IonToolbar,
-  LoadingController,
   NavController,
 } from '@ionic/angular';
-import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, trashOutline } from 'ionicons/icons';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
+import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { ProfileUpdateRecord } from '../../core/api-types';
 import { ToolService } from '../../core/tool.service';
-import { UserService, failureMessage } from '../../core/user.service';
+import { failureMessage } from '../../core/api-messages';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import { UserService } from '../../core/user.service';
 
 interface ProfileForm {
   email: string;
@@ -59,7 +60,7 @@ interface ProfileForm {
 export class ProfilePage {
   private readonly _user = inject(UserService);
   private readonly _tool = inject(ToolService);
-  private readonly loadings = inject(LoadingController);
+  private readonly _overlay = inject(LoadingOverlayService);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
@@ -111,16 +112,12 @@ export class ProfilePage {
       return;
     }
     this.isSaving = true;
-    const overlay = await this.loadings.create();
-    await overlay.present();
     try {
-      const result = await this._user.updateProfile(this.updateRecord());
-      await overlay.dismiss();
+      const result = await this._overlay.around(() => this._user.updateProfile(this.updateRecord()));
       this.isSaving = false;
       void this._tool.toastAlert(result.message ?? '');
       this.goBack();
     } catch (failure) {
-      await overlay.dismiss();
       this.isSaving = false;
       void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
     }
@@ -142,18 +139,13 @@ export class ProfilePage {
   }
 
   private async removePayment(): Promise<void> {
-    const overlay = await this.loadings.create();
-    await overlay.present();
     try {
-      const result = await this._user.removePaymentMethod({
-        id: this._user.profile?.id ?? 0,
-        payment_token: this.record.payment_token ?? '',
-      });
-      await overlay.dismiss();
+      const result = await this._overlay.around(() =>
+        this._user.removePaymentMethod({ id: this._user.profile?.id ?? 0, payment_token: this.record.payment_token ?? '' }),
+      );
       this.isPayment = false;
       void this._tool.promptAlertConfirm('Success', this._tool.escapeHtml(result.message ?? ''), false);
     } catch (failure) {
-      await overlay.dismiss();
       void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
     }
   }

@@ -15,7 +15,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  LoadingController,
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -25,14 +24,15 @@ import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
 import {
-  MessageRecord,
   OPEN_AMOUNT_DENOMINATION,
   ReviewRequestItem,
   ReviewedProduct,
   SERVICE_TYPE,
   VoucherRecord,
 } from '../../core/api-types';
+import { GENERIC_MESSAGE, failureMessage } from '../../core/api-messages';
 import { environment } from '../../core/environment';
+import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { ToolService } from '../../core/tool.service';
 import { ProductService } from '../../services/product.service';
 import { paymentNavigationState } from '../payment/payment-hand-over';
@@ -98,7 +98,7 @@ export class ReviewPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly _overlay = inject(LoadingOverlayService);
   private readonly msisdnInput = viewChild<IonInput>('msisdnInput');
   private readonly amountInput = viewChild<IonInput>('amountInput');
 
@@ -268,24 +268,18 @@ export class ReviewPage implements OnInit {
   private async checkVoucher(code: string): Promise<void> {
     const product = this.productReview;
     if (!product) return;
-    const overlay = await this.loadings.create();
-    await overlay.present();
     try {
-      const result = await this._product.verifyVoucher({
-        code,
-        product_option_id: product.selected_option.id,
-        total: this.totalAmount,
-      });
+      const result = await this._overlay.around(() =>
+        this._product.verifyVoucher({ code, product_option_id: product.selected_option.id, total: this.totalAmount }),
+      );
       this.voucher = result.voucher;
       this.paymentTypes = methodsForVoucher(result.voucher, this.defaultProductPaymentTypes);
       this.paymentMethod = 0;
       this.calculateDiscount();
       this.reCalculateGrandTotal();
-      await overlay.dismiss();
       if (result.message) await this._tool.promptAlertConfirm('Success', this._tool.escapeHtml(result.message), false, false);
     } catch (failure) {
-      await overlay.dismiss();
-      await this._tool.toastAlertWithBtn((failure as MessageRecord | undefined)?.message ?? 'An error occurred. Please try again later.', 'OK');
+      await this._tool.toastAlertWithBtn(failureMessage(failure, GENERIC_MESSAGE), 'OK');
     }
   }
 

@@ -12,16 +12,17 @@ import {
   IonText,
   IonTitle,
   IonToolbar,
-  LoadingController,
   ModalController,
 } from '@ionic/angular';
-import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
 import { ResetRecord } from '../../../core/api-types';
 import { ToolService } from '../../../core/tool.service';
-import { UserService, failureMessage } from '../../../core/user.service';
+import { failureMessage } from '../../../core/api-messages';
+import { LoadingOverlayService } from '../../../core/loading-overlay.service';
+import { UserService } from '../../../core/user.service';
 
 /** What the dialog closes with: the success message, or an empty one when the customer left without resetting. */
 export interface ResetResult {
@@ -52,7 +53,7 @@ export interface ResetResult {
 })
 export class ResetComponent implements OnInit {
   private readonly modals = inject(ModalController);
-  private readonly loadings = inject(LoadingController);
+  private readonly _overlay = inject(LoadingOverlayService);
   private readonly _user = inject(UserService);
   private readonly _tool = inject(ToolService);
 
@@ -95,15 +96,11 @@ export class ResetComponent implements OnInit {
       return;
     }
     this.isLoading = true;
-    const overlay = await this.loadings.create({ spinner: 'bubbles' });
-    await overlay.present();
     try {
-      const result = await this._user.attemptPasswordReset({ ...this.reset });
-      await overlay.dismiss();
+      const result = await this._overlay.around(() => this._user.attemptPasswordReset({ ...this.reset }), { spinner: 'bubbles' });
       this.isLoading = false;
       await this.modals.dismiss({ message: result.message ?? '' } satisfies ResetResult);
     } catch (failure) {
-      await overlay.dismiss();
       this.isLoading = false;
       void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
     }

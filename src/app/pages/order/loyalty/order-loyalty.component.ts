@@ -15,16 +15,17 @@ import {
   IonSelectOption,
   IonTitle,
   IonToolbar,
-  LoadingController,
   ModalController,
 } from '@ionic/angular';
-import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, closeOutline } from 'ionicons/icons';
 import { EmptyComponent } from '../../../components/empty/empty.component';
 import { LoaderComponent } from '../../../components/loader/loader.component';
-import { MessageRecord, OrderLoyaltyPartner } from '../../../core/api-types';
+import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
+import { GENERIC_MESSAGE, failureMessage } from '../../../core/api-messages';
+import { OrderLoyaltyPartner } from '../../../core/api-types';
+import { LoadingOverlayService } from '../../../core/loading-overlay.service';
 import { ToolService } from '../../../core/tool.service';
 import { OrderService } from '../../../services/order.service';
 import { partnerView } from './partner-selection';
@@ -65,7 +66,7 @@ export class OrderLoyaltyComponent implements OnInit {
   private readonly _tool = inject(ToolService);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly _overlay = inject(LoadingOverlayService);
 
   /** The order's numeric id. */
   @Input() id: number | string = 0;
@@ -153,22 +154,15 @@ export class OrderLoyaltyComponent implements OnInit {
   }
 
   private async submit(partner: OrderLoyaltyPartner, number: string): Promise<void> {
-    const overlay = await this.loadings.create();
-    await overlay.present();
     try {
-      const result = await this._order.postLoyalty({
-        order_id: parseInt(String(this.id), 10),
-        slug: partner.slug,
-        no: number,
-        save: this.rememberLoyalty,
-      });
+      const result = await this._overlay.around(() =>
+        this._order.postLoyalty({ order_id: parseInt(String(this.id), 10), slug: partner.slug, no: number, save: this.rememberLoyalty }),
+      );
       this.isLoading = false;
-      await overlay.dismiss();
       await this.goBack(result.message);
     } catch (failure) {
       this.isLoading = false;
-      await overlay.dismiss();
-      await this._tool.toastAlertWithBtn((failure as MessageRecord | undefined)?.message ?? 'An error occurred. Please try again later.', 'OK');
+      await this._tool.toastAlertWithBtn(failureMessage(failure, GENERIC_MESSAGE), 'OK');
     }
   }
 
