@@ -45,8 +45,10 @@ async function scrollHistoryToEnd(browser, origin, control) {
     };
     requestAnimationFrame(watch);
   });
+  const seeMore = page.locator('[data-test="home-see-more"]');
+  await seeMore.waitFor({ state: 'visible' });
   const started = Date.now();
-  await page.goto(`${origin}/history`);
+  await seeMore.click();
   const entries = page.locator('[data-test="history-entry"]');
   await entries.first().waitFor({ state: 'visible' });
   let shown = 0;
@@ -79,7 +81,7 @@ async function heapGrowth(browser, origin, control) {
       await page.locator(`ion-tab-button[tab="${tab}"]`).click();
       await page.waitForURL(new RegExp(`/tabs/${tab}$`));
     }
-    await page.locator('[data-test="home-history-more"], [data-test="home-see-more"]').first().click();
+    await page.locator('[data-test="home-see-more"]').click();
     await page.locator('[data-test="history-entry"]').first().click();
     await page.waitForURL(/\/order\/\d+/);
     await page.goBack();
