@@ -8,11 +8,12 @@ import { ToolService } from './tool.service';
 
 interface AlertButton {
   text: string;
-  handler: () => void;
+  role?: string;
+  handler?: (values?: Record<string, string>) => boolean | void;
 }
 
 function setUp(hybrid: boolean) {
-  const alerts: { options: { buttons: AlertButton[]; backdropDismiss: boolean; message: string } }[] = [];
+  const alerts: { options: { buttons: AlertButton[]; backdropDismiss: boolean; message: string }; close: () => void }[] = [];
   const toasts: Record<string, unknown>[] = [];
   const opened: { how: string; url: string; color?: string }[] = [];
   const catalogue = new Subject<Record<string, string>>();
@@ -22,7 +23,14 @@ function setUp(hybrid: boolean) {
       { provide: MenuController, useValue: {} },
       {
         provide: AlertController,
-        useValue: { create: async (options: never) => (alerts.push({ options }), { present: async () => undefined }) },
+        useValue: {
+          create: async (options: never) => {
+            let close = () => undefined as void;
+            const dismissed = new Promise<void>((resolve) => (close = resolve));
+            alerts.push({ options, close });
+            return { present: async () => undefined, onDidDismiss: () => dismissed };
+          },
+        },
       },
       {
         provide: ToastController,
@@ -57,7 +65,7 @@ describe('ToolService', () => {
     const { buttons, backdropDismiss } = alerts[0].options;
     expect(backdropDismiss).toBe(false);
     expect(buttons.map((button) => button.text)).toEqual(['Okay']);
-    buttons[0].handler();
+    buttons[0].handler!();
     expect(await answer).toBe(true);
   });
 
@@ -67,8 +75,29 @@ describe('ToolService', () => {
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
     const { buttons } = alerts[0].options;
     expect(buttons.map((button) => button.text)).toEqual(['Confirm', 'Cancel']);
-    buttons[1].handler();
+    buttons[1].handler!();
     expect(await answer).toBe(false);
+  });
+
+  it('keeps a text prompt open while its input is empty and gives the typed text', async () => {
+    const { tool, alerts } = setUp(false);
+    const typed = tool.promptForText({ header: 'Name?', message: 'Give a name', placeholder: 'Name', confirmText: 'Save' });
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    const { buttons, backdropDismiss } = alerts[0].options;
+    expect(backdropDismiss).toBe(false);
+    expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Save']);
+    expect(buttons[1].handler!({ name: '' })).toBe(false);
+    expect(buttons[1].handler!({ name: 'Mak' })).toBe(true);
+    alerts[0].close();
+    expect(await typed).toBe('Mak');
+  });
+
+  it('gives nothing when a text prompt is cancelled', async () => {
+    const { tool, alerts } = setUp(false);
+    const typed = tool.promptForText({ header: 'Name?', message: '', placeholder: 'Name', confirmText: 'Save' });
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    alerts[0].close();
+    expect(await typed).toBeNull();
   });
 
   it('shows toasts at the top, 2 s plain and 5 s with a button, with the message as text', async () => {

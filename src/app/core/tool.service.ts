@@ -7,6 +7,16 @@ import * as textFormat from './text-format';
 
 export const MENU_ID = 'leftMenu';
 
+/** A prompt that collects one text. Its message is markup, so callers escape any service text in it. */
+export interface TextPrompt {
+  header: string;
+  message: string;
+  placeholder: string;
+  confirmText: string;
+  inputName?: string;
+  inputType?: 'text' | 'email';
+}
+
 const SHORT_TOAST_MS = 2000;
 const BUTTON_TOAST_MS = 5000;
 
@@ -69,6 +79,36 @@ export class ToolService {
         .create({ header, subHeader, message, buttons, backdropDismiss: false })
         .then((alert) => alert.present());
     });
+  }
+
+  /**
+   * A prompt with one input that a tap beside it does not close; its confirm
+   * button does nothing while the input is empty. Gives the typed text, or
+   * nothing when the customer cancels.
+   */
+  async promptForText(prompt: TextPrompt): Promise<string | null> {
+    let typed: string | null = null;
+    const alert = await this.alerts.create({
+      header: prompt.header,
+      message: prompt.message,
+      backdropDismiss: false,
+      inputs: [{ name: prompt.inputName ?? 'name', type: prompt.inputType ?? 'text', placeholder: prompt.placeholder }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: prompt.confirmText,
+          handler: (values: Record<string, string | undefined>) => {
+            const value = values?.[prompt.inputName ?? 'name'];
+            if (!value) return false;
+            typed = value;
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return typed;
   }
 
   async toggleMenu(): Promise<void> {

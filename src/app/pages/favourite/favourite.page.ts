@@ -1,6 +1,5 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import {
-  AlertController,
   IonCard,
   IonContent,
   IonHeader,
@@ -58,7 +57,6 @@ export class FavouritePage implements OnInit {
   private readonly _product = inject(ProductService);
   private readonly _tool = inject(ToolService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly displayTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -114,26 +112,12 @@ export class FavouritePage implements OnInit {
   }
 
   async editFavourite(favourite: FavouriteRecord, row: IonItemSliding): Promise<void> {
-    let name = '';
-    const alert = await this.alerts.create({
+    const name = await this._tool.promptForText({
       header: `Edit [${favourite.name}] Name`,
       message: 'Change a new name for this favourite?',
-      inputs: [{ name: 'name', type: 'text', placeholder: 'Favourite Name' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Save',
-          handler: (data: { name?: string }) => {
-            if (!data?.name) return false;
-            name = data.name;
-            return true;
-          },
-        },
-      ],
-      backdropDismiss: false,
+      placeholder: 'Favourite Name',
+      confirmText: 'Save',
     });
-    await alert.present();
-    await alert.onDidDismiss();
     if (!name) return;
     await row.close();
     await this.change(() => this._product.editFavouriteName(favourite.id, name));

@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  AlertController,
   IonButton,
   IonContent,
   IonIcon,
@@ -62,7 +61,6 @@ function emptySignUp(): SignUpRecord {
 export class LoginPage {
   private readonly menu = inject(MenuController);
   private readonly _overlay = inject(LoadingOverlayService);
-  private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly _user = inject(UserService);
   private readonly _tool = inject(ToolService);
@@ -155,20 +153,15 @@ export class LoginPage {
   }
 
   async forgotPassword(): Promise<void> {
-    const alert = await this.alerts.create({
+    const email = await this._tool.promptForText({
       header: 'Forgot Password?',
       message: 'Enter your email to request a password reset.',
-      backdropDismiss: false,
-      inputs: [{ name: 'email', type: 'email', placeholder: 'Email Address' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Confirm', role: 'confirm', handler: (values: { email?: string }) => Boolean(values?.email) },
-      ],
+      placeholder: 'Email Address',
+      confirmText: 'Confirm',
+      inputName: 'email',
+      inputType: 'email',
     });
-    await alert.present();
-    const { role, data } = await alert.onDidDismiss<{ values?: { email?: string } }>();
-    const email = data?.values?.email ?? '';
-    if (role === 'confirm' && email) await this.requestReset(email);
+    if (email) await this.requestReset(email);
   }
 
   private async requestReset(email: string): Promise<void> {

@@ -2,7 +2,6 @@ import { UpperCasePipe } from '@angular/common';
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
-  AlertController,
   IonButton,
   IonCard,
   IonCardContent,
@@ -63,7 +62,6 @@ export class OrderPage implements OnInit {
   private readonly _tool = inject(ToolService);
   private readonly shell = inject(NativeShell);
   private readonly route = inject(ActivatedRoute);
-  private readonly alerts = inject(AlertController);
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly modals = inject(ModalController);
 
@@ -166,26 +164,12 @@ export class OrderPage implements OnInit {
   }
 
   async addToFavourite(item: OrderItem): Promise<void> {
-    let name = '';
-    const alert = await this.alerts.create({
+    const name = await this._tool.promptForText({
       header: `Adding ${item.product.name} (${item.msisdn ?? ''}) to favourite`,
       message: 'Specify a name for this favourite.',
-      inputs: [{ name: 'name', type: 'text', placeholder: 'Favourite Name' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Save',
-          handler: (data: { name?: string }) => {
-            if (!data?.name) return false;
-            name = data.name;
-            return true;
-          },
-        },
-      ],
-      backdropDismiss: false,
+      placeholder: 'Favourite Name',
+      confirmText: 'Save',
     });
-    await alert.present();
-    await alert.onDidDismiss();
     if (name) await this.saveFavourite(item, name);
   }
 
