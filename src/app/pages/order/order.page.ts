@@ -70,6 +70,7 @@ export class OrderPage implements OnInit {
   justPaid = false;
   canCopy = false;
   order: OrderRecord | null = null;
+  instructions: string[] = [];
   voucher: OrderVoucher | [] | null = null;
   totalAmount = '';
   discount: number | null = null;
@@ -104,6 +105,7 @@ export class OrderPage implements OnInit {
       const order = details.order;
       if (!order || !Array.isArray(order.order_items)) throw new Error('The order details are incomplete');
       this.order = order;
+      this.instructions = order.order_items.map((item) => this.instructionHtml(item));
       this.voucher = details.voucher ?? [];
       this.totalAmount = orderSubTotal(order.amount, order.tax);
       this.calculateDiscount();
@@ -146,7 +148,8 @@ export class OrderPage implements OnInit {
     return `${this._tool.getDisplayDate(timestamp)} ${this._tool.formatAMPM(timestamp)}`;
   }
 
-  instructionHtml(item: OrderItem): string {
+  /** Each item's instruction, cleaned once when the order arrives. */
+  private instructionHtml(item: OrderItem): string {
     return cleanServiceHtml(this._tool.newLineToBR(item.product_option?.instruction ?? ''));
   }
 
