@@ -92,3 +92,33 @@ test.describe('log out', () => {
     expect(await storedKeys(page)).toEqual({ token: null, id: null });
   });
 });
+
+test.describe('dashboard tabs', () => {
+  test('tab screens stay alive while a screen opened over the dashboard comes and goes', async ({ page, service }) => {
+    await service.control('demo-favourites');
+    await seedSession(page, service);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+    await page.locator('ion-tab-button[tab="favourite"]').click();
+    await expect(page.locator('app-favourite ion-item-sliding').first()).toBeVisible();
+
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.locator('[data-test="home-see-more"]').click();
+    await expect(page).toHaveURL(/\/history$/);
+    await page.locator('app-history [data-test="header-close"]').click();
+    await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+
+    // A favourites screen that was kept reloads with its list on screen; a new one would show its loader first.
+    await page.evaluate(() => {
+      const seen = { loader: false };
+      (window as unknown as { loaderSeen: typeof seen }).loaderSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('app-favourite app-loader')) seen.loader = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.locator('ion-tab-button[tab="favourite"]').click();
+    await expect(page.locator('app-favourite ion-item-sliding').first()).toBeVisible();
+    await page.waitForTimeout(700);
+    expect(await page.evaluate(() => (window as unknown as { loaderSeen: { loader: boolean } }).loaderSeen.loader)).toBe(false);
+  });
+});

@@ -36,10 +36,14 @@ export class InnerHeaderComponent {
     void this._tool.toggleMenu();
   }
 
-  /** Back to the screen before, or to the dashboard when this screen is the first one. */
+  /**
+   * Back to the screen before, or to the dashboard when this screen is the first one.
+   * Popping the outlet, as the hardware back button does, keeps the dashboard's tab
+   * screens alive; a history step back would make the tabs outlet drop them.
+   */
   goBack(): void {
     if (this.outlet?.canGoBack()) {
-      void this.nav.back();
+      void this.outlet.pop();
     } else {
       void this.nav.navigateRoot('/dashboard');
     }
