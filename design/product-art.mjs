@@ -10,12 +10,14 @@ const symbols = {
   bulb: '<circle cx="14" cy="14" r="16" fill="none" stroke="#fff" stroke-width="7"/><path d="M6 38h16M8 46h12" stroke="#fff" stroke-width="6" stroke-linecap="round"/>',
   drop: '<path d="M14 -6C4 10 -2 20 -2 28a16 16 0 0 0 32 0c0-8-6-18-16-34z" fill="#fff"/>',
   wifi: '<path d="M-6 14a28 28 0 0 1 40 0M2 24a16 16 0 0 1 24 0" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/><circle cx="14" cy="36" r="5" fill="#fff"/>',
-  wallet: '<rect x="-6" y="4" width="40" height="30" rx="6" fill="none" stroke="#fff" stroke-width="6"/><circle cx="24" cy="19" r="4" fill="#fff"/>',
+  wallet:
+    '<rect x="-6" y="4" width="40" height="30" rx="6" fill="none" stroke="#fff" stroke-width="6"/><circle cx="24" cy="19" r="4" fill="#fff"/>',
   gem: '<path d="M-4 10l8-12h20l8 12-18 28z" fill="#fff"/>',
   sword: '<path d="M-2 38L26 4M18 4h8v8M2 26l10 10" stroke="#fff" stroke-width="7" stroke-linecap="round"/>',
   compass: '<circle cx="14" cy="18" r="20" fill="none" stroke="#fff" stroke-width="6"/><path d="M14 2l6 16-6 16-6-16z" fill="#fff"/>',
   stripes: '<path d="M-4 38L12 0M10 38L26 0M24 38L40 0" stroke="#fff" stroke-width="6" stroke-linecap="round"/>',
-  globe: '<circle cx="14" cy="18" r="20" fill="none" stroke="#fff" stroke-width="5"/><path d="M-6 18h40M14 -2c-9 8-9 32 0 40M14 -2c9 8 9 32 0 40" fill="none" stroke="#fff" stroke-width="4"/>',
+  globe:
+    '<circle cx="14" cy="18" r="20" fill="none" stroke="#fff" stroke-width="5"/><path d="M-6 18h40M14 -2c-9 8-9 32 0 40M14 -2c9 8 9 32 0 40" fill="none" stroke="#fff" stroke-width="4"/>',
   ticket: '<path d="M-8 4h44v10a6 6 0 0 0 0 12v10H-8V26a6 6 0 0 0 0-12z" fill="#fff"/>',
   play: '<path d="M0 -2l34 20L0 38z" fill="#fff"/>',
   note: '<path d="M6 32V2l24-6v28" fill="none" stroke="#fff" stroke-width="6"/><circle cx="2" cy="32" r="7" fill="#fff"/><circle cx="26" cy="28" r="7" fill="#fff"/>',
@@ -95,11 +97,21 @@ writeFileSync(`${MEDIA}/guides/jernih-guide.svg`, guideImage('Jernih Water bill'
 writeFileSync(`${MEDIA}/guides/kembara-guide.svg`, guideImage('Kembara profile', 'Player ID', 'KMB77120', '#36501a'));
 writeFileSync(
   `${MEDIA}/banners/reload-bonus.svg`,
-  banner('Reload Bonus Week', 'Extra credit on every mobile reload', '#9b4aa3', '#4b2a82',
-    '<g transform="translate(650 100)"><rect width="110" height="170" rx="18" fill="none" stroke="#fff" stroke-width="10"/><path d="M62 28l-30 56h24l-8 56 34-66H58z" fill="#f0962e"/></g>'),
+  banner(
+    'Reload Bonus Week',
+    'Extra credit on every mobile reload',
+    '#9b4aa3',
+    '#4b2a82',
+    '<g transform="translate(650 100)"><rect width="110" height="170" rx="18" fill="none" stroke="#fff" stroke-width="10"/><path d="M62 28l-30 56h24l-8 56 34-66H58z" fill="#f0962e"/></g>',
+  ),
 );
 writeFileSync(
   `${MEDIA}/banners/bill-day.svg`,
-  banner('Pay Bills On Time', 'Electricity, water and fibre in one tap', '#2f6d8c', '#4b2a82',
-    '<g transform="translate(590 90)"><path d="M0 0h100l30 30v150H0z" fill="none" stroke="#fff" stroke-width="10" stroke-linejoin="round"/><path d="M24 70h80M24 104h80M24 138h50" stroke="#fff" stroke-width="10" stroke-linecap="round"/><circle cx="124" cy="170" r="34" fill="#f0962e"/><path d="M108 170l12 12 20-22" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/></g>'),
+  banner(
+    'Pay Bills On Time',
+    'Electricity, water and fibre in one tap',
+    '#2f6d8c',
+    '#4b2a82',
+    '<g transform="translate(590 90)"><path d="M0 0h100l30 30v150H0z" fill="none" stroke="#fff" stroke-width="10" stroke-linejoin="round"/><path d="M24 70h80M24 104h80M24 138h50" stroke="#fff" stroke-width="10" stroke-linecap="round"/><circle cx="124" cy="170" r="34" fill="#f0962e"/><path d="M108 170l12 12 20-22" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/></g>',
+  ),
 );

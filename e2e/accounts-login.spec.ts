@@ -171,7 +171,10 @@ test.describe('error lines', () => {
     await expect(field(page, 'email_register')).toHaveValue('other@example.my');
   });
 
-  test('a sign-up refused by the service with field messages shows them; long and non-ASCII addresses included', async ({ page, service }) => {
+  test('a sign-up refused by the service with field messages shows them; long and non-ASCII addresses included', async ({
+    page,
+    service,
+  }) => {
     await page.goto('/');
     await page.locator('[data-test="segment-register"]').click();
     await field(page, 'email_register').fill(`${'a'.repeat(5000)}@example.my`);

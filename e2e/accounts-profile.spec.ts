@@ -31,7 +31,12 @@ test.describe('profile', () => {
     await expect(toast(page).first()).toContainText('Profile has been successfully updated.');
     await expect(page).toHaveURL(/\/dashboard/);
     const update = (await service.requests()).find((request) => request.path === 'user/update');
-    expect(update?.body).toEqual({ email: DEMO.email, first_name: DEMO.firstName, last_name: DEMO.lastName, payment_token: 'card_demo_4242' });
+    expect(update?.body).toEqual({
+      email: DEMO.email,
+      first_name: DEMO.firstName,
+      last_name: DEMO.lastName,
+      payment_token: 'card_demo_4242',
+    });
     expect(update?.withToken).toBe(true);
   });
 

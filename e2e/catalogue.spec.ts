@@ -31,9 +31,7 @@ test.describe('buying from the catalogue', () => {
     await expect(page).toHaveURL(/\/category\/1\/Mobile%2520Reload$/);
     const rows = page.locator('app-category [data-test="product-row"]');
     await expect(rows).toHaveCount(3);
-    expect(await rows.evaluateAll((all) => all.map((row) => row.querySelectorAll('[data-test="product-tile"]').length))).toEqual([
-      3, 3, 1,
-    ]);
+    expect(await rows.evaluateAll((all) => all.map((row) => row.querySelectorAll('[data-test="product-tile"]').length))).toEqual([3, 3, 1]);
     await expect(page.getByRole('img', { name: 'Bintang Mobile' })).toHaveAttribute('src', './assets/image/product-default.png');
 
     await page.getByRole('img', { name: 'Kilat Prepaid' }).click();

@@ -9,7 +9,10 @@ async function fillElectricityBill(page: import('@playwright/test').Page, amount
 }
 
 test.describe('paying for an open amount', () => {
-  test('an account number, a typed amount and a voucher paid by card give a detail whose totals match the review', async ({ page, service }) => {
+  test('an account number, a typed amount and a voucher paid by card give a detail whose totals match the review', async ({
+    page,
+    service,
+  }) => {
     await openReview(page, service, ...ELECTRICITY);
     await fillElectricityBill(page, '50');
     await page.locator('[data-test="voucher-apply"]').click();
@@ -48,12 +51,17 @@ test.describe('paying for an open amount', () => {
     expect(JSON.parse((message!.body as { message: string }).message).data).toEqual({
       action: 'init',
       payment_method: '1',
-      products: [{ product_id: expect.any(Number), option_id: expect.any(Number), service_type_id: 2, msisdn: '220012345678', amount: '50' }],
+      products: [
+        { product_id: expect.any(Number), option_id: expect.any(Number), service_type_id: 2, msisdn: '220012345678', amount: '50' },
+      ],
       voucher: 'JIMAT10',
     });
   });
 
-  test('a declined card leaves the status panel; "Check Status" asks again and "Try Again" returns to the review as it was', async ({ page, service }) => {
+  test('a declined card leaves the status panel; "Check Status" asks again and "Try Again" returns to the review as it was', async ({
+    page,
+    service,
+  }) => {
     await openReview(page, service, ...ELECTRICITY);
     await fillElectricityBill(page, '12345');
     await expect(page.locator('[data-test="review-amount"] input')).toHaveValue('1234.5');
@@ -104,7 +112,10 @@ test.describe('leaving the payment window early', () => {
     expect((await service.requests()).some((request) => request.path.startsWith('payment/status/'))).toBe(false);
   });
 
-  test('closed after the order id was read: the status is checked at once; the back button does nothing on the screen', async ({ page, service }) => {
+  test('closed after the order id was read: the status is checked at once; the back button does nothing on the screen', async ({
+    page,
+    service,
+  }) => {
     await openReview(page, service, 'Naga Legends Diamonds', '86 Diamonds');
     await choosePaymentMethod(page, 3);
     await payNow(page);

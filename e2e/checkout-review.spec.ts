@@ -78,7 +78,10 @@ test.describe('order review', () => {
     await expect(page.locator('[data-test="row-subtotal"]')).toContainText('RM 12.34');
   });
 
-  test('a product with two service types hides the summary until one is chosen; PINLESS asks for the account number', async ({ page, service }) => {
+  test('a product with two service types hides the summary until one is chosen; PINLESS asks for the account number', async ({
+    page,
+    service,
+  }) => {
     await openReview(page, service, 'Kilat Prepaid', 'RM30');
     await expect(page.locator('[data-test="review-summary"]')).toHaveCount(0);
     await expect(page.locator('[data-test="pay-now"]')).toHaveCount(0);
@@ -90,7 +93,10 @@ test.describe('order review', () => {
     await expect(page.locator('[data-test="review-msisdn"]')).toHaveCount(0);
   });
 
-  test('a voucher limited to one method offers only that method; removing it offers all again with none chosen', async ({ page, service }) => {
+  test('a voucher limited to one method offers only that method; removing it offers all again with none chosen', async ({
+    page,
+    service,
+  }) => {
     await openReview(page, service, 'Kilat Prepaid', 'RM30', '');
     await page.locator('[data-test="service-type-pin"]').click();
     await choosePaymentMethod(page, 1);
@@ -115,7 +121,7 @@ test.describe('order review', () => {
     await expect(page.locator('ion-radio.radio-checked')).toHaveCount(0);
   });
 
-  test('a refused voucher shows the service\'s message and keeps the form as it was', async ({ page, service }) => {
+  test("a refused voucher shows the service's message and keeps the form as it was", async ({ page, service }) => {
     await openReview(page, service, 'Naga Legends Diamonds', '86 Diamonds');
     await page.locator('[data-test="voucher-apply"]').click();
     const dialog = page.locator('ion-alert', { hasText: 'Apply Voucher' });

@@ -7,7 +7,11 @@ interface Listing {
 }
 
 /** The ids of a catalogue product and one of its options, read from the service as the app would. */
-export async function catalogueIds(service: TestService, product: string, option: string): Promise<{ productId: number; optionId: number }> {
+export async function catalogueIds(
+  service: TestService,
+  product: string,
+  option: string,
+): Promise<{ productId: number; optionId: number }> {
   const { token } = await service.session(DEMO.email);
   const headers = { 'Zav-Token': token };
   const categories = (await (await fetch(`${service.url}/api/1/product/category`, { headers })).json()) as { data: { id: number }[] };

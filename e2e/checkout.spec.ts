@@ -25,14 +25,28 @@ test.describe('checkout', () => {
     const orderId = Number(/\/order\/(\d+)/.exec(page.url())![1]);
     const message = requests.find((request) => request.method === 'POST' && request.path === 'payment/process');
     expect(JSON.parse((message!.body as { message: string }).message)).toEqual({
-      data: { action: 'init', payment_method: '3', products: [{ product_id: expect.any(Number), option_id: expect.any(Number), service_type_id: 1 }], voucher: null },
+      data: {
+        action: 'init',
+        payment_method: '3',
+        products: [{ product_id: expect.any(Number), option_id: expect.any(Number), service_type_id: 1 }],
+        voucher: null,
+      },
     });
     expect(requests.filter((request) => request.path === `payment/status/${orderId}`)).toHaveLength(1);
     expect(requests.find((request) => request.path === 'payment/process' && request.method === 'GET')?.query).toBe('_zav_token=[hidden]');
     const openCall = await page.evaluate(() => window.devShell!.calls.find((call) => call.name === 'openPaymentWindow'));
     expect(openCall?.args).toEqual([
       'payment_window',
-      { location: 'no', hardwareback: 'no', zoom: 'no', toolbar: 'no', fullscreen: 'yes', clearcache: 'yes', clearsessioncache: 'yes', cleardata: 'yes' },
+      {
+        location: 'no',
+        hardwareback: 'no',
+        zoom: 'no',
+        toolbar: 'no',
+        fullscreen: 'yes',
+        clearcache: 'yes',
+        clearsessioncache: 'yes',
+        cleardata: 'yes',
+      },
     ]);
 
     await page.locator('app-order-detail [data-test="header-close"]').click();

@@ -30,7 +30,9 @@ async function slideOpen(page: Page, row: Locator): Promise<void> {
 }
 
 function favouriteRequests(service: TestService, method: string) {
-  return service.requests().then((requests) => requests.filter((request) => request.path === 'product/favourite' && request.method === method));
+  return service
+    .requests()
+    .then((requests) => requests.filter((request) => request.path === 'product/favourite' && request.method === method));
 }
 
 test.describe('favourites tab', () => {
@@ -71,7 +73,9 @@ test.describe('favourites tab', () => {
     await expect(success.getByRole('button')).toHaveCount(1);
     await success.getByRole('button', { name: 'OK' }).click();
     await expect(names(page).first()).toHaveText('Mak <b>baru</b>');
-    expect((await favouriteRequests(service, 'PUT')).map((request) => request.body)).toEqual([{ id: expect.any(Number), name: 'Mak <b>baru</b>' }]);
+    expect((await favouriteRequests(service, 'PUT')).map((request) => request.body)).toEqual([
+      { id: expect.any(Number), name: 'Mak <b>baru</b>' },
+    ]);
   });
 
   test('cancelling a rename changes nothing', async ({ page, service }) => {
@@ -89,7 +93,13 @@ test.describe('favourites tab', () => {
 
   test('deleting the last favourite shows the empty text behind the "Success" prompt', async ({ page, service }) => {
     const { productId, optionId } = await catalogueIds(service, 'Kilat Prepaid', 'RM10');
-    await demoApi(service, 'POST', 'product/favourite', { name: 'Only one', product_id: productId, product_option_id: optionId, msisdn: '0123456789', denomination: 10 });
+    await demoApi(service, 'POST', 'product/favourite', {
+      name: 'Only one',
+      product_id: productId,
+      product_option_id: optionId,
+      msisdn: '0123456789',
+      denomination: 10,
+    });
     await openFavourites(page, service);
     await expect(rows(page)).toHaveCount(1);
     await slideOpen(page, rows(page).first());
@@ -115,7 +125,10 @@ test.describe('favourites tab', () => {
     await expect(rows(page)).toHaveCount(4);
   });
 
-  test('an item bought and then saved as a favourite from its order detail appears in the already-visited tab', async ({ page, service }) => {
+  test('an item bought and then saved as a favourite from its order detail appears in the already-visited tab', async ({
+    page,
+    service,
+  }) => {
     const { productId, optionId } = await catalogueIds(service, 'Naga Legends Diamonds', '86 Diamonds');
     await seedSession(page, service);
     await page.goto('/');

@@ -54,7 +54,12 @@ test.describe('purchase history', () => {
     await openHistory(page, service);
     await scrollToEnd(page, orders.length);
     const amounts = page.locator('[data-test="history-entry-amount"]');
-    for (const [status, mark] of [['Paid', 'status-paid'], ['Failed', 'status-failed'], ['Refunded', 'status-refunded'], ['Pending', 'status-pending']]) {
+    for (const [status, mark] of [
+      ['Paid', 'status-paid'],
+      ['Failed', 'status-failed'],
+      ['Refunded', 'status-refunded'],
+      ['Pending', 'status-pending'],
+    ]) {
       const index = orders.findIndex((order) => order.status_name === status);
       await expect(amounts.nth(index)).toHaveClass(new RegExp(mark));
     }
@@ -68,8 +73,20 @@ test.describe('purchase history', () => {
           status: 1,
           hasMorePages: false,
           orders: [
-            { id: 1, order_items: [{ product_option_name: 'RM12.5' }], created_at_iso: '2026-12-01T09:05:00', status_name: 'Paid', amount: 12.5 },
-            { id: 2, order_items: [{ product_option_name: 'RM12.50' }], created_at_iso: '2026-12-01T21:30:00', status_name: 'Unknown', amount: '12.50' },
+            {
+              id: 1,
+              order_items: [{ product_option_name: 'RM12.5' }],
+              created_at_iso: '2026-12-01T09:05:00',
+              status_name: 'Paid',
+              amount: 12.5,
+            },
+            {
+              id: 2,
+              order_items: [{ product_option_name: 'RM12.50' }],
+              created_at_iso: '2026-12-01T21:30:00',
+              status_name: 'Unknown',
+              amount: '12.50',
+            },
             { id: 3, order_items: [], created_at_iso: '2026-11-30T00:00:00', status_name: 'Pending', amount: '1,000.00' },
           ],
         },

@@ -88,7 +88,10 @@ test.describe('home screen', () => {
     await expect(page.locator('[data-test="favourite-row"]')).toHaveCount(4);
   });
 
-  test('a banner with a link opens it, one without does nothing, and the contact link opens the contact page', async ({ page, service }) => {
+  test('a banner with a link opens it, one without does nothing, and the contact link opens the contact page', async ({
+    page,
+    service,
+  }) => {
     await openHome(page, service);
     const banners = page.locator('[data-test="home-banner"]');
     await banners.nth(0).click();
@@ -209,7 +212,7 @@ test.describe('home screen', () => {
 
   test('the side menu is enabled again whenever the screen is entered', async ({ page, service }) => {
     await openHome(page, service);
-    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.disabled = true);
+    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => (menu.disabled = true));
     await appNavigate(page, '/history');
     await expect(page.locator('[data-test="history-entry"]').first()).toBeVisible();
     await page.locator('app-history [data-test="header-close"]').click();

@@ -89,7 +89,7 @@ test.describe('order detail', () => {
     expect(submitted?.body).toEqual({ order_id: twoItems.id, slug: 'bonuslink', no: '6018 2200 1234 5678', save: true });
   });
 
-  test('a refused submission keeps the dialog open with the service\'s message', async ({ page, service }) => {
+  test("a refused submission keeps the dialog open with the service's message", async ({ page, service }) => {
     const [latest] = await demoOrders(service);
     await openOrder(page, service, latest.id, '?paid=1');
     await page.locator('[data-test="order-earn-points"]').click();

@@ -36,11 +36,20 @@ execSync(`npx ng build --configuration production --define "TROMI_ORIGIN='${orig
 const service = await startService(port);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 try {
-  const benches = readdirSync(BENCH_DIR).filter((file) => /^\d+-.*\.mjs$/.test(file)).sort();
+  const benches = readdirSync(BENCH_DIR)
+    .filter((file) => /^\d+-.*\.mjs$/.test(file))
+    .sort();
   for (const file of benches) {
     const bench = await import(pathToFileURL(resolve(BENCH_DIR, file)).href);
     console.log(`\n## ${bench.title ?? file}`);

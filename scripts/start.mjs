@@ -10,9 +10,13 @@ const children = [
     stdio: 'inherit',
     env: { ...process.env, PORT: SERVICE_PORT, TROMI_MODE: 'demo' },
   }),
-  spawn(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--configuration', 'development', '--port', APP_PORT, '--host', '127.0.0.1'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  }),
+  spawn(
+    process.execPath,
+    ['node_modules/@angular/cli/bin/ng.js', 'serve', '--configuration', 'development', '--port', APP_PORT, '--host', '127.0.0.1'],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  ),
 ];
 
 children[1].stdout.on('data', (chunk) => {
@@ -27,4 +31,10 @@ function stopAll() {
 }
 process.on('SIGINT', stopAll);
 process.on('SIGTERM', stopAll);
-for (const child of children) child.on('exit', (code) => { if (code) { stopAll(); process.exitCode = code; } });
+for (const child of children)
+  child.on('exit', (code) => {
+    if (code) {
+      stopAll();
+      process.exitCode = code;
+    }
+  });

@@ -8,12 +8,20 @@ const RESULTS = 'test-results';
 const suites = [
   { name: 'unit', command: ['npx', 'ng', 'test', '--watch=false'], report: `${RESULTS}/unit.json`, read: vitestCounts },
   { name: 'service', command: ['npm', 'run', 'test', '--workspace', 'emulator'], report: `${RESULTS}/emulator.json`, read: vitestCounts },
-  { name: 'production bundle', command: ['node', 'scripts/check-production-bundle.mjs'], report: `${RESULTS}/bundle.json`, read: vitestCounts },
+  {
+    name: 'production bundle',
+    command: ['node', 'scripts/check-production-bundle.mjs'],
+    report: `${RESULTS}/bundle.json`,
+    read: vitestCounts,
+  },
   { name: 'end-to-end', command: ['npx', 'playwright', 'test'], report: `${RESULTS}/e2e.json`, read: playwrightCounts },
 ];
 
 function vitestCounts(report) {
-  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + (report.success === false && !report.numFailedTests ? 1 : 0) };
+  return {
+    passed: report.numPassedTests ?? 0,
+    failed: (report.numFailedTests ?? 0) + (report.success === false && !report.numFailedTests ? 1 : 0),
+  };
 }
 
 function playwrightCounts(report) {

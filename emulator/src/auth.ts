@@ -34,18 +34,15 @@ export function randomToken(bytes = 32): string {
 export function issueSessionToken(ctx: AppContext, userId: number, days = SESSION_DAYS): string {
   const token = randomToken();
   const expiresAt = Date.now() + days * 24 * 60 * 60 * 1000;
-  ctx.db
-    .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-    .run(sha256(token), userId, expiresAt);
+  ctx.db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(sha256(token), userId, expiresAt);
   return token;
 }
 
 /** The id of the user whose unexpired session the token opens, or nothing. */
 export function userIdForToken(ctx: AppContext, token: string | undefined): number | null {
   if (!token) return null;
-  const row = ctx.db
-    .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(sha256(token), Date.now()) as { user_id: number } | undefined;
+  const row = ctx.db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(sha256(token), Date.now()) as
+    { user_id: number } | undefined;
   return row?.user_id ?? null;
 }
 

@@ -12,7 +12,7 @@ describe('loyalty memberships', () => {
   const save = (headers: Record<string, string>, payload: object) =>
     service.app.inject({ method: 'POST', url: '/api/1/user/loyalty', headers, payload });
 
-  it('lists every programme with the caller\'s number and a logo address that is served', async () => {
+  it("lists every programme with the caller's number and a logo address that is served", async () => {
     const { headers } = await login(service.app);
     const reply = await read(headers);
     expect(reply.status).toBe(1);

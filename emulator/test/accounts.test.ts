@@ -198,7 +198,14 @@ describe('profile', () => {
     const reply = await post(
       service.app,
       'user/update',
-      { email: 'other@example.my', first_name: '<img src=x onerror=alert(1)>', last_name: 'Ñúñez', payment_token: 'card_other', password: 'Fresh1234', password_confirmation: 'Fresh1234' },
+      {
+        email: 'other@example.my',
+        first_name: '<img src=x onerror=alert(1)>',
+        last_name: 'Ñúñez',
+        payment_token: 'card_other',
+        password: 'Fresh1234',
+        password_confirmation: 'Fresh1234',
+      },
       headers,
     );
     expect(reply.json().status).toBe(1);
@@ -224,7 +231,7 @@ describe('profile', () => {
     expect((await attempt(service.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json().status).toBe(1);
   });
 
-  it('removes only the caller\'s own stored card reference', async () => {
+  it("removes only the caller's own stored card reference", async () => {
     const { id, headers } = await login(service.app);
     const remove = (payload: object) => post(service.app, 'user/removepayment', payload, headers);
     expect((await remove({ id: id + 1, payment_token: DEMO_ACCOUNT.paymentToken })).json().status).toBe(0);

@@ -19,7 +19,9 @@ interface OptionRef {
 /** The product and option ids of a seeded product, looked up by name. */
 function optionOf(app: { ctx: { db: import('better-sqlite3').Database } }, product: string, option: string): OptionRef {
   const row = app.ctx.db
-    .prepare('SELECT p.id AS productId, o.id AS optionId FROM product_options o JOIN products p ON p.id = o.product_id WHERE p.name = ? AND o.name = ?')
+    .prepare(
+      'SELECT p.id AS productId, o.id AS optionId FROM product_options o JOIN products p ON p.id = o.product_id WHERE p.name = ? AND o.name = ?',
+    )
     .get(product, option) as OptionRef;
   return row;
 }
@@ -95,8 +97,9 @@ describe('product/verify', () => {
   it('gives an open-amount option its bounds, account rule and guide, and no amount of its own', async () => {
     const { headers } = await login(service.app);
     const sinar = optionOf(service, 'Sinar Power Electricity', 'Electricity Bill');
-    const reply = (await call(service.app, 'POST', 'product/verify', headers, { data: [{ product_id: sinar.productId, option_id: sinar.optionId }] }))
-      .body;
+    const reply = (
+      await call(service.app, 'POST', 'product/verify', headers, { data: [{ product_id: sinar.productId, option_id: sinar.optionId }] })
+    ).body;
     expect(reply.data.products[0]).toMatchObject({
       amount: '',
       denomination_type_id: 2,

@@ -17,7 +17,8 @@ describe('order loyalty partners', () => {
 
   const history = async (headers: Record<string, string>) => {
     const orders: { id: number; status_name: string; order_items: unknown[] }[] = [];
-    for (let page = 1; page <= 5; page++) orders.push(...(await service.app.inject({ method: 'GET', url: `/api/1/order?page=${page}`, headers })).json().orders);
+    for (let page = 1; page <= 5; page++)
+      orders.push(...(await service.app.inject({ method: 'GET', url: `/api/1/order?page=${page}`, headers })).json().orders);
     return orders;
   };
   const partnersOf = async (headers: Record<string, string>, id: number) =>
@@ -38,7 +39,9 @@ describe('order loyalty partners', () => {
     expect(bySlug['big'].value).not.toBe(order.amount);
     expect(bySlug['big'].product_name_comma).toBe('Naga Legends Diamonds');
     expect(bySlug['kopi-club'].logo).toBeUndefined();
-    const breaks = loyalties.map((partner) => /\r\n/.test(partner.info) ? 'CRLF' : /\r/.test(partner.info) ? 'CR' : /\n/.test(partner.info) ? 'LF' : '');
+    const breaks = loyalties.map((partner) =>
+      /\r\n/.test(partner.info) ? 'CRLF' : /\r/.test(partner.info) ? 'CR' : /\n/.test(partner.info) ? 'LF' : '',
+    );
     expect(breaks).toEqual(['CRLF', 'CR', 'LF']);
   });
 
@@ -80,7 +83,9 @@ describe('order loyalty partners', () => {
     const [latest] = await history(demo.headers);
     createUser(service.ctx, { email: 'other@example.my', password: 'Other1234', verified: true });
     const other = await login(service.app, 'other@example.my', 'Other1234');
-    expect((await service.app.inject({ method: 'GET', url: `/api/1/order/loyalties?order_id=${latest.id}`, headers: other.headers })).statusCode).toBe(404);
+    expect(
+      (await service.app.inject({ method: 'GET', url: `/api/1/order/loyalties?order_id=${latest.id}`, headers: other.headers })).statusCode,
+    ).toBe(404);
     expect((await submit(other.headers, { order_id: latest.id, slug: 'bonuslink', no: 'B', save: false })).json().status).toBe(0);
     expect((await partnersOf(demo.headers, latest.id)).loyalties.length).toBeGreaterThan(0);
   });

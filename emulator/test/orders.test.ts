@@ -51,7 +51,7 @@ describe('orders', () => {
   });
 
   it.each(['order/details?id=', 'payment/status/', 'order/loyalties?order_id='])(
-    'does not show another customer\'s order at %s',
+    "does not show another customer's order at %s",
     async (path) => {
       const demo = await login(service.app);
       const firstId = ((await get('/api/1/order?page=1', demo.headers)).json() as HistoryReply).orders[0].id;

@@ -47,7 +47,9 @@ describe('payment pages', () => {
   const countOrders = () => (service.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
   const optionOf = (product: string, option: string) =>
     service.ctx.db
-      .prepare('SELECT o.id AS option_id, o.product_id FROM product_options o JOIN products p ON p.id = o.product_id WHERE p.name = ? AND o.name = ?')
+      .prepare(
+        'SELECT o.id AS option_id, o.product_id FROM product_options o JOIN products p ON p.id = o.product_id WHERE p.name = ? AND o.name = ?',
+      )
       .get(product, option) as { option_id: number; product_id: number };
   const pinOrder = (paymentMethod = '3', voucher: string | null = null) => {
     const { option_id, product_id } = optionOf('Naga Legends Diamonds', '86 Diamonds');
@@ -204,7 +206,10 @@ describe('payment pages', () => {
     ['no products', () => ({ ...pinOrder(), products: [] })],
     ['a service type the option does not offer', () => ({ ...pinOrder(), products: [{ ...pinOrder().products[0], service_type_id: 2 }] })],
     ['an unknown product', () => ({ ...pinOrder(), products: [{ product_id: 99999, option_id: 1, service_type_id: 1 }] })],
-    ['an option of another product', () => ({ ...pinOrder(), products: [{ ...pinOrder().products[0], option_id: optionOf('Kilat Prepaid', 'RM5').option_id }] })],
+    [
+      'an option of another product',
+      () => ({ ...pinOrder(), products: [{ ...pinOrder().products[0], option_id: optionOf('Kilat Prepaid', 'RM5').option_id }] }),
+    ],
     ['an amount below the minimum', () => billOrder('0.50')],
     ['an amount above the maximum', () => billOrder('5000.01')],
     ['an amount that is no plain number', () => billOrder('1e3')],
@@ -246,4 +251,3 @@ describe('payment pages', () => {
     expect(logged.body).toContain('_zav_token=[hidden]');
   });
 });
-

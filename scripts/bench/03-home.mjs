@@ -105,9 +105,13 @@ export async function run({ browser, origin, control }) {
   console.log(`  of which the app must wait: ${ms(required)} (two session requests ${ms(median(sessions))} + ${HOME_REVEAL_MS} ms reveal)`);
 
   const history = await scrollHistoryToEnd(browser, origin, control);
-  console.log(`History of ${LONG_HISTORY} orders scrolled to the end: ${ms(history.total)}, longest frame ${ms(history.longestFrame)} (${history.shown} entries shown)`);
+  console.log(
+    `History of ${LONG_HISTORY} orders scrolled to the end: ${ms(history.total)}, longest frame ${ms(history.longestFrame)} (${history.shown} entries shown)`,
+  );
 
   const memory = await heapGrowth(browser, origin, control);
   const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
-  console.log(`JS heap after ${ROUND_TRIPS} round trips: ${mb(memory.afterAll)} MB, after the first ${mb(memory.afterFirst)} MB, growth ${mb(memory.afterAll - memory.afterFirst)} MB`);
+  console.log(
+    `JS heap after ${ROUND_TRIPS} round trips: ${mb(memory.afterAll)} MB, after the first ${mb(memory.afterFirst)} MB, growth ${mb(memory.afterAll - memory.afterFirst)} MB`,
+  );
 }

@@ -119,8 +119,7 @@ interface FailureRow {
 
 function isLocked(ctx: AppContext, email: string): boolean {
   const row = ctx.db.prepare('SELECT failures, locked_until FROM login_failures WHERE email = ?').get(email.toLowerCase()) as
-    | FailureRow
-    | undefined;
+    FailureRow | undefined;
   return row !== undefined && row.locked_until > Date.now();
 }
 
@@ -345,9 +344,7 @@ function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (changesPassword) checkNewPassword(validator, password, text(body, 'password_confirmation'));
     if (validator.hasErrors()) return validator.send(reply);
 
-    ctx.db
-      .prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?')
-      .run(firstName || null, lastName || null, request.userId);
+    ctx.db.prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?').run(firstName || null, lastName || null, request.userId);
     if (changesPassword) setPassword(ctx, request.userId, password);
     const user = findUserById(ctx, request.userId);
     return user ? ok({ message: 'Profile has been successfully updated.', user: publicUser(user) }) : refuse('Account not found.');
@@ -356,7 +353,8 @@ function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/1/user/removepayment', signedIn, async (request) => {
     const user = findUserById(ctx, request.userId);
     const reference = text(request.body, 'payment_token');
-    const ownsIt = user !== undefined && Number(text(request.body, 'id')) === user.id && reference !== '' && user.payment_token === reference;
+    const ownsIt =
+      user !== undefined && Number(text(request.body, 'id')) === user.id && reference !== '' && user.payment_token === reference;
     if (!ownsIt) return refuse('No stored payment details were found for this account.');
     ctx.db.prepare('UPDATE users SET payment_token = NULL WHERE id = ?').run(request.userId);
     return ok({ message: 'Payment details successfully removed.' });

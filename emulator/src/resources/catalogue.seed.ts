@@ -82,7 +82,15 @@ export const CATALOGUE: CategorySeed[] = [
         image: 'sinar.svg',
         payments: [1, 2, 3, 5, 6],
         options: [
-          { name: 'Electricity Bill', min: 1, max: 5000, serviceTypes: [PINLESS], criteria: 'numeric', range: '[12,12]', guide: 'sinar-guide.svg' },
+          {
+            name: 'Electricity Bill',
+            min: 1,
+            max: 5000,
+            serviceTypes: [PINLESS],
+            criteria: 'numeric',
+            range: '[12,12]',
+            guide: 'sinar-guide.svg',
+          },
         ],
       },
       {
@@ -90,7 +98,15 @@ export const CATALOGUE: CategorySeed[] = [
         image: 'jernih.svg',
         payments: [1, 2, 3, 5, 6],
         options: [
-          { name: 'Water Bill', min: 5, max: 3000, serviceTypes: [PINLESS], criteria: 'alphanumeric', range: '[8,14]', guide: 'jernih-guide.svg' },
+          {
+            name: 'Water Bill',
+            min: 5,
+            max: 3000,
+            serviceTypes: [PINLESS],
+            criteria: 'alphanumeric',
+            range: '[8,14]',
+            guide: 'jernih-guide.svg',
+          },
         ],
       },
       {
@@ -158,7 +174,12 @@ export const CATALOGUE: CategorySeed[] = [
         name: 'Kembara Online Credits',
         image: 'kembara.svg',
         payments: [1, 3, 4, 5, 6],
-        options: denominations([10, 30, 50], { serviceTypes: [PINLESS], criteria: 'alphanumeric', range: '[6,12]', guide: 'kembara-guide.svg' }),
+        options: denominations([10, 30, 50], {
+          serviceTypes: [PINLESS],
+          criteria: 'alphanumeric',
+          range: '[6,12]',
+          guide: 'kembara-guide.svg',
+        }),
       },
       {
         name: 'PlayKad Gift Card',

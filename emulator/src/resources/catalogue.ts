@@ -54,9 +54,8 @@ export function findProduct(ctx: AppContext, productId: number): ProductRow | un
 
 /** The active option with this id, only when it belongs to the given product. */
 export function findOption(ctx: AppContext, productId: number, optionId: number): OptionRow | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM product_options WHERE id = ? AND product_id = ? AND active = 1')
-    .get(optionId, productId) as OptionRow | undefined;
+  return ctx.db.prepare('SELECT * FROM product_options WHERE id = ? AND product_id = ? AND active = 1').get(optionId, productId) as
+    OptionRow | undefined;
 }
 
 export function paymentTypesOf(product: ProductRow): number[] {
@@ -137,9 +136,7 @@ function readVerifyItems(body: unknown): VerifyItem[] | null {
 
 /** The payment methods every product of the order accepts. */
 function commonPaymentTypes(products: ProductRow[]): number[] {
-  return products
-    .map(paymentTypesOf)
-    .reduce((common, types) => common.filter((id) => types.includes(id)));
+  return products.map(paymentTypesOf).reduce((common, types) => common.filter((id) => types.includes(id)));
 }
 
 function productListing(ctx: AppContext, categoryId: number) {
@@ -162,9 +159,7 @@ function routes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/1/product/category', signedIn, async () =>
     ok({
-      data: ctx.db
-        .prepare('SELECT id, name, app_icon_code FROM categories WHERE active = 1 ORDER BY position, id')
-        .all() as CategoryRow[],
+      data: ctx.db.prepare('SELECT id, name, app_icon_code FROM categories WHERE active = 1 ORDER BY position, id').all() as CategoryRow[],
     }),
   );
 

@@ -12,17 +12,13 @@ interface PageRow {
 }
 
 function publishedPages(ctx: AppContext): PageRow[] {
-  return ctx.db
-    .prepare('SELECT slug, title, content FROM cms_pages WHERE published = 1 ORDER BY position, id')
-    .all() as PageRow[];
+  return ctx.db.prepare('SELECT slug, title, content FROM cms_pages WHERE published = 1 ORDER BY position, id').all() as PageRow[];
 }
 
 function routes(app: FastifyInstance, ctx: AppContext): void {
   const signedIn = { preHandler: requireUser(ctx) };
 
-  app.get('/api/1/cms', signedIn, async () =>
-    ok({ pages: publishedPages(ctx).map((page) => ({ i: page.slug, title: page.title })) }),
-  );
+  app.get('/api/1/cms', signedIn, async () => ok({ pages: publishedPages(ctx).map((page) => ({ i: page.slug, title: page.title })) }));
 
   // Pages are addressed by their position in the published list, as the app's menu numbers them.
   app.get('/api/1/cms/show', signedIn, async (request) => {
@@ -70,9 +66,7 @@ export const content: Resource = {
     CREATE TABLE home_block (id INTEGER PRIMARY KEY CHECK (id = 1), html TEXT NOT NULL);
   `,
   seed(ctx) {
-    const page = ctx.db.prepare(
-      'INSERT INTO cms_pages (slug, position, title, content, published) VALUES (?, ?, ?, ?, ?)',
-    );
+    const page = ctx.db.prepare('INSERT INTO cms_pages (slug, position, title, content, published) VALUES (?, ?, ?, ?, ?)');
     CONTENT_PAGES.forEach((p, position) => page.run(p.slug, position, p.title, p.content, p.published ? 1 : 0));
     const banner = ctx.db.prepare('INSERT INTO banners (position, path, title, link) VALUES (?, ?, ?, ?)');
     HOME_BANNERS.forEach((b, position) => banner.run(position, b.path, b.title, b.link ?? null));

@@ -15,4 +15,19 @@ import { vouchers } from './vouchers.js';
 import { webPages } from './web-pages.js';
 
 /** Every resource of the service, in the order their tables are created and seeded. */
-export const RESOURCES: Resource[] = [control, accounts, catalogue, favourites, vouchers, loyalty, orders, demoLists, orderLoyalty, payments, mail, status, content, webPages];
+export const RESOURCES: Resource[] = [
+  control,
+  accounts,
+  catalogue,
+  favourites,
+  vouchers,
+  loyalty,
+  orders,
+  demoLists,
+  orderLoyalty,
+  payments,
+  mail,
+  status,
+  content,
+  webPages,
+];

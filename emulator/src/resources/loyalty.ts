@@ -77,7 +77,11 @@ function routes(app: FastifyInstance, ctx: AppContext): void {
       validator
         .check(programmes.has(slug), slug, 'This loyalty programme is not known.')
         .check(number !== null, slug, 'The membership number must be a text.')
-        .check((number ?? '').length <= MAX_MEMBERSHIP_NUMBER_LENGTH, slug, `The membership number may not be longer than ${MAX_MEMBERSHIP_NUMBER_LENGTH} characters.`)
+        .check(
+          (number ?? '').length <= MAX_MEMBERSHIP_NUMBER_LENGTH,
+          slug,
+          `The membership number may not be longer than ${MAX_MEMBERSHIP_NUMBER_LENGTH} characters.`,
+        )
         .check(MEMBERSHIP_NUMBER.test(number ?? ''), slug, 'The membership number may only hold letters, digits, spaces and hyphens.');
     }
     if (validator.hasErrors()) return validator.send(reply);

@@ -101,8 +101,16 @@ function routes(app: FastifyInstance, ctx: AppContext): void {
     const slug = text(body, 'slug');
     const validator = new Validator()
       .check(number !== '', 'no', 'Please fill in your membership number.')
-      .check(number.length <= MAX_MEMBERSHIP_NUMBER_LENGTH, 'no', `The membership number may not be longer than ${MAX_MEMBERSHIP_NUMBER_LENGTH} characters.`)
-      .check(number === '' || MEMBERSHIP_NUMBER.test(number), 'no', 'The membership number may only hold letters, digits, spaces and hyphens.');
+      .check(
+        number.length <= MAX_MEMBERSHIP_NUMBER_LENGTH,
+        'no',
+        `The membership number may not be longer than ${MAX_MEMBERSHIP_NUMBER_LENGTH} characters.`,
+      )
+      .check(
+        number === '' || MEMBERSHIP_NUMBER.test(number),
+        'no',
+        'The membership number may only hold letters, digits, spaces and hyphens.',
+      );
     if (validator.hasErrors()) return validator.send(reply);
     const order = findOwnOrder(ctx, request.userId, Number(text(body, 'order_id')));
     if (!order) return refuse(ORDER_NOT_FOUND);

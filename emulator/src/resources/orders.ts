@@ -24,7 +24,8 @@ const STATUS_NAMES: Record<OrderStatus, string> = {
 };
 
 const INSTRUCTIONS: Record<number, string> = {
-  [PIN]: 'Dial *100*, then the PIN and #, from your phone, or key the PIN in at the product\'s redeem page.\nThe PIN is also in your e-mail receipt. Keep it private.',
+  [PIN]:
+    "Dial *100*, then the PIN and #, from your phone, or key the PIN in at the product's redeem page.\nThe PIN is also in your e-mail receipt. Keep it private.",
   [PINLESS]: 'The account number above is credited within 15 minutes.\nKeep the invoice number for any enquiry.',
 };
 
@@ -224,15 +225,13 @@ function digits(count: number): string {
  */
 export function settleOrder(ctx: AppContext, orderId: number, outcome: 'paid' | 'failed'): boolean {
   return ctx.db.transaction(() => {
-    const changed = ctx.db
-      .prepare("UPDATE orders SET status = ? WHERE id = ? AND status = 'pending'")
-      .run(outcome, orderId).changes;
+    const changed = ctx.db.prepare("UPDATE orders SET status = ? WHERE id = ? AND status = 'pending'").run(outcome, orderId).changes;
     if (changed === 0) return false;
     if (outcome === 'paid') {
       const issue = ctx.db.prepare('UPDATE order_items SET pin = ?, serial = ? WHERE id = ?');
-      const items = ctx.db
-        .prepare('SELECT id FROM order_items WHERE order_id = ? AND service_type_id = ?')
-        .all(orderId, PIN) as { id: number }[];
+      const items = ctx.db.prepare('SELECT id FROM order_items WHERE order_id = ? AND service_type_id = ?').all(orderId, PIN) as {
+        id: number;
+      }[];
       for (const item of items) issue.run(digits(16), `SN${digits(10)}`, item.id);
     }
     return true;

@@ -73,9 +73,8 @@ function errorPage(reply: FastifyReply, message: string, code = 400): FastifyRep
 function sessionOf(ctx: AppContext, request: FastifyRequest): PaymentSession | undefined {
   const sid = request.cookies[COOKIE];
   if (!sid) return undefined;
-  return ctx.db
-    .prepare('SELECT * FROM payment_sessions WHERE sid_hash = ? AND expires_at > ?')
-    .get(sha256(sid), Date.now()) as PaymentSession | undefined;
+  return ctx.db.prepare('SELECT * FROM payment_sessions WHERE sid_hash = ? AND expires_at > ?').get(sha256(sid), Date.now()) as
+    PaymentSession | undefined;
 }
 
 function startSession(ctx: AppContext, reply: FastifyReply, userId: number): void {

@@ -87,9 +87,7 @@ function routes(app: FastifyInstance, ctx: AppContext): void {
 
 function optionIdOf(ctx: AppContext, product: string, option: string): number {
   const row = ctx.db
-    .prepare(
-      `SELECT o.id FROM product_options o JOIN products p ON p.id = o.product_id WHERE p.name = ? AND o.name = ?`,
-    )
+    .prepare(`SELECT o.id FROM product_options o JOIN products p ON p.id = o.product_id WHERE p.name = ? AND o.name = ?`)
     .get(product, option) as { id: number } | undefined;
   if (!row) throw new Error(`No option "${option}" of "${product}" in the catalogue seed`);
   return row.id;

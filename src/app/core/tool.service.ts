@@ -75,9 +75,7 @@ export class ToolService {
     return new Promise<boolean>((resolve) => {
       const buttons = [{ text: confirmWording ? this.confirmText : this.okayText, handler: () => resolve(true) }];
       if (withCancel) buttons.push({ text: this.cancelText, handler: () => resolve(false) });
-      this.alerts
-        .create({ header, subHeader, message, buttons, backdropDismiss: false })
-        .then((alert) => alert.present());
+      this.alerts.create({ header, subHeader, message, buttons, backdropDismiss: false }).then((alert) => alert.present());
     });
   }
 

@@ -2,16 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of, switchMap, timer } from 'rxjs';
 import { ApiService } from './api.service';
 import { hasStatus, isSuccess } from './api-messages';
-import {
-  CmsHomeReply,
-  CmsPage,
-  CmsPagesReply,
-  CmsShowReply,
-  ContentPageRecord,
-  Envelope,
-  HomeContent,
-  StatusWord,
-} from './api-types';
+import { CmsHomeReply, CmsPage, CmsPagesReply, CmsShowReply, ContentPageRecord, Envelope, HomeContent, StatusWord } from './api-types';
 import { environment } from './environment';
 
 export const FIRST_POLL_DELAY_MS = 500;

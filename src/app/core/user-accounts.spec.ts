@@ -13,9 +13,14 @@ function fakeApi(outcome: Outcome) {
   const answer = () => (outcome instanceof TransportError ? Promise.reject(outcome) : Promise.resolve(outcome));
   return {
     calls,
-    get: (path: string, options?: { withToken?: boolean }) => (calls.push({ method: 'GET', path, withToken: options?.withToken }), answer()),
-    post: (path: string, body: object, options?: { withToken?: boolean }) =>
-      (calls.push({ method: 'POST', path, body, withToken: options?.withToken }), answer()),
+    get: (path: string, options?: { withToken?: boolean }) => (
+      calls.push({ method: 'GET', path, withToken: options?.withToken }),
+      answer()
+    ),
+    post: (path: string, body: object, options?: { withToken?: boolean }) => (
+      calls.push({ method: 'POST', path, body, withToken: options?.withToken }),
+      answer()
+    ),
   };
 }
 
@@ -93,7 +98,12 @@ const VALIDATION = 'Email taken.\nToo short.\n';
 describe('UserService account operations: failures', () => {
   // One row per operation and outcome: what the service answers, and the record the operation fails with.
   const rows: [Operation, string, Outcome, unknown][] = [
-    ['attemptLogin', 'status 2 with a message', { status: 2, message: 'Email or password did not match.' }, { message: 'Email or password did not match.' }],
+    [
+      'attemptLogin',
+      'status 2 with a message',
+      { status: 2, message: 'Email or password did not match.' },
+      { message: 'Email or password did not match.' },
+    ],
     ['attemptLogin', 'status 2 with an empty message', { status: 2, message: '' }, { message: '' }],
     ['attemptLogin', 'status 2 without a message', { status: 2 }, { message: '' }],
     ['attemptLogin', 'status 3 with a message', { status: 3, message: 'Blocked.' }, { message: 'Blocked.' }],
@@ -111,7 +121,12 @@ describe('UserService account operations: failures', () => {
     ['requestPasswordReset', 'status 0 without a message', { status: 0 }, { message: GENERIC_MESSAGE }],
     ['requestPasswordReset', 'a 422', twoFields, { message: GENERIC_MESSAGE }],
     ['requestPasswordReset', 'no connection', new TransportError(0, null), { message: GENERIC_MESSAGE }],
-    ['attemptPasswordReset', 'status 0 with a message', { status: 0, message: 'The reset code is invalid.' }, { message: 'The reset code is invalid.' }],
+    [
+      'attemptPasswordReset',
+      'status 0 with a message',
+      { status: 0, message: 'The reset code is invalid.' },
+      { message: 'The reset code is invalid.' },
+    ],
     ['attemptPasswordReset', 'status 2 with an empty message', { status: 2, message: '' }, { message: GENERIC_MESSAGE }],
     ['attemptPasswordReset', 'a 422', twoFields, { message: GENERIC_MESSAGE }],
     ['attemptPasswordReset', 'a 500', new TransportError(500, null), { message: GENERIC_MESSAGE }],
@@ -142,12 +157,32 @@ describe('UserService account operations: failures', () => {
 
   it.each([
     ['a login with an empty e-mail', (user: UserService) => user.attemptLogin({ email: '', password: 'x' }), 'Please complete the form.'],
-    ['a login with an empty password', (user: UserService) => user.attemptLogin({ email: 'a@b.co', password: '' }), 'Please complete the form.'],
+    [
+      'a login with an empty password',
+      (user: UserService) => user.attemptLogin({ email: 'a@b.co', password: '' }),
+      'Please complete the form.',
+    ],
     ['a sign-up with an empty e-mail', (user: UserService) => user.preRegister({ ...SIGN_UP, email: '' }), 'Please complete the form.'],
-    ['a sign-up with an empty confirmation and a bad address', (user: UserService) => user.preRegister({ ...SIGN_UP, email: 'x', password_confirmation: '' }), 'Please complete the form.'],
-    ['a sign-up with a bare host name', (user: UserService) => user.preRegister({ ...SIGN_UP, email: 'siti@localhost' }), 'Please provide a valid email.'],
-    ['a reset request with a bare host name', (user: UserService) => user.requestPasswordReset('siti@localhost'), 'Please provide a valid email.'],
-    ['a reset request with a surrounding space', (user: UserService) => user.requestPasswordReset(' siti@example.my'), 'Please provide a valid email.'],
+    [
+      'a sign-up with an empty confirmation and a bad address',
+      (user: UserService) => user.preRegister({ ...SIGN_UP, email: 'x', password_confirmation: '' }),
+      'Please complete the form.',
+    ],
+    [
+      'a sign-up with a bare host name',
+      (user: UserService) => user.preRegister({ ...SIGN_UP, email: 'siti@localhost' }),
+      'Please provide a valid email.',
+    ],
+    [
+      'a reset request with a bare host name',
+      (user: UserService) => user.requestPasswordReset('siti@localhost'),
+      'Please provide a valid email.',
+    ],
+    [
+      'a reset request with a surrounding space',
+      (user: UserService) => user.requestPasswordReset(' siti@example.my'),
+      'Please provide a valid email.',
+    ],
   ])('%s fails with "%s" and sends nothing', async (_case, run, message) => {
     const { api, user } = setUp({ status: 1 });
     expect(await failureOf(run(user))).toEqual({ message });
@@ -157,11 +192,27 @@ describe('UserService account operations: failures', () => {
 
 describe('UserService account operations: requests and results', () => {
   it.each([
-    ['preRegister', { path: 'auth/register', body: { ...SIGN_UP, step: 1 }, withToken: undefined }, { message: 'Please verify your email via the link sent in the verification email to login.' }],
+    [
+      'preRegister',
+      { path: 'auth/register', body: { ...SIGN_UP, step: 1 }, withToken: undefined },
+      { message: 'Please verify your email via the link sent in the verification email to login.' },
+    ],
     ['requestPasswordReset', { path: 'auth/reset', body: { email: 'siti@example.my', step: 'request' }, withToken: undefined }, undefined],
-    ['attemptPasswordReset', { path: 'auth/reset', body: { ...RESET, step: 'attempt' }, withToken: undefined }, { message: 'Password has been successfully changed. You can login now.' }],
-    ['removePaymentMethod', { path: 'user/removepayment', body: { id: 7, payment_token: 'card_1' }, withToken: true }, { message: 'Payment details successfully removed.' }],
-    ['updateLoyalty', { path: 'user/loyalty', body: { big: '1', sunway: '' }, withToken: true }, { message: 'Reward membership number successfully updated.' }],
+    [
+      'attemptPasswordReset',
+      { path: 'auth/reset', body: { ...RESET, step: 'attempt' }, withToken: undefined },
+      { message: 'Password has been successfully changed. You can login now.' },
+    ],
+    [
+      'removePaymentMethod',
+      { path: 'user/removepayment', body: { id: 7, payment_token: 'card_1' }, withToken: true },
+      { message: 'Payment details successfully removed.' },
+    ],
+    [
+      'updateLoyalty',
+      { path: 'user/loyalty', body: { big: '1', sunway: '' }, withToken: true },
+      { message: 'Reward membership number successfully updated.' },
+    ],
   ] as const)('%s posts the record and completes with its result', async (operation, request, result) => {
     const { api, user } = setUp({ status: 1, message: 'from the service' });
     expect(await operations[operation](user)).toEqual(result);
@@ -197,7 +248,12 @@ describe('UserService.attemptLogin', () => {
     };
     expect(await user.attemptLogin(LOGIN)).toEqual({ message: 'Welcome, Siti Aminah!' });
     expect(order).toEqual(['set user:token with profile empty', 'set user:id with profile cached']);
-    expect(storage.values).toEqual(new Map<string, unknown>([['user:token', 'tok-7'], ['user:id', 7]]));
+    expect(storage.values).toEqual(
+      new Map<string, unknown>([
+        ['user:token', 'tok-7'],
+        ['user:id', 7],
+      ]),
+    );
     expect(user.profile).toEqual({ id: 7, email: 'siti@example.my', first_name: 'Siti', last_name: 'Aminah', payment_token: 'card_1' });
     expect(user.profile).not.toHaveProperty('token');
   });
@@ -217,12 +273,17 @@ describe('UserService.attemptLogin', () => {
     const { api, user } = setUp({ status: 1, user: USER });
     await user.attemptLogin(LOGIN);
     expect(api.calls).toEqual([
-      { method: 'POST', path: 'auth/attempt', body: { ...LOGIN, device: { model: 'Unknown', platform: 'Hybrid', uuid: 'na', version: '1', manufacturer: 'Zav' } }, withToken: undefined },
+      {
+        method: 'POST',
+        path: 'auth/attempt',
+        body: { ...LOGIN, device: { model: 'Unknown', platform: 'Hybrid', uuid: 'na', version: '1', manufacturer: 'Zav' } },
+        withToken: undefined,
+      },
     ]);
     expect(BROWSER_DEVICE.platform).toBe('Hybrid');
   });
 
-  it('sends the phone\'s own device values in the hybrid shell', async () => {
+  it("sends the phone's own device values in the hybrid shell", async () => {
     const { api, user } = setUp({ status: 1, user: USER }, { hybrid: true });
     await user.attemptLogin(LOGIN);
     expect(api.calls[0].body).toEqual({

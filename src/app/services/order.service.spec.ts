@@ -25,7 +25,10 @@ async function outcome(promise: Promise<unknown>): Promise<{ value?: unknown; fa
   }
 }
 
-const DETAILS = { order: { order_id: 'TR1', amount: '10.00', tax: '0.00', created_at_iso: '', status_name: 'Paid', order_items: [] }, voucher: [] };
+const DETAILS = {
+  order: { order_id: 'TR1', amount: '10.00', tax: '0.00', created_at_iso: '', status_name: 'Paid', order_items: [] },
+  voucher: [],
+};
 
 describe('OrderService', () => {
   it.each([
@@ -76,14 +79,25 @@ describe('OrderService', () => {
 
   it.each([
     [{ status: 1 }, { value: { message: 'Your membership number successfully submitted.' }, failed: false }],
-    [{ status: 0, message: 'Points already claimed.' }, { failure: { message: 'Points already claimed.' }, failed: true }],
-    [{ status: 0, message: '' }, { failure: { message: GENERIC }, failed: true }],
+    [
+      { status: 0, message: 'Points already claimed.' },
+      { failure: { message: 'Points already claimed.' }, failed: true },
+    ],
+    [
+      { status: 0, message: '' },
+      { failure: { message: GENERIC }, failed: true },
+    ],
     [{ status: 0 }, { failure: { message: GENERIC }, failed: true }],
     [new TransportError(422, { no: ['Too long'] }), { failure: { message: GENERIC }, failed: true }],
   ])('postLoyalty with reply %j', async (reply, expected) => {
     const { calls, order } = setUp(reply);
     expect(await outcome(order.postLoyalty({ order_id: 5, slug: 'big', no: 'B-1', save: true }))).toEqual(expected);
-    expect(calls[0]).toEqual({ method: 'POST', path: 'order/loyalty', body: { order_id: 5, slug: 'big', no: 'B-1', save: true }, options: { withToken: true } });
+    expect(calls[0]).toEqual({
+      method: 'POST',
+      path: 'order/loyalty',
+      body: { order_id: 5, slug: 'big', no: 'B-1', save: true },
+      options: { withToken: true },
+    });
     expect(Object.keys(calls[0].body!)).toEqual(['order_id', 'slug', 'no', 'save']);
   });
 });

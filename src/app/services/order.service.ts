@@ -45,9 +45,7 @@ export class OrderService {
   }
 
   async getLoyalties(orderId: number): Promise<OrderLoyalties> {
-    const reply = await this._api
-      .get<OrderLoyaltiesReply>(`order/loyalties?order_id=${orderId}`, SIGNED_IN)
-      .catch(() => null);
+    const reply = await this._api.get<OrderLoyaltiesReply>(`order/loyalties?order_id=${orderId}`, SIGNED_IN).catch(() => null);
     if (!reply || !isSuccess(reply) || !reply.data) return Promise.reject(undefined);
     return reply.data;
   }

@@ -37,7 +37,9 @@ async function outcome(promise: Promise<unknown>): Promise<{ value?: unknown; fa
   }
 }
 
-const FAVOURITES = [{ id: 17, name: 'Mak', msisdn: '0123456789', product: { id: 1, name: 'Kilat', icon_path: '' }, product_option: { id: 2 } }];
+const FAVOURITES = [
+  { id: 17, name: 'Mak', msisdn: '0123456789', product: { id: 1, name: 'Kilat', icon_path: '' }, product_option: { id: 2 } },
+];
 const REVIEW = { products: [{ id: 1 }], total_amount: 10, total_tax_amount: 0, grand_total: 10, payment_types: [1, 3] };
 const VOUCHER = { code: 'RELOAD5', type: 'cash_rebate', value: 5, conditions: { payment: 'all' } };
 
@@ -143,7 +145,10 @@ describe('ProductService', () => {
 
   it('leaves msisdn out of a review item without one and keeps it when given', async () => {
     const { calls, product } = setUp({ status: 1, data: REVIEW });
-    await product.verifyReview([{ product_id: 1, option_id: 2 }, { product_id: 5, option_id: 9, msisdn: '0123456789' }]);
+    await product.verifyReview([
+      { product_id: 1, option_id: 2 },
+      { product_id: 5, option_id: 9, msisdn: '0123456789' },
+    ]);
     expect(JSON.stringify(calls[0].body)).toBe(
       '{"data":[{"product_id":1,"option_id":2},{"product_id":5,"option_id":9,"msisdn":"0123456789"}]}',
     );

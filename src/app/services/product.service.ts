@@ -48,9 +48,7 @@ export class ProductService {
   }
 
   async getProductsByCategory(categoryId: number): Promise<ProductRecord[]> {
-    const reply = await this.successOrNothing(
-      this._api.get<ProductListingReply>(`product/listing/${categoryId}`, SIGNED_IN),
-    );
+    const reply = await this.successOrNothing(this._api.get<ProductListingReply>(`product/listing/${categoryId}`, SIGNED_IN));
     return reply.data?.products ?? [];
   }
 
@@ -65,9 +63,7 @@ export class ProductService {
   }
 
   async editFavouriteName(id: number, name: string): Promise<FavouritesUpdate> {
-    const reply = await this.successOrGeneric(
-      this._api.put<FavouritesReply>('product/favourite', { id, name }, SIGNED_IN),
-    );
+    const reply = await this.successOrGeneric(this._api.put<FavouritesReply>('product/favourite', { id, name }, SIGNED_IN));
     return { favourites: reply.data ?? [], message: FAVOURITE_RENAMED_MESSAGE };
   }
 

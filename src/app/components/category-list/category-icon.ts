@@ -1,20 +1,7 @@
 /** The category icon codes that have their own image under assets/image/. */
-export const CATEGORY_IMAGES = [
-  'bill',
-  'buypay',
-  'ewallet',
-  'favourite',
-  'game',
-  'home',
-  'idd',
-  'mobile_reload',
-  'others',
-] as const;
+export const CATEGORY_IMAGES = ['bill', 'buypay', 'ewallet', 'favourite', 'game', 'home', 'idd', 'mobile_reload', 'others'] as const;
 
-export type CategoryIcon =
-  | { kind: 'image'; src: string; alt: string }
-  | { kind: 'glyph'; glyph: string }
-  | { kind: 'none' };
+export type CategoryIcon = { kind: 'image'; src: string; alt: string } | { kind: 'glyph'; glyph: string } | { kind: 'none' };
 
 const GLYPH_NAME = /^fa-[a-z0-9-]+$/;
 

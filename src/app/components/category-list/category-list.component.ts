@@ -54,10 +54,11 @@ export class CategoryListComponent implements OnInit {
     this.isLoading.set(true);
     this.isSuccess.set(false);
     this._product.getCategories().then(
-      (categories) => this.showAfterDelay(() => {
-        this.categories.set(categories);
-        this.isSuccess.set(true);
-      }),
+      (categories) =>
+        this.showAfterDelay(() => {
+          this.categories.set(categories);
+          this.isSuccess.set(true);
+        }),
       () => this.showAfterDelay(() => this.isSuccess.set(false)),
     );
   }

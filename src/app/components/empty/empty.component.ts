@@ -13,9 +13,22 @@ import { alertCircleOutline } from 'ionicons/icons';
     </div>
   `,
   styles: `
-    .empty { display: flex; flex-direction: column; align-items: center; text-align: center; padding: 48px 24px; color: var(--ion-color-medium); }
-    ion-icon { font-size: 56px; }
-    p { margin: 12px 0 0; font-size: 15px; line-height: 1.5; }
+    .empty {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      text-align: center;
+      padding: 48px 24px;
+      color: var(--ion-color-medium);
+    }
+    ion-icon {
+      font-size: 56px;
+    }
+    p {
+      margin: 12px 0 0;
+      font-size: 15px;
+      line-height: 1.5;
+    }
   `,
   imports: [IonIcon],
 })

@@ -1,13 +1,5 @@
 import { Component, inject, input } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonRouterOutlet,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonRouterOutlet, IonToolbar, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline, menuOutline, personCircleOutline } from 'ionicons/icons';
 import { ToolService } from '../../core/tool.service';

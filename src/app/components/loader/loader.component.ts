@@ -11,9 +11,20 @@ import { IonSpinner } from '@ionic/angular';
     </div>
   `,
   styles: `
-    .loader { display: flex; flex-direction: column; align-items: center; padding: 16px; color: var(--ion-color-medium); }
-    .loader.centered { margin-top: 25vh; }
-    p { margin: 10px 0 0; font-size: 14px; }
+    .loader {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      padding: 16px;
+      color: var(--ion-color-medium);
+    }
+    .loader.centered {
+      margin-top: 25vh;
+    }
+    p {
+      margin: 10px 0 0;
+      font-size: 14px;
+    }
   `,
   imports: [IonSpinner],
 })

@@ -10,10 +10,29 @@ import { Component, input } from '@angular/core';
     </div>
   `,
   styles: `
-    :host { display: block; height: 100%; }
-    .status-screen { height: 100%; display: flex; flex-direction: column; align-items: center; justify-content: center; text-align: center; padding: 32px; }
-    img { width: 60%; max-width: 240px; }
-    p { margin-top: 24px; font-size: 16px; line-height: 1.5; color: var(--ion-color-dark); }
+    :host {
+      display: block;
+      height: 100%;
+    }
+    .status-screen {
+      height: 100%;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      text-align: center;
+      padding: 32px;
+    }
+    img {
+      width: 60%;
+      max-width: 240px;
+    }
+    p {
+      margin-top: 24px;
+      font-size: 16px;
+      line-height: 1.5;
+      color: var(--ion-color-dark);
+    }
   `,
 })
 export class StatusScreenComponent {

@@ -3,7 +3,13 @@ import { OrderHistoryEntry, OrderHistoryPage } from '../../core/api-types';
 import { HistoryPager } from './history-pager';
 
 function entry(id: number): OrderHistoryEntry {
-  return { id, order_items: [{ product_option_name: `RM${id}` }], created_at_iso: '2026-12-01T10:00:00+08:00', status_name: 'Paid', amount: '10.00' };
+  return {
+    id,
+    order_items: [{ product_option_name: `RM${id}` }],
+    created_at_iso: '2026-12-01T10:00:00+08:00',
+    status_name: 'Paid',
+    amount: '10.00',
+  };
 }
 
 function page(ids: number[], hasMorePages: boolean): OrderHistoryPage {

@@ -21,7 +21,10 @@ async function render(load: Promise<LoyaltyProgramme[]>) {
         },
       },
       { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
-      { provide: ToolService, useValue: { toastAlert: async (message: string) => void toasts.push(message), toastAlertWithBtn: async () => undefined } },
+      {
+        provide: ToolService,
+        useValue: { toastAlert: async (message: string) => void toasts.push(message), toastAlertWithBtn: async () => undefined },
+      },
     ],
   });
   const fixture = TestBed.createComponent(LoyaltyPage);

@@ -19,11 +19,36 @@ import { home } from 'ionicons/icons';
     </ion-content>
   `,
   styles: `
-    .notfound { height: 100%; display: flex; flex-direction: column; align-items: center; justify-content: center; text-align: center; padding: 32px; }
-    img { width: 50%; max-width: 200px; }
-    h1 { font-size: 56px; font-weight: 800; margin: 24px 0 0; color: var(--ion-color-primary); }
-    p { margin: 4px 0 24px; font-size: 18px; color: var(--ion-color-medium); }
-    ion-button { --padding-start: 14px; --padding-end: 14px; width: 56px; height: 56px; }
+    .notfound {
+      height: 100%;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      text-align: center;
+      padding: 32px;
+    }
+    img {
+      width: 50%;
+      max-width: 200px;
+    }
+    h1 {
+      font-size: 56px;
+      font-weight: 800;
+      margin: 24px 0 0;
+      color: var(--ion-color-primary);
+    }
+    p {
+      margin: 4px 0 24px;
+      font-size: 18px;
+      color: var(--ion-color-medium);
+    }
+    ion-button {
+      --padding-start: 14px;
+      --padding-end: 14px;
+      width: 56px;
+      height: 56px;
+    }
   `,
   imports: [IonContent, IonButton, IonIcon],
 })

@@ -49,7 +49,9 @@ export function paymentData(handOver: PaymentHandOver): Record<string, unknown> 
 
 /** The message as a JSON object literal; the two line separators JavaScript once disallowed are escaped. */
 export function paymentMessage(handOver: PaymentHandOver): string {
-  return JSON.stringify({ data: paymentData(handOver) }).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify({ data: paymentData(handOver) })
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 export function handOverScript(handOver: PaymentHandOver): string {

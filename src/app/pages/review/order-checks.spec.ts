@@ -186,18 +186,67 @@ describe('payment checks', () => {
   const INVALID = 'Invalid Account No.';
 
   it.each<[string, Partial<PaymentCheckState>, ReturnType<typeof firstFailedCheck>]>([
-    ['1 no method, even with an empty account number', { paymentMethod: 0, msisdn: '' }, { kind: 'toast', message: 'Please select one of the payment methods before proceed.', focus: null }],
-    ['2 empty account number', { msisdn: '' }, { kind: 'prompt', header: 'Required Field', message: 'Please fill in the Account No.', focus: 'msisdn' }],
-    ['3 too short', { msisdn: '012345678' }, { kind: 'prompt', header: INVALID, message: 'Account number must be between 10 and 11 characters.', focus: 'msisdn' }],
-    ['3 too long', { msisdn: '012345678901' }, { kind: 'prompt', header: INVALID, message: 'Account number must be between 10 and 11 characters.', focus: 'msisdn' }],
-    ['4 alphanumeric', { validationCriteria: 'alphanumeric', msisdn: 'AB-1234567' }, { kind: 'prompt', header: INVALID, message: 'Only alphanumeric characters (A-Z, a-z, 0-9). No special characters are allowed.', focus: 'msisdn' }],
-    ['5 alpha', { validationCriteria: 'alpha', msisdn: 'Aisyah1234' }, { kind: 'prompt', header: INVALID, message: 'Only alphabetical characters (A-Z, a-z) are allowed.', focus: 'msisdn' }],
+    [
+      '1 no method, even with an empty account number',
+      { paymentMethod: 0, msisdn: '' },
+      { kind: 'toast', message: 'Please select one of the payment methods before proceed.', focus: null },
+    ],
+    [
+      '2 empty account number',
+      { msisdn: '' },
+      { kind: 'prompt', header: 'Required Field', message: 'Please fill in the Account No.', focus: 'msisdn' },
+    ],
+    [
+      '3 too short',
+      { msisdn: '012345678' },
+      { kind: 'prompt', header: INVALID, message: 'Account number must be between 10 and 11 characters.', focus: 'msisdn' },
+    ],
+    [
+      '3 too long',
+      { msisdn: '012345678901' },
+      { kind: 'prompt', header: INVALID, message: 'Account number must be between 10 and 11 characters.', focus: 'msisdn' },
+    ],
+    [
+      '4 alphanumeric',
+      { validationCriteria: 'alphanumeric', msisdn: 'AB-1234567' },
+      {
+        kind: 'prompt',
+        header: INVALID,
+        message: 'Only alphanumeric characters (A-Z, a-z, 0-9). No special characters are allowed.',
+        focus: 'msisdn',
+      },
+    ],
+    [
+      '5 alpha',
+      { validationCriteria: 'alpha', msisdn: 'Aisyah1234' },
+      { kind: 'prompt', header: INVALID, message: 'Only alphabetical characters (A-Z, a-z) are allowed.', focus: 'msisdn' },
+    ],
     ['6 numeric', { msisdn: '01234x6789' }, { kind: 'prompt', header: INVALID, message: 'Only numbers are allowed.', focus: 'msisdn' }],
-    ['7 empty amount', { amount: '' }, { kind: 'prompt', header: 'Required Field', message: 'Please fill in the amount.', focus: 'amount' }],
-    ['7 amount normalised to 0', { amount: 0 }, { kind: 'prompt', header: 'Required Field', message: 'Please fill in the amount.', focus: 'amount' }],
-    ['8 not a number', { amount: '12.' + '.' }, { kind: 'prompt', header: 'Invalid Field', message: 'Invalid amount value.', focus: 'amount' }],
-    ['9 below the minimum', { amount: '5' }, { kind: 'prompt', header: 'Invalid Amount', message: 'The amount value must be between 10 and 500', focus: 'amount' }],
-    ['9 above the maximum', { amount: 500.01 }, { kind: 'prompt', header: 'Invalid Amount', message: 'The amount value must be between 10 and 500', focus: 'amount' }],
+    [
+      '7 empty amount',
+      { amount: '' },
+      { kind: 'prompt', header: 'Required Field', message: 'Please fill in the amount.', focus: 'amount' },
+    ],
+    [
+      '7 amount normalised to 0',
+      { amount: 0 },
+      { kind: 'prompt', header: 'Required Field', message: 'Please fill in the amount.', focus: 'amount' },
+    ],
+    [
+      '8 not a number',
+      { amount: '12.' + '.' },
+      { kind: 'prompt', header: 'Invalid Field', message: 'Invalid amount value.', focus: 'amount' },
+    ],
+    [
+      '9 below the minimum',
+      { amount: '5' },
+      { kind: 'prompt', header: 'Invalid Amount', message: 'The amount value must be between 10 and 500', focus: 'amount' },
+    ],
+    [
+      '9 above the maximum',
+      { amount: 500.01 },
+      { kind: 'prompt', header: 'Invalid Amount', message: 'The amount value must be between 10 and 500', focus: 'amount' },
+    ],
     ['all pass', {}, null],
     ['all pass at the bounds', { amount: '500', msisdn: '01234567890' }, null],
     ['no range: any length passes', { validationRangeMin: 0, validationRangeMax: 0, msisdn: '0'.repeat(20) }, null],
@@ -215,13 +264,29 @@ describe('confirmation', () => {
   it.each([
     ['an e-wallet without tax', {}, `${PREFIX}Kilat Prepaid - (100.00)<br>Total: <strong>MYR 100.00</strong>`],
     ['tax 6 on 100', { totalTaxAmount: 6 }, `${PREFIX}Kilat Prepaid - (100.00)<br>Tax (6.00)<br>Total: <strong>MYR 100.00</strong>`],
-    ['a card', { paymentMethod: '1' }, `${PREFIX}Kilat Prepaid - (100.00)<br>Total: <strong>MYR 100.00</strong><br><br>*You would need to key in your card details.`],
-    ['direct debit', { paymentMethod: 2 }, `${PREFIX}Kilat Prepaid - (100.00)<br>Total: <strong>MYR 100.00</strong><br><br>*You would need to key in your card details.`],
+    [
+      'a card',
+      { paymentMethod: '1' },
+      `${PREFIX}Kilat Prepaid - (100.00)<br>Total: <strong>MYR 100.00</strong><br><br>*You would need to key in your card details.`,
+    ],
+    [
+      'direct debit',
+      { paymentMethod: 2 },
+      `${PREFIX}Kilat Prepaid - (100.00)<br>Total: <strong>MYR 100.00</strong><br><br>*You would need to key in your card details.`,
+    ],
     ['no amount', { amount: '' }, `${PREFIX}Kilat Prepaid<br>Total: <strong>MYR 100.00</strong>`],
     ['a zero amount', { amount: 0 }, `${PREFIX}Kilat Prepaid<br>Total: <strong>MYR 100.00</strong>`],
-    ['ties away from zero', { amount: 1.005, totalTaxAmount: 0.125, grandTotal: 0.875 }, `${PREFIX}Kilat Prepaid - (1.00)<br>Tax (0.13)<br>Total: <strong>MYR 0.88</strong>`],
+    [
+      'ties away from zero',
+      { amount: 1.005, totalTaxAmount: 0.125, grandTotal: 0.875 },
+      `${PREFIX}Kilat Prepaid - (1.00)<br>Tax (0.13)<br>Total: <strong>MYR 0.88</strong>`,
+    ],
     ['a negative total', { grandTotal: -2.5 }, `${PREFIX}Kilat Prepaid - (100.00)<br>Total: <strong>MYR -2.50</strong>`],
-    ['a hostile name', { productName: '<img src=x onerror=alert(1)>&Co' }, `${PREFIX}&lt;img src=x onerror=alert(1)&gt;&amp;Co - (100.00)<br>Total: <strong>MYR 100.00</strong>`],
+    [
+      'a hostile name',
+      { productName: '<img src=x onerror=alert(1)>&Co' },
+      `${PREFIX}&lt;img src=x onerror=alert(1)&gt;&amp;Co - (100.00)<br>Total: <strong>MYR 100.00</strong>`,
+    ],
   ])('%s', (_case, change, message) => {
     expect(confirmationMessage({ ...input, ...change })).toBe(message);
   });
@@ -239,13 +304,42 @@ describe('confirmation', () => {
 });
 
 describe('payment hand-over', () => {
-  const base = { productId: 7, optionId: 70, serviceTypeId: 1, denominationTypeId: 1, msisdn: '0123456789', amount: '10', paymentMethod: '3', voucherCode: null };
+  const base = {
+    productId: 7,
+    optionId: 70,
+    serviceTypeId: 1,
+    denominationTypeId: 1,
+    msisdn: '0123456789',
+    amount: '10',
+    paymentMethod: '3',
+    voucherCode: null,
+  };
 
   it.each([
-    ['PIN with a fixed amount', {}, { payment_method: '3', products: [{ product_id: 7, option_id: 70, service_type_id: 1 }], voucher: null }],
-    ['PINLESS carries the account number', { serviceTypeId: 2 }, { payment_method: '3', products: [{ product_id: 7, option_id: 70, service_type_id: 2, msisdn: '0123456789' }], voucher: null }],
-    ['an open amount carries the amount as held', { denominationTypeId: 2, amount: 1234.5 }, { payment_method: '3', products: [{ product_id: 7, option_id: 70, service_type_id: 1, amount: 1234.5 }], voucher: null }],
-    ['both, with a voucher', { serviceTypeId: 2, denominationTypeId: 2, voucherCode: 'JIMAT10', paymentMethod: '1' }, { payment_method: '1', products: [{ product_id: 7, option_id: 70, service_type_id: 2, msisdn: '0123456789', amount: '10' }], voucher: 'JIMAT10' }],
+    [
+      'PIN with a fixed amount',
+      {},
+      { payment_method: '3', products: [{ product_id: 7, option_id: 70, service_type_id: 1 }], voucher: null },
+    ],
+    [
+      'PINLESS carries the account number',
+      { serviceTypeId: 2 },
+      { payment_method: '3', products: [{ product_id: 7, option_id: 70, service_type_id: 2, msisdn: '0123456789' }], voucher: null },
+    ],
+    [
+      'an open amount carries the amount as held',
+      { denominationTypeId: 2, amount: 1234.5 },
+      { payment_method: '3', products: [{ product_id: 7, option_id: 70, service_type_id: 1, amount: 1234.5 }], voucher: null },
+    ],
+    [
+      'both, with a voucher',
+      { serviceTypeId: 2, denominationTypeId: 2, voucherCode: 'JIMAT10', paymentMethod: '1' },
+      {
+        payment_method: '1',
+        products: [{ product_id: 7, option_id: 70, service_type_id: 2, msisdn: '0123456789', amount: '10' }],
+        voucher: 'JIMAT10',
+      },
+    ],
   ])('%s', (_case, change, record) => {
     expect(paymentHandOver({ ...base, ...change })).toEqual(record);
   });

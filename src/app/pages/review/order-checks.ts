@@ -125,8 +125,7 @@ export function twoDecimals(value: number): string {
 export type FocusTarget = 'msisdn' | 'amount' | null;
 
 export type CheckFailure =
-  | { kind: 'toast'; message: string; focus: null }
-  | { kind: 'prompt'; header: string; message: string; focus: FocusTarget };
+  { kind: 'toast'; message: string; focus: null } | { kind: 'prompt'; header: string; message: string; focus: FocusTarget };
 
 export interface PaymentCheckState {
   paymentMethod: string | number;

@@ -23,13 +23,7 @@ import { checkmarkCircleOutline } from 'ionicons/icons';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
-import {
-  OPEN_AMOUNT_DENOMINATION,
-  ReviewRequestItem,
-  ReviewedProduct,
-  SERVICE_TYPE,
-  VoucherRecord,
-} from '../../core/api-types';
+import { OPEN_AMOUNT_DENOMINATION, ReviewRequestItem, ReviewedProduct, SERVICE_TYPE, VoucherRecord } from '../../core/api-types';
 import { GENERIC_MESSAGE, failureMessage } from '../../core/api-messages';
 import { environment } from '../../core/environment';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
@@ -81,7 +75,7 @@ export const PAYMENT_METHODS = [
     IonIcon,
     IonInput,
     IonItem,
-      IonList,
+    IonList,
     IonRadio,
     IonRadioGroup,
     IonSpinner,

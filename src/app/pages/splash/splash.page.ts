@@ -13,8 +13,18 @@ import { IonContent, IonSpinner } from '@ionic/angular';
     </ion-content>
   `,
   styles: `
-    .splash { height: 100%; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 32px; }
-    img { width: 60%; max-width: 240px; }
+    .splash {
+      height: 100%;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 32px;
+    }
+    img {
+      width: 60%;
+      max-width: 240px;
+    }
   `,
   imports: [IonContent, IonSpinner],
 })

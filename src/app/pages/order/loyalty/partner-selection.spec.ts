@@ -24,7 +24,12 @@ describe('loyalty partner selection', () => {
 
   it.each([
     ['equal value as text and number', partner({ value: '10.00' }), 10, null],
-    ['a different value', partner({ value: '4.00' }), '10.00', 'You will only receive points for these product(s): Naga Legends Diamonds, Kilat Prepaid'],
+    [
+      'a different value',
+      partner({ value: '4.00' }),
+      '10.00',
+      'You will only receive points for these product(s): Naga Legends Diamonds, Kilat Prepaid',
+    ],
   ])('the warning with %s', (_case, chosen, amount, warning) => {
     expect(partnerView(chosen, amount).loyaltyWarning).toBe(warning);
   });
