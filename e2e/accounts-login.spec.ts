@@ -1,4 +1,4 @@
-import { alertBox, field, latestMail, logIn, toast } from './accounts-support';
+import { alertBox, field, latestMail, logIn, toast } from './support/accounts';
 import { DEMO, expect, storedKeys, test, usePlainBrowser } from './support/fixtures';
 
 test.describe('sign-up and log-in', () => {

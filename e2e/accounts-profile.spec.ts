@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { alertBox, field, logIn, toast } from './accounts-support';
+import { alertBox, field, logIn, toast } from './support/accounts';
 import { DEMO, appNavigate, expect, seedSession, test, openMenu } from './support/fixtures';
 
 async function openSignedIn(page: Page, service: Parameters<typeof seedSession>[1], path: string) {

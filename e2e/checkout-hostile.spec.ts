@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { choosePaymentMethod, demoOrders, openOrder, openReview } from './checkout-support';
+import { choosePaymentMethod, demoOrders, openOrder, openReview } from './support/checkout';
 
 const HOSTILE = '<img src=x onerror="window.__hacked=1">Naga & Co';
 

@@ -1,5 +1,5 @@
 import { appNavigate, expect, test } from './support/fixtures';
-import { choosePaymentMethod, openReview, paymentFrame, payByCard, payNow, TEST_CARDS } from './checkout-support';
+import { choosePaymentMethod, openReview, paymentFrame, payByCard, payNow, TEST_CARDS } from './support/checkout';
 
 const ELECTRICITY = ['Sinar Power Electricity', 'Electricity Bill'] as const;
 

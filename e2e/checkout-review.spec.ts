@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { choosePaymentMethod, openReview, startReview } from './checkout-support';
+import { choosePaymentMethod, openReview, startReview } from './support/checkout';
 import { Page } from '@playwright/test';
 
 async function pressPay(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { appNavigate, expect, seedSession, test } from './support/fixtures';
-import { catalogueIds, choosePaymentMethod, paymentFrame, payNow } from './checkout-support';
-import { addDemoFavourites, demoApi, demoFavourites } from './home-support';
+import { catalogueIds, choosePaymentMethod, paymentFrame, payNow } from './support/checkout';
+import { addDemoFavourites, demoApi, demoFavourites } from './support/home';
 import { TestService } from './support/service';
 
 const rows = (page: Page) => page.locator('[data-test="favourite-row"]');

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { appNavigate, expect, test } from './support/fixtures';
-import { demoOrders } from './checkout-support';
-import { emptyLists, openHome, pullToRefresh, requestCount } from './home-support';
+import { demoOrders } from './support/checkout';
+import { emptyLists, openHome, pullToRefresh, requestCount } from './support/home';
 
 const entries = (page: Page) => page.locator('[data-test="history-entry"]');
 

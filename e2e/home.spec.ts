@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
 import { appNavigate, DEMO, expect, seedSession, test } from './support/fixtures';
 import { TestService } from './support/service';
-import { demoOrders } from './checkout-support';
-import { addDemoFavourites, demoFavourites, emptyLists, openedAddresses, openHome, pullToRefresh, requestCount } from './home-support';
+import { demoOrders } from './support/checkout';
+import { addDemoFavourites, demoFavourites, emptyLists, openedAddresses, openHome, pullToRefresh, requestCount } from './support/home';
 
 const section = (name: string) => `[data-test="home-${name}"]`;
 

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { demoOrders, openOrder } from './checkout-support';
+import { demoOrders, openOrder } from './support/checkout';
 
 test.describe('order detail', () => {
   test('from the history: the plain view without heading, PIN or teaser', async ({ page, service }) => {

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { appNavigate, expect, seedSession, DEMO } from './support/fixtures';
-import { TestService } from './support/service';
+import { appNavigate, expect, seedSession, DEMO } from './fixtures';
+import { TestService } from './service';
 
 interface Listing {
   data: { products: { id: number; name: string; valid_options: { id: number; name: string }[] }[] };

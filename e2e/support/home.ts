@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { DEMO, expect, seedSession } from './support/fixtures';
-import { TestService } from './support/service';
+import { DEMO, expect, seedSession } from './fixtures';
+import { TestService } from './service';
 
 /** Starts the app with the demo customer's session and waits for the home screen's sections. */
 export async function openHome(page: Page, service: TestService): Promise<void> {

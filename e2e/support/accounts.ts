@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { TestService } from './support/service';
+import { TestService } from './service';
 
 export interface Mail {
   recipient: string;
