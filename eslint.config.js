@@ -5,7 +5,12 @@ const angular = require('angular-eslint');
 
 /** Type-aware rules that read the TypeScript project of each file. */
 const typeChecked = {
-  languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+  languageOptions: {
+    parserOptions: {
+      projectService: { allowDefaultProject: ['playwright.config.ts', 'emulator/vitest.config.ts'] },
+      tsconfigRootDir: __dirname,
+    },
+  },
 };
 
 /** Rules of the strict set that fight this code base, each with its reason. */
@@ -16,6 +21,18 @@ const relaxed = {
   '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
   // Unused arguments named with a leading underscore keep a callback's signature readable.
   '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+  // Short arrow callbacks that hand on a void call (`() => this.close()`) read better than a block.
+  '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+  // A method that implements an async interface stays async, so its callers get a promise even when it awaits nothing.
+  '@typescript-eslint/require-await': 'off',
+  // Angular's components and guards are decorated classes, even when their body is empty.
+  '@typescript-eslint/no-extraneous-class': ['error', { allowWithDecorator: true }],
+};
+
+/** The app's service operations fail with a message record (or nothing) that screens show, not with Error objects. */
+const messageRecordFailures = {
+  '@typescript-eslint/only-throw-error': 'off',
+  '@typescript-eslint/prefer-promise-reject-errors': 'off',
 };
 
 module.exports = tseslint.config(
@@ -26,6 +43,7 @@ module.exports = tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       ...relaxed,
+      ...messageRecordFailures,
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
     },
@@ -38,11 +56,6 @@ module.exports = tseslint.config(
     files: ['emulator/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.strictTypeChecked, typeChecked],
     rules: relaxed,
-  },
-  {
-    files: ['emulator/src/**/*.ts'],
-    // Fastify route handlers are async by its idiom, whether or not a handler awaits anything.
-    rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
     files: ['scripts/**/*.mjs', 'design/**/*.mjs'],

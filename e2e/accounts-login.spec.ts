@@ -97,10 +97,10 @@ test.describe('sign-up and log-in', () => {
 
   test('a refused store write ends the wait with the generic message and takes back the token', async ({ page }) => {
     await page.addInitScript(() => {
-      const setItem = Storage.prototype.setItem;
+      const setItem = Storage.prototype.setItem.bind(localStorage);
       Storage.prototype.setItem = function (key: string, value: string) {
         if (key === 'user:id') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        setItem.call(this, key, value);
+        setItem(key, value);
       };
     });
     await page.goto('/');

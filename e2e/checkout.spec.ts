@@ -1,5 +1,5 @@
 import { expect, test, usePlainBrowser, seedSession } from './support/fixtures';
-import { choosePaymentMethod, openReview, paymentFrame, payNow, payByCard, TEST_CARDS } from './support/checkout';
+import { choosePaymentMethod, openReview, paymentFrame, payNow } from './support/checkout';
 
 test.describe('checkout', () => {
   test('a PIN with a fixed amount paid by e-wallet ends on the paid order with its PIN', async ({ page, service }) => {

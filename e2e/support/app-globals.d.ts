@@ -1,5 +1,4 @@
-/// <reference path="../../node_modules/@ionic/core/dist/types/components.d.ts" />
-// The page-side names that tests read inside page.evaluate: the dev shell's control and Ionic's elements.
+// The dev shell's control, which tests reach inside page.evaluate (Ionic's element types come in through tsconfig).
 import type { DevShellControl } from '../../src/app/core/shell/dev-shell';
 
 declare global {

@@ -12,6 +12,8 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures, { workerService: TestService }>({
   workerService: [
+    // Playwright reads a fixture's dependencies from this pattern; this one has none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const service = await TestService.start();
       await use(service);

@@ -31,7 +31,7 @@ export class TestService {
     });
     return new Promise((resolvePromise, reject) => {
       let output = '';
-      child.stdout!.on('data', (chunk: Buffer) => {
+      child.stdout.on('data', (chunk: Buffer) => {
         output += chunk.toString();
         const match = /on (http:\/\/localhost:\d+)/.exec(output);
         if (match) resolvePromise(new TestService(child, match[1]));

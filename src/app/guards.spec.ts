@@ -44,7 +44,7 @@ describe('AuthGuard', () => {
 });
 
 describe('IdParamGuard', () => {
-  const route = (params: Record<string, string>) => ({ paramMap: convertToParamMap(params) }) as ActivatedRouteSnapshot;
+  const route = (params: Record<string, string>) => ({ paramMap: convertToParamMap(params) }) as unknown as ActivatedRouteSnapshot;
 
   it.each([
     [{ id: '12' }, true],

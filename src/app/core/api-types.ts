@@ -6,7 +6,7 @@
 
 /** Every reply is an envelope with a status (1 is success) and maybe a message for the customer. */
 export interface Envelope {
-  status?: number | string;
+  status?: number | string | null;
   message?: string;
 }
 
@@ -14,6 +14,9 @@ export interface Envelope {
 export interface MessageRecord {
   message?: string;
 }
+
+/** An amount as the service sends it: a number or a decimal text. */
+export type Amount = number | string;
 
 // ---- Session and account ----
 
@@ -88,7 +91,7 @@ export interface ProfileUpdateReply extends Envelope {
 
 export interface LoyaltyProgramme {
   slug: string;
-  saved_number: string;
+  saved_number?: string | null;
   logo?: { full_path: string } | null;
   [member: string]: unknown;
 }
@@ -153,7 +156,8 @@ export interface CategoryRecord {
 export interface ProductOptionRecord {
   id: number;
   name: string;
-  denomination_type_id: number;
+  /** A number, possibly sent as text. */
+  denomination_type_id: number | string;
 }
 
 export interface ProductRecord {
@@ -162,7 +166,7 @@ export interface ProductRecord {
   name: string;
   /** Empty means the app's default product image. */
   icon_path?: string | null;
-  valid_options: ProductOptionRecord[];
+  valid_options?: ProductOptionRecord[];
 }
 
 export interface FavouriteRecord {
@@ -186,16 +190,16 @@ export interface NewFavouriteRequest {
 export interface ReviewRequestItem {
   product_id: number;
   option_id: number;
-  msisdn?: string;
+  msisdn?: string | null;
 }
 
 export interface SelectedOption {
   id: number;
   name: string;
   /** "numeric", "alpha", "alphanumeric", or anything else for no character check. */
-  validationCriteria: string;
+  validationCriteria?: string;
   /** A JSON array of the shortest and longest account number, e.g. "[10,11]"; may be empty. */
-  validation_range: string;
+  validation_range?: string | null;
 }
 
 export interface ReviewedProduct {
@@ -204,13 +208,13 @@ export interface ReviewedProduct {
   name: string;
   icon_path: string;
   /** Numeric text is possible; for an open-amount option the review replaces it with what the customer types. */
-  amount: number | string;
-  tax_percentage: number;
-  service_type_ids: number[];
-  denomination_type_id: number;
-  min_denomination: number;
-  max_denomination: number;
-  msisdn: string;
+  amount?: Amount | null;
+  tax_percentage: Amount;
+  service_type_ids?: number[];
+  denomination_type_id: number | string;
+  min_denomination: Amount;
+  max_denomination: Amount;
+  msisdn?: string | null;
   guide_file: string;
   guide_file_path: string;
   selected_option: SelectedOption;
@@ -219,12 +223,12 @@ export interface ReviewedProduct {
 }
 
 export interface ReviewVerification {
-  products: ReviewedProduct[];
+  products?: ReviewedProduct[];
   total_amount: number;
   total_tax_amount: number;
   grand_total: number;
   /** Payment method ids offered: 1 credit card, 2 direct debit, 3 to 6 the e-wallets. */
-  payment_types: number[];
+  payment_types?: number[];
 }
 
 export interface VoucherCheckRequest {
@@ -233,15 +237,13 @@ export interface VoucherCheckRequest {
   total: number;
 }
 
-export type VoucherType = 'cash_rebate' | 'discount_rate';
-
 export interface VoucherRecord {
   code: string;
-  /** "cash_rebate": `value` ringgit off; "discount_rate": `value` percent of the sub total off. */
-  type: VoucherType | string;
+  /** "cash_rebate": `value` ringgit off; "discount_rate": `value` percent of the sub total off; other types keep the discount. */
+  type: string;
   value: number | string;
-  /** `payment`: "all", or the one payment method id the voucher is limited to. */
-  conditions: { payment: 'all' | number | string };
+  /** `payment`: "all", or the one payment method id (a number, possibly as text) the voucher is limited to. */
+  conditions?: { payment: number | string };
 }
 
 export interface VoucherCheckResult {
@@ -278,13 +280,10 @@ export interface VoucherReply extends Envelope {
 
 // ---- Orders ----
 
-/** An amount as the service sends it: a number or a decimal text. */
-export type Amount = number | string;
-
 export interface OrderHistoryEntry {
   id: number;
   /** Only the first item's option name is read: the entry's title. */
-  order_items: { product_option_name: string }[];
+  order_items?: { product_option_name?: string }[];
   created_at_iso: string;
   /** "Paid", "Failed", "Refunded" and "Pending" carry meaning on screen. */
   status_name: string;
@@ -317,20 +316,20 @@ export interface OrderRecord {
   tax: Amount;
   created_at_iso: string;
   status_name: string;
-  order_items: OrderItem[];
+  order_items?: OrderItem[];
 }
 
 export interface OrderVoucher {
-  code: string;
+  code?: string;
   /** "cash_rebate" (ringgit off) or "discount_rate" (percent off); other types give no discount. */
   type: string;
   value: number | string;
 }
 
 export interface OrderDetails {
-  order: OrderRecord;
+  order?: OrderRecord;
   /** An empty list when the order used no voucher. */
-  voucher: OrderVoucher | [];
+  voucher?: OrderVoucher | [];
 }
 
 export interface OrderDetailsReply extends Envelope {
@@ -345,12 +344,12 @@ export interface OrderLoyaltyPartner {
   saved_number?: string | null;
   /** When it differs from the order's amount only the products in `product_name_comma` earn points. */
   value: Amount;
-  product_name_comma: string;
+  product_name_comma?: string | null;
 }
 
 export interface OrderLoyalties {
   loyalties: OrderLoyaltyPartner[];
-  order: { amount: Amount };
+  order?: { amount: Amount };
 }
 
 export interface OrderLoyaltiesReply extends Envelope {

@@ -9,7 +9,7 @@ import { ToolService } from './tool.service';
 interface AlertButton {
   text: string;
   role?: string;
-  handler?: (values?: Record<string, string>) => boolean | void;
+  handler?: (values?: Record<string, string>) => boolean | undefined;
 }
 
 function setUp(hybrid: boolean) {
@@ -25,7 +25,7 @@ function setUp(hybrid: boolean) {
         provide: AlertController,
         useValue: {
           create: async (options: never) => {
-            let close = () => undefined as void;
+            let close: () => void = () => undefined;
             const dismissed = new Promise<void>((resolve) => (close = resolve));
             alerts.push({ options, close });
             return { present: async () => undefined, onDidDismiss: () => dismissed };

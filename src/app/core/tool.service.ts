@@ -75,7 +75,7 @@ export class ToolService {
     return new Promise<boolean>((resolve) => {
       const buttons = [{ text: confirmWording ? this.confirmText : this.okayText, handler: () => resolve(true) }];
       if (withCancel) buttons.push({ text: this.cancelText, handler: () => resolve(false) });
-      this.alerts.create({ header, subHeader, message, buttons, backdropDismiss: false }).then((alert) => alert.present());
+      void this.alerts.create({ header, subHeader, message, buttons, backdropDismiss: false }).then((alert) => alert.present());
     });
   }
 
@@ -95,7 +95,7 @@ export class ToolService {
         { text: 'Cancel', role: 'cancel' },
         {
           text: prompt.confirmText,
-          handler: (values: Record<string, string | undefined>) => {
+          handler: (values: Record<string, string | undefined> | undefined) => {
             const value = values?.[prompt.inputName ?? 'name'];
             if (!value) return false;
             typed = value;

@@ -6,7 +6,7 @@ import { UserService } from './user.service';
 type Reply = object | TransportError;
 
 /** A transport that answers each path from a table and records what was asked. */
-function fakeApi(replies: Record<string, Reply>) {
+function fakeApi(replies: Partial<Record<string, Reply>>) {
   const calls: { method: string; path: string; body?: object }[] = [];
   const answer = (path: string) => {
     const reply = replies[path];

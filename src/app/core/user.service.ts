@@ -184,7 +184,7 @@ export class UserService {
       throw messageRecord(GENERIC_MESSAGE);
     }
     if (isSuccess(reply)) return reply;
-    if (rules.passesRefusal && hasStatus(reply, 2)) throw messageRecord(typeof reply?.message === 'string' ? reply.message : '');
+    if (rules.passesRefusal && hasStatus(reply, 2)) throw messageRecord(typeof reply.message === 'string' ? reply.message : '');
     throw messageRecord(replyMessageOr(reply, GENERIC_MESSAGE));
   }
 

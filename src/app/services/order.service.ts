@@ -26,7 +26,7 @@ export class OrderService {
   private readonly _api = inject(ApiService);
 
   async getHistories(page: number): Promise<OrderHistoryPage> {
-    const reply = await this._api.get<OrderHistoryPage>(`order?page=${page}`, SIGNED_IN).catch(() => null);
+    const reply = await this._api.get<Partial<OrderHistoryPage>>(`order?page=${page}`, SIGNED_IN).catch(() => null);
     if (!reply || !isSuccess(reply)) return Promise.reject(undefined);
     return { ...reply, orders: Array.isArray(reply.orders) ? reply.orders : [], hasMorePages: reply.hasMorePages === true };
   }

@@ -32,7 +32,7 @@ export class SubmitButtonComponent {
   readonly caption = input('');
   readonly loading = input(false);
   readonly testId = input<string>();
-  readonly pressed = output<void>();
+  readonly pressed = output();
 
   constructor() {
     addIcons({ checkmark });

@@ -31,7 +31,8 @@ export class BrowserShell extends NativeShell {
   }
 
   async copyToClipboard(text: string): Promise<void> {
-    await navigator.clipboard?.writeText(text);
+    // The clipboard is missing where the page is not served over HTTPS or localhost.
+    if ('clipboard' in navigator) await navigator.clipboard.writeText(text);
   }
 
   async hideKeyboard(): Promise<void> {

@@ -4,7 +4,7 @@ import { PaymentWindow, PaymentWindowEvent, PaymentWindowOptions } from './nativ
 interface InAppBrowserRef {
   addEventListener(type: 'loadstop' | 'exit', listener: (event: { url?: string }) => void): void;
   removeEventListener(type: 'loadstop' | 'exit', listener: (event: { url?: string }) => void): void;
-  executeScript(details: { code: string }, callback: (result: unknown[]) => void): void;
+  executeScript(details: { code: string }, callback: (result: unknown[] | undefined) => void): void;
   show(): void;
   close(): void;
 }

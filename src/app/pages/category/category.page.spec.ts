@@ -39,7 +39,16 @@ function setUp(replies: (() => Promise<ProductRecord[]>)[], name = customURIEnco
 const rowSizes = (page: CategoryPage) => page.products().map((row) => row.length);
 const gesture = () => {
   const ended = { count: 0 };
-  return { ended, event: { target: { complete: () => void ended.count++ } } };
+  return {
+    ended,
+    event: {
+      target: {
+        complete: () => {
+          ended.count++;
+        },
+      },
+    },
+  };
 };
 
 describe('CategoryPage', () => {

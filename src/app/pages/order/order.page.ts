@@ -141,7 +141,7 @@ export class OrderPage implements OnInit {
   }
 
   serviceTypeName(item: OrderItem): string {
-    return this._product.getServiceTypeName(item.service_type_id, item.product_option?.denomination_type_id);
+    return this._product.getServiceTypeName(item.service_type_id, item.product_option.denomination_type_id);
   }
 
   displayDate(timestamp: string): string {
@@ -150,7 +150,7 @@ export class OrderPage implements OnInit {
 
   /** Each item's instruction, cleaned once when the order arrives. */
   private instructionHtml(item: OrderItem): string {
-    return cleanServiceHtml(this._tool.newLineToBR(item.product_option?.instruction ?? ''));
+    return cleanServiceHtml(this._tool.newLineToBR(item.product_option.instruction ?? ''));
   }
 
   statusColour(status: string): string | undefined {

@@ -10,7 +10,7 @@ export function paymentNavigationState(handOver: PaymentHandOver): Record<string
 
 /** The record the order review handed over, or null when the screen was opened without one. */
 export function readHandOver(router: Router): PaymentHandOver | null {
-  const state = router.currentNavigation()?.extras.state ?? history.state;
+  const state: unknown = router.currentNavigation()?.extras.state ?? history.state;
   const handOver = (state as Record<string, unknown> | null)?.[PAYMENT_HAND_OVER_STATE];
   return handOver && typeof handOver === 'object' ? (handOver as PaymentHandOver) : null;
 }

@@ -158,14 +158,19 @@ export class PaymentSession {
     }
   }
 
+  /** The window can close while a script runs, so this is asked again after every await. */
+  private isOpen(): boolean {
+    return this.popup !== null;
+  }
+
   private async readOrderIdAndAcknowledge(): Promise<void> {
     if (!this.popup) return;
     const orderId = readOrderId(await this.run(PAGE_SCRIPTS.orderId));
     if (orderId === null) return;
     this.orderId = orderId;
-    if (!this.popup) return;
+    if (!this.isOpen()) return;
     await this.run(PAGE_SCRIPTS.acknowledge);
-    if (this.popup) this.startPoll();
+    if (this.isOpen()) this.startPoll();
   }
 
   private async checkCompletedPage(): Promise<void> {

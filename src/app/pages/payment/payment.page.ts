@@ -79,7 +79,7 @@ export class PaymentPage implements OnInit {
 
   /** "Try Again": back to the order review as it was. */
   goBack(): void {
-    void this.nav.back();
+    this.nav.back();
   }
 
   private newSession(): PaymentSession {

@@ -171,7 +171,7 @@ export class ProfilePage {
 
   private goBack(): void {
     if (this.outlet?.canGoBack()) {
-      void this.nav.back();
+      this.nav.back();
     } else {
       void this.nav.navigateRoot('/dashboard');
     }

@@ -1,4 +1,4 @@
-import { OPEN_AMOUNT_DENOMINATION, PaymentHandOver, PaymentProduct, SERVICE_TYPE, VoucherRecord } from '../../core/api-types';
+import { Amount, OPEN_AMOUNT_DENOMINATION, PaymentHandOver, PaymentProduct, SERVICE_TYPE, VoucherRecord } from '../../core/api-types';
 import { escapeHtml } from '../../core/text-format';
 
 /**
@@ -92,7 +92,7 @@ export function amountValue(amount: string | number): number {
   return typeof amount === 'number' ? amount : amount.trim() === '' ? NaN : Number(amount);
 }
 
-export function taxOf(taxPercentage: number, amount: string | number): number {
+export function taxOf(taxPercentage: Amount, amount: string | number): number {
   const value = amount === '' ? 0 : amountValue(amount);
   return (Number(taxPercentage) * value) / 100;
 }
@@ -130,11 +130,11 @@ export type CheckFailure =
 export interface PaymentCheckState {
   paymentMethod: string | number;
   serviceTypeId: number | undefined;
-  msisdn: string;
-  amount: string | number;
-  denominationTypeId: number;
-  minDenomination: number;
-  maxDenomination: number;
+  msisdn: string | null | undefined;
+  amount: Amount | null | undefined;
+  denominationTypeId: number | string;
+  minDenomination: Amount;
+  maxDenomination: Amount;
   validationCriteria: string;
   validationRangeMin: number;
   validationRangeMax: number;
@@ -190,9 +190,9 @@ export function firstFailedCheck(state: PaymentCheckState): CheckFailure | null 
 }
 
 export interface ConfirmationInput {
-  productName: string;
+  productName: string | null | undefined;
   amount: string | number;
-  totalTaxAmount: number;
+  totalTaxAmount: Amount;
   grandTotal: number;
   paymentMethod: string | number;
   currency: string;
@@ -217,7 +217,7 @@ export interface HandOverInput {
   productId: number;
   optionId: number;
   serviceTypeId: number;
-  denominationTypeId: number;
+  denominationTypeId: number | string;
   msisdn: string;
   amount: string | number;
   paymentMethod: string;

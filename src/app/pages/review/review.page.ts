@@ -148,8 +148,8 @@ export class ReviewPage implements OnInit {
       const serviceTypes = product.service_type_ids ?? [];
       if (serviceTypes.length === 1) this.productReview.service_type_id = serviceTypes[0];
       else this.summaryVisibility = false;
-      this.validationCriteria = product.selected_option?.validationCriteria ?? 'no_validate';
-      [this.validationRangeMin, this.validationRangeMax] = parseValidationRange(product.selected_option?.validation_range);
+      this.validationCriteria = product.selected_option.validationCriteria ?? 'no_validate';
+      [this.validationRangeMin, this.validationRangeMax] = parseValidationRange(product.selected_option.validation_range);
       this.isSuccess = true;
     } catch {
       this.productReview = null;
@@ -232,7 +232,7 @@ export class ReviewPage implements OnInit {
     this.grandTotal = grandTotalOf(this.totalAmount, this.discount);
   }
 
-  choosePaymentMethod(value: unknown): void {
+  choosePaymentMethod(value: string | number | null | undefined): void {
     this.paymentMethod = value ? String(value) : 0;
   }
 
@@ -245,7 +245,7 @@ export class ReviewPage implements OnInit {
         { text: 'Cancel', role: 'cancel' },
         {
           text: 'Apply',
-          handler: (data: { code?: string }) => {
+          handler: (data: { code?: string } | undefined) => {
             if (!data?.code) return false;
             code = data.code;
             return true;
@@ -319,7 +319,7 @@ export class ReviewPage implements OnInit {
   }
 
   private async confirmPayment(product: ReviewedProduct): Promise<void> {
-    let proceed = false;
+    let proceed = false as boolean;
     const alert = await this.alerts.create({
       header: 'Proceed to Payment?',
       message: confirmationMessage({
@@ -355,5 +355,5 @@ export class ReviewPage implements OnInit {
 
 function fieldText(event: Event): string {
   const target = event.target as HTMLInputElement | null;
-  return String(target?.value ?? '');
+  return target?.value ?? '';
 }

@@ -92,7 +92,11 @@ export class OrderLoyaltyComponent implements OnInit {
     return this.selectedLoyaltyIndex === null ? null : (this.loyalties[this.selectedLoyaltyIndex] ?? null);
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.loadPartners();
+  }
+
+  private async loadPartners(): Promise<void> {
     try {
       const reply = await this._order.getLoyalties(parseInt(String(this.id), 10));
       this.loyalties = Array.isArray(reply.loyalties) ? reply.loyalties : [];
