@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { CategoryRecord } from '../../core/api-types';
 import { ToolService } from '../../core/tool.service';
 import { customURIEncode } from '../../core/text-format';

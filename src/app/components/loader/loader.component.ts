@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /** A spinner with a line of text, shown while a screen waits for the service. */
 @Component({

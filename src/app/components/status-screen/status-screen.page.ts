@@ -1,5 +1,6 @@
 import { Directive, inject } from '@angular/core';
-import { MenuController, Platform } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { MENU_ID } from '../../core/tool.service';
 

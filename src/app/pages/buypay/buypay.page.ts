@@ -1,5 +1,8 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CategoryListComponent } from '../../components/category-list/category-list.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ProductRecord } from '../../core/api-types';
 import { customURIDecode, customURIEncode, getChunk } from '../../core/text-format';
 import { ToolService } from '../../core/tool.service';

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { StatusScreenComponent } from '../../components/status-screen/status-screen.component';
 import { StatusScreenPage } from '../../components/status-screen/status-screen.page';
 
