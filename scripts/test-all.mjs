@@ -1,11 +1,13 @@
-// `npm test`: unit tests, the service's own tests, the production bundle check and the
-// end-to-end tests, one after the other; ends with one line "N passed, N failed".
+// `npm test`: the lint and format check, then unit tests, the service's own tests, the production
+// bundle check and the end-to-end tests, one after the other; ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const RESULTS = 'test-results';
 
 const suites = [
+  // Lint reports no test counts: a clean run adds nothing, any finding counts as one failure.
+  { name: 'lint', command: ['npm', 'run', 'lint'], report: null, read: null },
   { name: 'unit', command: ['npx', 'ng', 'test', '--watch=false'], report: `${RESULTS}/unit.json`, read: vitestCounts },
   { name: 'service', command: ['npm', 'run', 'test', '--workspace', 'emulator'], report: `${RESULTS}/emulator.json`, read: vitestCounts },
   {
@@ -37,7 +39,8 @@ let failed = 0;
 for (const suite of suites) {
   console.log(`\n=== ${suite.name} tests ===`);
   const run = spawnSync(suite.command[0], suite.command.slice(1), { stdio: 'inherit' });
-  const counts = existsSync(suite.report) ? suite.read(JSON.parse(readFileSync(suite.report, 'utf8'))) : { passed: 0, failed: 0 };
+  const counts =
+    suite.report && existsSync(suite.report) ? suite.read(JSON.parse(readFileSync(suite.report, 'utf8'))) : { passed: 0, failed: 0 };
   // A suite that failed without reporting a failed test (a crash, a build error) counts as one failure.
   if (run.status !== 0 && counts.failed === 0) counts.failed = 1;
   console.log(`--- ${suite.name}: ${counts.passed} passed, ${counts.failed} failed`);
