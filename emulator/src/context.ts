@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
+import type { RateLimits } from './rate-limits.js';
 
-/** demo: `npm start`; test: the test suites; live: no control API, no outbox. */
+/** demo: `npm start`; test: the test suites; live: no control API, no outbox, no demo data. */
 export type Mode = 'demo' | 'test' | 'live';
 
 export type StatusMode = 'normal' | 'maintenance' | 'outdated' | 'down';
@@ -36,8 +37,14 @@ export interface ControlState {
 
 export interface AppContext {
   db: Database.Database;
+  /** The statement for an SQL text, prepared once per database and reused. */
+  sql(text: string): Database.Statement;
   mode: Mode;
   control: ControlState;
+  /** Counters of the request limits (logins, reset codes), kept in memory. */
+  limits: RateLimits;
+  /** Builds the database anew from the seed and forgets every request limit. */
+  resetData(): void;
   /** The public origin of this service, for links in mails and pages. */
   publicOrigin(): string;
 }

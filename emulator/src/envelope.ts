@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifySchemaValidationError } from 'fastify';
 
 /** Field-by-field validation messages, as a 422 reply carries them. */
 export type FieldErrors = Record<string, string[]>;
@@ -33,9 +33,22 @@ export class Validator {
   }
 }
 
-/** Reads a request body member as text ('' when absent or not a primitive). */
-export function text(body: unknown, member: string): string {
-  if (!body || typeof body !== 'object') return '';
-  const value = (body as Record<string, unknown>)[member];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+const PART_NAMES: Record<string, string> = { body: 'body', querystring: 'query', params: 'path', headers: 'headers' };
+
+/**
+ * The field messages for a request that its route's schema refused: the
+ * member named by the first step of the failing path (or the missing member),
+ * else the part of the request that was malformed.
+ */
+export function schemaErrors(errors: FastifySchemaValidationError[], part: string | undefined): FieldErrors {
+  const fields: FieldErrors = {};
+  for (const error of errors) {
+    const missingProperty = error.keyword === 'required' ? error.params['missingProperty'] : undefined;
+    const missing = typeof missingProperty === 'string' ? missingProperty : '';
+    const member = error.instancePath.split('/')[1] ?? '';
+    const field = member || missing || PART_NAMES[part ?? ''] || 'request';
+    const message = missing && !member ? `The ${field} field is required.` : `The ${field} field is not valid.`;
+    (fields[field] ??= []).push(message);
+  }
+  return fields;
 }

@@ -2,13 +2,17 @@ import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyError } from 'fastify';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { API_PREFIX, apiPlugin } from './api.js';
 import { type AppContext, type Mode, newControlState } from './context.js';
-import { openDatabase, prepareDatabase } from './database.js';
-import { refuse } from './envelope.js';
+import { openDatabase, prepareDatabase, resetDatabase, statementCache } from './database.js';
+import { refuse, schemaErrors } from './envelope.js';
+import { RateLimits } from './rate-limits.js';
+import type { Service } from './resource.js';
 import { RESOURCES } from './resources/index.js';
 
 export interface ServerOptions {
@@ -27,15 +31,22 @@ const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
 /** The phone shells' own origins, which always may call the API. */
 const SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost', 'ionic://localhost'];
 
-export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+export async function buildServer(options: ServerOptions): Promise<{ app: Service; ctx: AppContext }> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 }).withTypeProvider<TypeBoxTypeProvider>();
+  const db = openDatabase(options.database);
   const ctx: AppContext = {
-    db: openDatabase(options.database),
+    db,
+    sql: statementCache(db),
     mode: options.mode,
     control: newControlState(),
+    limits: new RateLimits(),
+    resetData: () => {
+      resetDatabase(ctx, RESOURCES);
+      ctx.limits.clear();
+    },
     publicOrigin: () => publicOrigin(app),
   };
-  prepareDatabase(ctx);
+  prepareDatabase(ctx, RESOURCES);
 
   await app.register(cors, {
     origin: [...SHELL_ORIGINS, ...(options.allowedOrigins ?? [])],
@@ -45,18 +56,24 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   await app.register(cookie);
   await app.register(formbody);
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false });
+  app.decorateRequest('userId', 0);
   installErrorReplies(app);
 
   for (const resource of RESOURCES) resource.routes?.(app, ctx);
+  await app.register(apiPlugin(RESOURCES, ctx), { prefix: API_PREFIX });
 
   if (options.appDir) await serveApp(app, options.appDir);
   app.addHook('onClose', async () => ctx.db.close());
   return { app, ctx };
 }
 
-/** Errors answer as JSON envelopes; a stack trace never leaves the service. */
-function installErrorReplies(app: FastifyInstance): void {
-  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+/**
+ * Errors answer as JSON envelopes; a stack trace never leaves the service.
+ * A request that its route's schema refuses gets the field messages of a 422.
+ */
+function installErrorReplies(app: Service): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return reply.code(422).send(schemaErrors(error.validation, error.validationContext));
     request.log.error(error);
     const statusCode = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     const message = statusCode === 500 ? 'An internal error occurred.' : 'The request could not be read.';
@@ -65,7 +82,7 @@ function installErrorReplies(app: FastifyInstance): void {
 }
 
 /** Serves the built app; unknown non-API paths get its index page so the app's own routes work on reload. */
-async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
+async function serveApp(app: Service, appDir: string): Promise<void> {
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`No built app in ${appDir}`);
   await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: 'index.html' });
   app.setNotFoundHandler((request, reply) => {
@@ -76,7 +93,7 @@ async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
   });
 }
 
-function publicOrigin(app: FastifyInstance): string {
+function publicOrigin(app: Service): string {
   const address = app.server.address();
   if (address && typeof address === 'object') return `http://localhost:${address.port}`;
   return 'http://localhost';

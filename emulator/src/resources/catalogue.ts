@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth.js';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
-import { ok, refuse, sendValidation } from '../envelope.js';
-import type { Resource } from '../resource.js';
+import { ok, refuse } from '../envelope.js';
+import type { Resource, Service } from '../resource.js';
 import { CATALOGUE } from './catalogue.seed.js';
 
 export const OPEN_AMOUNT = 2;
@@ -113,27 +112,6 @@ function reviewedProduct(ctx: AppContext, product: ProductRow, option: OptionRow
   };
 }
 
-interface VerifyItem {
-  product_id: number;
-  option_id: number;
-  msisdn?: string;
-}
-
-function readVerifyItems(body: unknown): VerifyItem[] | null {
-  const data = (body as { data?: unknown } | null)?.data;
-  if (!Array.isArray(data) || data.length === 0) return null;
-  const items: VerifyItem[] = [];
-  for (const entry of data as Record<string, unknown>[]) {
-    const productId = Number(entry?.['product_id']);
-    const optionId = Number(entry?.['option_id']);
-    const msisdn = entry?.['msisdn'];
-    if (!Number.isInteger(productId) || !Number.isInteger(optionId)) return null;
-    if (msisdn !== undefined && typeof msisdn !== 'string') return null;
-    items.push({ product_id: productId, option_id: optionId, msisdn });
-  }
-  return items;
-}
-
 /** The payment methods every product of the order accepts. */
 function commonPaymentTypes(products: ProductRow[]): number[] {
   return products.map(paymentTypesOf).reduce((common, types) => common.filter((id) => types.includes(id)));
@@ -154,32 +132,35 @@ function productListing(ctx: AppContext, categoryId: number) {
   }));
 }
 
-function routes(app: FastifyInstance, ctx: AppContext): void {
-  const signedIn = { preHandler: requireUser(ctx) };
+const ListingParams = Type.Object({ id: Type.Integer() });
 
-  app.get('/api/1/product/category', signedIn, async () =>
+/** The app also sends each item's amount and totals, which the service prices itself. */
+const VerifyBody = Type.Object({
+  data: Type.Array(Type.Object({ product_id: Type.Integer(), option_id: Type.Integer(), msisdn: Type.Optional(Type.String()) }), {
+    minItems: 1,
+  }),
+});
+
+function signedInApi(api: Service, ctx: AppContext): void {
+  api.get('/product/category', async () =>
     ok({
       data: ctx.db.prepare('SELECT id, name, app_icon_code FROM categories WHERE active = 1 ORDER BY position, id').all() as CategoryRow[],
     }),
   );
 
-  app.get('/api/1/product/listing/:id', signedIn, async (request) => {
-    const categoryId = Number((request.params as { id: string }).id);
-    const category = Number.isInteger(categoryId)
-      ? ctx.db.prepare('SELECT id FROM categories WHERE id = ? AND active = 1').get(categoryId)
-      : undefined;
+  api.get('/product/listing/:id', { schema: { params: ListingParams } }, async (request) => {
+    const categoryId = request.params.id;
+    const category = ctx.db.prepare('SELECT id FROM categories WHERE id = ? AND active = 1').get(categoryId);
     if (!category) return refuse('Category not found.');
     return ok({ data: { products: productListing(ctx, categoryId) } });
   });
 
-  app.post('/api/1/product/verify', signedIn, async (request, reply) => {
-    const items = readVerifyItems(request.body);
-    if (!items) return sendValidation(reply, { data: ['Please choose a product and an option.'] });
+  api.post('/product/verify', { schema: { body: VerifyBody } }, async (request) => {
     const products: ProductRow[] = [];
     const reviewed = [];
     let total = 0;
     let tax = 0;
-    for (const item of items) {
+    for (const item of request.body.data) {
       const product = findProduct(ctx, item.product_id);
       const option = product && findOption(ctx, product.id, item.option_id);
       if (!product || !option) return refuse(PRODUCT_UNAVAILABLE);
@@ -246,7 +227,7 @@ function seed(ctx: AppContext): void {
 
 export const catalogue: Resource = {
   name: 'catalogue',
-  schema: `
+  tables: `
     CREATE TABLE categories (
       id INTEGER PRIMARY KEY,
       position INTEGER NOT NULL,
@@ -281,5 +262,5 @@ export const catalogue: Resource = {
     );
   `,
   seed,
-  routes,
+  signedInApi,
 };

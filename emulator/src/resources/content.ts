@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth.js';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { ok, refuse } from '../envelope.js';
-import type { Resource } from '../resource.js';
+import type { Resource, Service } from '../resource.js';
 import { CONTENT_PAGES, HOME_BANNERS, HOME_BLOCK } from './content.seed.js';
 
 interface PageRow {
@@ -15,19 +14,18 @@ function publishedPages(ctx: AppContext): PageRow[] {
   return ctx.db.prepare('SELECT slug, title, content FROM cms_pages WHERE published = 1 ORDER BY position, id').all() as PageRow[];
 }
 
-function routes(app: FastifyInstance, ctx: AppContext): void {
-  const signedIn = { preHandler: requireUser(ctx) };
+const ShowQuery = Type.Object({ i: Type.Integer() });
 
-  app.get('/api/1/cms', signedIn, async () => ok({ pages: publishedPages(ctx).map((page) => ({ i: page.slug, title: page.title })) }));
+function signedInApi(api: Service, ctx: AppContext): void {
+  api.get('/cms', async () => ok({ pages: publishedPages(ctx).map((page) => ({ i: page.slug, title: page.title })) }));
 
   // Pages are addressed by their position in the published list, as the app's menu numbers them.
-  app.get('/api/1/cms/show', signedIn, async (request) => {
-    const position = Number((request.query as Record<string, unknown>)['i']);
-    const page = Number.isInteger(position) ? publishedPages(ctx)[position] : undefined;
+  api.get('/cms/show', { schema: { querystring: ShowQuery } }, async (request) => {
+    const page = publishedPages(ctx)[request.query.i] as PageRow | undefined;
     return page ? ok({ title: page.title, content: page.content }) : refuse('Page not found.');
   });
 
-  app.get('/api/1/cms/home', signedIn, async () => {
+  api.get('/cms/home', async () => {
     const banners = ctx.db.prepare('SELECT path, title, link FROM banners ORDER BY position').all() as {
       path: string;
       title: string;
@@ -47,7 +45,7 @@ function routes(app: FastifyInstance, ctx: AppContext): void {
 
 export const content: Resource = {
   name: 'content',
-  schema: `
+  tables: `
     CREATE TABLE cms_pages (
       id INTEGER PRIMARY KEY,
       slug TEXT NOT NULL UNIQUE,
@@ -72,5 +70,5 @@ export const content: Resource = {
     HOME_BANNERS.forEach((b, position) => banner.run(position, b.path, b.title, b.link ?? null));
     ctx.db.prepare('INSERT INTO home_block (id, html) VALUES (1, ?)').run(HOME_BLOCK);
   },
-  routes,
+  signedInApi,
 };

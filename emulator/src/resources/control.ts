@@ -1,14 +1,14 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { API_PREFIX } from '../api.js';
 import { issueSessionToken, tokenOf } from '../auth.js';
 import type { AppContext, FaultKind, StatusMode } from '../context.js';
-import { resetDatabase } from '../database.js';
-import { ok, refuse, text } from '../envelope.js';
-import type { Resource } from '../resource.js';
-import { DEMO_ACCOUNT, findUserByEmail } from './accounts.js';
+import { ok, refuse } from '../envelope.js';
+import type { Resource, Service } from '../resource.js';
+import { DEMO_ACCOUNT, findUserByEmail } from './accounts/users.js';
 import { listMails } from './mail.js';
 import { itemsOf, placeOrder, settleOrder } from './orders.js';
 
-const API_PREFIX = '/api/1/';
 const STATUS_MODES: StatusMode[] = ['normal', 'maintenance', 'outdated', 'down'];
 const FAULT_KINDS: FaultKind[] = ['error500', 'notJson', 'noStatus', 'invalid422', 'drop', 'hang'];
 
@@ -24,8 +24,9 @@ function withoutSecrets(body: unknown): unknown {
 
 /** The endpoint name of an API path: "product/listing/3?x=1" → "product/listing/3". */
 function endpointOf(url: string): string | null {
-  if (!url.startsWith(API_PREFIX)) return null;
-  return url.slice(API_PREFIX.length).split('?')[0];
+  const prefix = `${API_PREFIX}/`;
+  if (!url.startsWith(prefix)) return null;
+  return url.slice(prefix.length).split('?')[0];
 }
 
 /** The payment page takes the session token in its query; the log keeps only that one was there. */
@@ -68,9 +69,13 @@ function sendFault(kind: FaultKind, request: FastifyRequest, reply: FastifyReply
   }
 }
 
-/** Applies the latency and fault rules that tests set for API endpoints, and logs every API request. */
-function installFaultHooks(app: FastifyInstance, ctx: AppContext): void {
-  app.addHook('preHandler', async (request, reply) => {
+/**
+ * Applies the latency and fault rules that tests set for API endpoints, and
+ * logs every API request: before the session and the schemas are checked, so
+ * that refused requests are logged and faults apply to them too.
+ */
+function installFaultHooks(app: Service, ctx: AppContext): void {
+  app.addHook('preValidation', async (request, reply) => {
     const endpoint = endpointOf(request.url);
     if (endpoint === null) return;
     ctx.control.requests.push({
@@ -87,9 +92,38 @@ function installFaultHooks(app: FastifyInstance, ctx: AppContext): void {
   });
 }
 
-function controlRoutes(app: FastifyInstance, ctx: AppContext): void {
+const StatusBody = Type.Object({ mode: Type.String({ default: '' }) });
+
+const FaultBody = Type.Object({
+  endpoint: Type.String({ default: '' }),
+  kind: Type.String({ default: '' }),
+  count: Type.Integer({ default: 1 }),
+});
+
+const LatencyBody = Type.Object({
+  endpoint: Type.String({ default: '' }),
+  ms: Type.Number({ minimum: 0 }),
+  count: Type.Integer({ default: 1 }),
+});
+
+const BulkHistoryBody = Type.Object({
+  email: Type.String({ default: '' }),
+  count: Type.Integer({ default: 1000 }),
+});
+
+const SessionBody = Type.Object({ email: Type.String({ default: '' }) });
+
+function isStatusMode(mode: string): mode is StatusMode {
+  return (STATUS_MODES as string[]).includes(mode);
+}
+
+function isFaultKind(kind: string): kind is FaultKind {
+  return (FAULT_KINDS as string[]).includes(kind);
+}
+
+function controlRoutes(app: Service, ctx: AppContext): void {
   app.post('/control/reset', async () => {
-    resetDatabase(ctx);
+    ctx.resetData();
     ctx.control.statusMode = 'normal';
     ctx.control.faults.clear();
     ctx.control.latencies.clear();
@@ -97,27 +131,23 @@ function controlRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok();
   });
 
-  app.post('/control/status', async (request, reply) => {
-    const mode = text(request.body, 'mode') as StatusMode;
-    if (!STATUS_MODES.includes(mode)) return reply.code(422).send({ mode: ['Unknown status mode.'] });
+  app.post('/control/status', { schema: { body: StatusBody } }, async (request, reply) => {
+    const { mode } = request.body;
+    if (!isStatusMode(mode)) return reply.code(422).send({ mode: ['Unknown status mode.'] });
     ctx.control.statusMode = mode;
     return ok({ mode });
   });
 
-  app.post('/control/fault', async (request, reply) => {
-    const endpoint = text(request.body, 'endpoint');
-    const kind = text(request.body, 'kind') as FaultKind;
-    const count = Number(text(request.body, 'count') || 1);
-    if (!endpoint || !FAULT_KINDS.includes(kind)) return reply.code(422).send({ kind: ['Unknown fault.'] });
+  app.post('/control/fault', { schema: { body: FaultBody } }, async (request, reply) => {
+    const { endpoint, kind, count } = request.body;
+    if (!endpoint || !isFaultKind(kind)) return reply.code(422).send({ kind: ['Unknown fault.'] });
     ctx.control.faults.set(endpoint, { kind, remaining: count });
     return ok();
   });
 
-  app.post('/control/latency', async (request, reply) => {
-    const endpoint = text(request.body, 'endpoint');
-    const ms = Number(text(request.body, 'ms'));
-    const count = Number(text(request.body, 'count') || 1);
-    if (!endpoint || !(ms >= 0)) return reply.code(422).send({ ms: ['Latency needs an endpoint and milliseconds.'] });
+  app.post('/control/latency', { schema: { body: LatencyBody } }, async (request, reply) => {
+    const { endpoint, ms, count } = request.body;
+    if (!endpoint) return reply.code(422).send({ ms: ['Latency needs an endpoint and milliseconds.'] });
     ctx.control.latencies.set(endpoint, { ms, remaining: count });
     return ok();
   });
@@ -132,9 +162,9 @@ function controlRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/control/outbox', async () => ok({ mails: listMails(ctx) }));
 
   // Gives an account a long purchase history: copies of its latest order, paid, one minute apart.
-  app.post('/control/bulk-history', async (request, reply) => {
-    const user = findUserByEmail(ctx, text(request.body, 'email') || DEMO_ACCOUNT.email);
-    const count = Number(text(request.body, 'count') || 1000);
+  app.post('/control/bulk-history', { schema: { body: BulkHistoryBody } }, async (request, reply) => {
+    const user = findUserByEmail(ctx, request.body.email || DEMO_ACCOUNT.email);
+    const { count } = request.body;
     const latest = user && latestOrderLine(ctx, user.id);
     if (!user || !latest || !(count > 0 && count <= 10000)) return reply.code(422).send({ count: ['Nothing to copy.'] });
     const start = Date.now() - count * 60_000;
@@ -148,8 +178,8 @@ function controlRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // Starts a session for a seeded account without going through the login screen.
-  app.post('/control/session', async (request) => {
-    const user = findUserByEmail(ctx, text(request.body, 'email'));
+  app.post('/control/session', { schema: { body: SessionBody } }, async (request) => {
+    const user = findUserByEmail(ctx, request.body.email);
     if (!user) return refuse('No such account.');
     return ok({ token: issueSessionToken(ctx, user.id), user_id: user.id });
   });

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { randomToken } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { ok } from '../envelope.js';
-import type { Resource } from '../resource.js';
-import { createUser, DEMO_ACCOUNT, findUserByEmail } from './accounts.js';
+import type { Resource, Service } from '../resource.js';
+import { createUser, DEMO_ACCOUNT, findUserByEmail } from './accounts/users.js';
 
 /**
  * The demo account's favourites, and a switch that makes its purchase history
@@ -72,17 +72,20 @@ export function setListEmpty(ctx: AppContext, list: ListName, empty: boolean): v
   ctx.db.prepare(`UPDATE ${SWITCHES[list]} SET user_id = ? WHERE user_id = ?`).run(to, from);
 }
 
-function routes(app: FastifyInstance, ctx: AppContext): void {
+/** A switch is turned by true or false; any other value leaves it as it is. */
+const EmptyBody = Type.Object({ history: Type.Optional(Type.Unknown()), favourites: Type.Optional(Type.Unknown()) });
+
+function routes(app: Service, ctx: AppContext): void {
   if (ctx.mode === 'live') return;
 
   // {history: true} hides the demo account's orders, {history: false} brings them back; the same for favourites.
-  app.post('/control/empty', async (request) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
+  app.post('/control/empty', { schema: { body: EmptyBody } }, async (request) => {
     const changed: Partial<Record<ListName, boolean>> = {};
     for (const list of Object.keys(SWITCHES) as ListName[]) {
-      if (typeof body[list] !== 'boolean') continue;
-      setListEmpty(ctx, list, body[list]);
-      changed[list] = body[list];
+      const empty = request.body[list];
+      if (typeof empty !== 'boolean') continue;
+      setListEmpty(ctx, list, empty);
+      changed[list] = empty;
     }
     return ok(changed);
   });

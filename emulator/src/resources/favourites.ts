@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireUser } from '../auth.js';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
-import { ok, refuse, text, Validator } from '../envelope.js';
-import type { Resource } from '../resource.js';
+import { ok, refuse, Validator } from '../envelope.js';
+import type { Resource, Service } from '../resource.js';
 import { findOption, findProduct, mediaAddress } from './catalogue.js';
 
 export const FAVOURITE_NAME_MAX = 60;
@@ -44,23 +44,30 @@ function checkName(validator: Validator, name: string): Validator {
 }
 
 function ownFavouriteId(ctx: AppContext, request: FastifyRequest, id: number): boolean {
-  return Number.isInteger(id) && !!ctx.db.prepare('SELECT 1 FROM favourites WHERE id = ? AND user_id = ?').get(id, request.userId);
+  return !!ctx.db.prepare('SELECT 1 FROM favourites WHERE id = ? AND user_id = ?').get(id, request.userId);
 }
 
-function routes(app: FastifyInstance, ctx: AppContext): void {
-  const signedIn = { preHandler: requireUser(ctx) };
+const NewFavouriteBody = Type.Object({
+  name: Type.String({ default: '' }),
+  product_id: Type.Integer(),
+  product_option_id: Type.Integer(),
+  msisdn: Type.String({ default: '' }),
+  denomination: Type.String({ default: '' }),
+});
 
-  app.get('/api/1/product/favourite', signedIn, async (request) => ok({ data: favouritesOf(ctx, request.userId) }));
+const RenameBody = Type.Object({ id: Type.Integer(), name: Type.String({ default: '' }) });
 
-  app.post('/api/1/product/favourite', signedIn, async (request, reply) => {
-    const name = text(request.body, 'name');
-    const productId = Number(text(request.body, 'product_id'));
-    const optionId = Number(text(request.body, 'product_option_id'));
-    const msisdn = text(request.body, 'msisdn');
+const DeleteQuery = Type.Object({ id: Type.Integer() });
+
+function signedInApi(api: Service, ctx: AppContext): void {
+  api.get('/product/favourite', async (request) => ok({ data: favouritesOf(ctx, request.userId) }));
+
+  api.post('/product/favourite', { schema: { body: NewFavouriteBody } }, async (request, reply) => {
+    const { name, product_id: productId, product_option_id: optionId, msisdn, denomination } = request.body;
     const validator = checkName(new Validator(), name).check(msisdn.length <= 20, 'msisdn', 'The account number is too long.');
     if (validator.hasErrors()) return validator.send(reply);
-    const product = Number.isInteger(productId) ? findProduct(ctx, productId) : undefined;
-    if (!product || !Number.isInteger(optionId) || !findOption(ctx, product.id, optionId)) {
+    const product = findProduct(ctx, productId);
+    if (!product || !findOption(ctx, product.id, optionId)) {
       return refuse('This product is no longer available.');
     }
     ctx.db
@@ -68,13 +75,12 @@ function routes(app: FastifyInstance, ctx: AppContext): void {
         `INSERT INTO favourites (user_id, name, product_id, product_option_id, msisdn, denomination, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(request.userId, name, product.id, optionId, msisdn, text(request.body, 'denomination'), new Date().toISOString());
+      .run(request.userId, name, product.id, optionId, msisdn, denomination, new Date().toISOString());
     return ok({ message: 'Product successfully added to favourite.' });
   });
 
-  app.put('/api/1/product/favourite', signedIn, async (request, reply) => {
-    const id = Number(text(request.body, 'id'));
-    const name = text(request.body, 'name');
+  api.put('/product/favourite', { schema: { body: RenameBody } }, async (request, reply) => {
+    const { id, name } = request.body;
     const validator = checkName(new Validator(), name);
     if (validator.hasErrors()) return validator.send(reply);
     if (!ownFavouriteId(ctx, request, id)) return refuse(FAVOURITE_NOT_FOUND);
@@ -82,8 +88,8 @@ function routes(app: FastifyInstance, ctx: AppContext): void {
     return ok({ data: favouritesOf(ctx, request.userId) });
   });
 
-  app.delete('/api/1/product/favourite', signedIn, async (request) => {
-    const id = Number((request.query as Record<string, unknown>)['id']);
+  api.delete('/product/favourite', { schema: { querystring: DeleteQuery } }, async (request) => {
+    const { id } = request.query;
     if (!ownFavouriteId(ctx, request, id)) return refuse(FAVOURITE_NOT_FOUND);
     ctx.db.prepare('DELETE FROM favourites WHERE id = ? AND user_id = ?').run(id, request.userId);
     return ok({ data: favouritesOf(ctx, request.userId) });
@@ -92,7 +98,7 @@ function routes(app: FastifyInstance, ctx: AppContext): void {
 
 export const favourites: Resource = {
   name: 'favourites',
-  schema: `
+  tables: `
     CREATE TABLE favourites (
       id INTEGER PRIMARY KEY,
       user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -104,5 +110,5 @@ export const favourites: Resource = {
       created_at TEXT NOT NULL
     );
   `,
-  routes,
+  signedInApi,
 };

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth.js';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { ok, Validator } from '../envelope.js';
-import type { Resource } from '../resource.js';
-import { DEMO_ACCOUNT, findUserByEmail } from './accounts.js';
+import type { Resource, Service } from '../resource.js';
+import { DEMO_ACCOUNT, findUserByEmail } from './accounts/users.js';
 
 export const MAX_MEMBERSHIP_NUMBER_LENGTH = 20;
 const MEMBERSHIP_NUMBER = /^[A-Za-z0-9 -]*$/;
@@ -57,37 +56,31 @@ function saveNumber(ctx: AppContext, userId: number, programmeId: number, number
     .run(userId, programmeId, number);
 }
 
-function readUpdate(body: unknown): Record<string, unknown> {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
+/** One membership number per programme slug. */
+const UpdateBody = Type.Record(Type.String(), Type.String());
 
-function routes(app: FastifyInstance, ctx: AppContext): void {
-  const signedIn = { preHandler: requireUser(ctx) };
+function signedInApi(api: Service, ctx: AppContext): void {
+  api.get('/user/loyalty', async (request) => ok({ data: programmesFor(ctx, request.userId).map((row) => programmeRecord(ctx, row)) }));
 
-  app.get('/api/1/user/loyalty', signedIn, async (request) =>
-    ok({ data: programmesFor(ctx, request.userId).map((row) => programmeRecord(ctx, row)) }),
-  );
-
-  app.post('/api/1/user/loyalty', signedIn, async (request, reply) => {
-    const update = readUpdate(request.body);
-    const programmes = new Map(programmesFor(ctx, request.userId).map((row) => [row.slug, row]));
+  api.post('/user/loyalty', { schema: { body: UpdateBody } }, async (request, reply) => {
+    const update = Object.entries(request.body).map(([slug, value]) => ({ slug, number: value.trim() }));
+    const programmes = new Map(programmesFor(ctx, request.userId).map((row) => [row.slug, row.id]));
     const validator = new Validator();
-    for (const [slug, value] of Object.entries(update)) {
-      const number = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : null;
+    for (const { slug, number } of update) {
       validator
         .check(programmes.has(slug), slug, 'This loyalty programme is not known.')
-        .check(number !== null, slug, 'The membership number must be a text.')
         .check(
-          (number ?? '').length <= MAX_MEMBERSHIP_NUMBER_LENGTH,
+          number.length <= MAX_MEMBERSHIP_NUMBER_LENGTH,
           slug,
           `The membership number may not be longer than ${MAX_MEMBERSHIP_NUMBER_LENGTH} characters.`,
         )
-        .check(MEMBERSHIP_NUMBER.test(number ?? ''), slug, 'The membership number may only hold letters, digits, spaces and hyphens.');
+        .check(MEMBERSHIP_NUMBER.test(number), slug, 'The membership number may only hold letters, digits, spaces and hyphens.');
     }
     if (validator.hasErrors()) return validator.send(reply);
     ctx.db.transaction(() => {
-      for (const [slug, value] of Object.entries(update)) {
-        saveNumber(ctx, request.userId, programmes.get(slug)!.id, String(value).trim());
+      for (const { slug, number } of update) {
+        const programmeId = programmes.get(slug);
+        if (programmeId !== undefined) saveNumber(ctx, request.userId, programmeId, number);
       }
     })();
     return ok({ message: 'Reward membership number successfully updated.' });
@@ -96,7 +89,7 @@ function routes(app: FastifyInstance, ctx: AppContext): void {
 
 export const loyalty: Resource = {
   name: 'loyalty',
-  schema: `
+  tables: `
     CREATE TABLE loyalty_programmes (
       id INTEGER PRIMARY KEY,
       slug TEXT NOT NULL UNIQUE,
@@ -120,5 +113,5 @@ export const loyalty: Resource = {
       if (DEMO_NUMBERS[row.slug]) saveNumber(ctx, demo.id, row.id, DEMO_NUMBERS[row.slug]);
     }
   },
-  routes,
+  signedInApi,
 };

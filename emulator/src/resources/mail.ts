@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import type { Resource } from '../resource.js';
+import type { Resource, Service } from '../resource.js';
 import { escapeHtml, htmlPage } from '../html.js';
 
 /** Puts a mail into the outbox, where the outbox page shows it instead of sending it. */
@@ -38,14 +37,14 @@ function outboxPage(mails: MailRow[]): string {
   return htmlPage('Outbox', `<h1>Outbox</h1>${items}`);
 }
 
-function routes(app: FastifyInstance, ctx: AppContext): void {
+function routes(app: Service, ctx: AppContext): void {
   if (ctx.mode === 'live') return;
   app.get('/outbox', async (_request, reply) => reply.type('text/html').send(outboxPage(listMails(ctx))));
 }
 
 export const mail: Resource = {
   name: 'mail',
-  schema: `
+  tables: `
     CREATE TABLE outbox (
       id INTEGER PRIMARY KEY,
       recipient TEXT NOT NULL,

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth.js';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
-import { ok, refuse, text, Validator } from '../envelope.js';
-import type { Resource } from '../resource.js';
+import { ok, refuse, Validator } from '../envelope.js';
+import type { Resource, Service } from '../resource.js';
 import { MAX_MEMBERSHIP_NUMBER_LENGTH } from './loyalty.js';
 import { ORDER_LOYALTY_PARTNERS } from './order-loyalty.seed.js';
 import { findOwnOrder, itemsOf, ORDER_NOT_FOUND, type OrderItemRow, type OrderRow } from './orders.js';
@@ -86,19 +85,25 @@ function rememberNumber(ctx: AppContext, userId: number, slug: string, number: s
     .run(userId, programme.id, number);
 }
 
-function routes(app: FastifyInstance, ctx: AppContext): void {
-  const signedIn = { preHandler: requireUser(ctx) };
+const LoyaltiesQuery = Type.Object({ order_id: Type.Integer() });
 
-  app.get('/api/1/order/loyalties', signedIn, async (request, reply) => {
-    const order = findOwnOrder(ctx, request.userId, Number((request.query as Record<string, unknown>)['order_id']));
+const ClaimBody = Type.Object({
+  order_id: Type.Integer(),
+  slug: Type.String({ default: '' }),
+  no: Type.String({ default: '' }),
+  save: Type.Boolean({ default: false }),
+});
+
+function signedInApi(api: Service, ctx: AppContext): void {
+  api.get('/order/loyalties', { schema: { querystring: LoyaltiesQuery } }, async (request, reply) => {
+    const order = findOwnOrder(ctx, request.userId, request.query.order_id);
     if (!order) return reply.code(404).send(refuse(ORDER_NOT_FOUND));
     return ok({ data: { loyalties: eligiblePartners(ctx, order), order: { amount: money(order.amount) } } });
   });
 
-  app.post('/api/1/order/loyalty', signedIn, async (request, reply) => {
-    const body = request.body as Record<string, unknown> | null;
-    const number = text(body, 'no').trim();
-    const slug = text(body, 'slug');
+  api.post('/order/loyalty', { schema: { body: ClaimBody } }, async (request, reply) => {
+    const { slug, save } = request.body;
+    const number = request.body.no.trim();
     const validator = new Validator()
       .check(number !== '', 'no', 'Please fill in your membership number.')
       .check(
@@ -112,7 +117,7 @@ function routes(app: FastifyInstance, ctx: AppContext): void {
         'The membership number may only hold letters, digits, spaces and hyphens.',
       );
     if (validator.hasErrors()) return validator.send(reply);
-    const order = findOwnOrder(ctx, request.userId, Number(text(body, 'order_id')));
+    const order = findOwnOrder(ctx, request.userId, request.body.order_id);
     if (!order) return refuse(ORDER_NOT_FOUND);
     if (isClaimed(ctx, order.id)) return refuse(LOYALTY_MESSAGES.claimed);
     if (!eligiblePartners(ctx, order).some((partner) => partner.slug === slug)) return refuse(LOYALTY_MESSAGES.notEligible);
@@ -120,7 +125,7 @@ function routes(app: FastifyInstance, ctx: AppContext): void {
       ctx.db
         .prepare('INSERT INTO order_loyalty_claims (order_id, slug, number, created_at) VALUES (?, ?, ?, ?)')
         .run(order.id, slug, number, new Date().toISOString());
-      if (body?.['save'] === true) rememberNumber(ctx, request.userId, slug, number);
+      if (save) rememberNumber(ctx, request.userId, slug, number);
     })();
     return ok({ message: LOYALTY_MESSAGES.submitted });
   });
@@ -128,7 +133,7 @@ function routes(app: FastifyInstance, ctx: AppContext): void {
 
 export const orderLoyalty: Resource = {
   name: 'order-loyalty',
-  schema: `
+  tables: `
     CREATE TABLE order_loyalty_partners (
       id INTEGER PRIMARY KEY,
       slug TEXT NOT NULL UNIQUE,
@@ -160,5 +165,5 @@ export const orderLoyalty: Resource = {
       ),
     );
   },
-  routes,
+  signedInApi,
 };

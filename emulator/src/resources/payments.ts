@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { API_PREFIX } from '../api.js';
 import { randomToken, sha256, userIdForToken } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { escapeHtml, htmlPage } from '../html.js';
-import type { Resource } from '../resource.js';
+import type { Resource, Service } from '../resource.js';
 import { findOrder, placeOrder, settleOrder, type OrderLine, type OrderRequest } from './orders.js';
 
 /**
@@ -12,7 +14,9 @@ import { findOrder, placeOrder, settleOrder, type OrderLine, type OrderRequest }
  * HttpOnly cookie; every later page is token-free.
  */
 
-const BASE = '/api/1/payment';
+/** The pages' path within the API, and their address. */
+const PAGES = '/payment';
+const BASE = `${API_PREFIX}${PAGES}`;
 const COOKIE = 'tromi_payment';
 const SESSION_MS = 15 * 60 * 1000;
 const MESSAGE_LIMIT = 8 * 1024;
@@ -247,11 +251,6 @@ function cardError(cardNumber: string, expiry: string, cvc: string): string | nu
   return null;
 }
 
-function field(request: FastifyRequest, name: string): string {
-  const value = (request.body as Record<string, unknown> | null)?.[name];
-  return typeof value === 'string' ? value : '';
-}
-
 /** Charges the order once: a second outcome for the same session changes nothing. */
 function finish(ctx: AppContext, session: PaymentSession, from: SessionState, outcome: 'paid' | 'failed'): void {
   if (advance(ctx, session, from, 'completed')) settleOrder(ctx, session.order_id!, outcome);
@@ -261,11 +260,22 @@ function redirect(reply: FastifyReply, path: string): FastifyReply {
   return reply.header('Referrer-Policy', 'no-referrer').header('Cache-Control', 'no-store').redirect(`${BASE}${path}`, 303);
 }
 
-function routes(app: FastifyInstance, ctx: AppContext): void {
-  app.get(`${BASE}/process`, async (request, reply) => {
-    const token = (request.query as Record<string, unknown>)['_zav_token'];
+/** The first page takes the session token once; later visits come with the payment session's cookie. */
+const ProcessQuery = Type.Object({ _zav_token: Type.Optional(Type.String()) });
+const MessageForm = Type.Object({ message: Type.String({ default: '' }) });
+const GatewayForm = Type.Object({
+  decision: Type.String({ default: '' }),
+  card_number: Type.String({ default: '' }),
+  expiry: Type.String({ default: '' }),
+  cvc: Type.String({ default: '' }),
+});
+const CodeForm = Type.Object({ code: Type.String({ default: '' }) });
+
+function publicApi(api: Service, ctx: AppContext): void {
+  api.get(`${PAGES}/process`, { schema: { querystring: ProcessQuery } }, async (request, reply) => {
+    const token = request.query._zav_token;
     if (token !== undefined) {
-      const userId = typeof token === 'string' ? userIdForToken(ctx, token) : null;
+      const userId = userIdForToken(ctx, token);
       if (userId === null) return errorPage(reply, 'Your session is not valid or has expired.', 401);
       startSession(ctx, reply, userId);
       return firstPage(reply);
@@ -275,11 +285,11 @@ function routes(app: FastifyInstance, ctx: AppContext): void {
     return postProcessPage(reply, session.order_id);
   });
 
-  app.post(`${BASE}/process`, async (request, reply) => {
+  api.post(`${PAGES}/process`, { schema: { body: MessageForm } }, async (request, reply) => {
     const session = sessionOf(ctx, request);
     if (!session) return errorPage(reply, 'This payment session has expired.', 401);
     if (session.order_id !== null) return redirect(reply, '/process');
-    const message = readPaymentMessage(field(request, 'message'));
+    const message = readPaymentMessage(request.body.message);
     if (!message) return errorPage(reply, 'The payment details could not be read.', 422);
     const placed = placeOrder(ctx, session.user_id, message);
     if ('error' in placed) return errorPage(reply, placed.error, 422);
@@ -287,14 +297,14 @@ function routes(app: FastifyInstance, ctx: AppContext): void {
     return redirect(reply, '/process');
   });
 
-  app.post(`${BASE}/acknowledge`, async (request, reply) => {
+  api.post(`${PAGES}/acknowledge`, async (request, reply) => {
     const session = sessionOf(ctx, request);
     if (!session || session.order_id === null) return errorPage(reply, 'This payment session has expired.', 401);
     advance(ctx, session, 'ordered', 'acknowledged');
     return redirect(reply, session.state === 'completed' ? '/completed' : '/gateway');
   });
 
-  app.get(`${BASE}/gateway`, async (request, reply) => {
+  api.get(`${PAGES}/gateway`, async (request, reply) => {
     const session = sessionOf(ctx, request);
     if (!session || session.order_id === null) return errorPage(reply, 'This payment session has expired.', 401);
     if (session.state === 'completed') return redirect(reply, '/completed');
@@ -304,19 +314,19 @@ function routes(app: FastifyInstance, ctx: AppContext): void {
     return CARD_METHODS[method] ? cardPage(reply, ctx, session, method) : walletPage(reply, ctx, session, method);
   });
 
-  app.post(`${BASE}/gateway`, async (request, reply) => {
+  api.post(`${PAGES}/gateway`, { schema: { body: GatewayForm } }, async (request, reply) => {
     const session = sessionOf(ctx, request);
     if (!session || session.order_id === null) return errorPage(reply, 'This payment session has expired.', 401);
     if (session.state !== 'acknowledged') return redirect(reply, session.state === 'completed' ? '/completed' : '/gateway');
     const method = findOrder(ctx, session.order_id)!.payment_method;
     if (!CARD_METHODS[method]) {
-      const decision = field(request, 'decision');
+      const { decision } = request.body;
       if (decision !== 'approve' && decision !== 'decline') return walletPage(reply, ctx, session, method);
       finish(ctx, session, 'acknowledged', decision === 'approve' ? 'paid' : 'failed');
       return redirect(reply, '/completed');
     }
-    const cardNumber = field(request, 'card_number').replace(/[\s-]/g, '');
-    const error = cardError(cardNumber, field(request, 'expiry').trim(), field(request, 'cvc').trim());
+    const cardNumber = request.body.card_number.replace(/[\s-]/g, '');
+    const error = cardError(cardNumber, request.body.expiry.trim(), request.body.cvc.trim());
     if (error) return cardPage(reply, ctx, session, method, error);
     if (cardNumber === TEST_CARDS.oneTimeCode) {
       advance(ctx, session, 'acknowledged', 'verifying');
@@ -326,17 +336,17 @@ function routes(app: FastifyInstance, ctx: AppContext): void {
     return redirect(reply, '/completed');
   });
 
-  app.post(`${BASE}/verify`, async (request, reply) => {
+  api.post(`${PAGES}/verify`, { schema: { body: CodeForm } }, async (request, reply) => {
     const session = sessionOf(ctx, request);
     if (!session || session.order_id === null) return errorPage(reply, 'This payment session has expired.', 401);
     if (session.state !== 'verifying') return redirect(reply, session.state === 'completed' ? '/completed' : '/gateway');
-    const code = field(request, 'code').trim();
+    const code = request.body.code.trim();
     if (!/^\d{6}$/.test(code)) return oneTimeCodePage(reply, ctx, session, 'Please enter the 6-digit code.');
     finish(ctx, session, 'verifying', code === ONE_TIME_CODE ? 'paid' : 'failed');
     return redirect(reply, '/completed');
   });
 
-  app.get(`${BASE}/completed`, async (request, reply) => {
+  api.get(`${PAGES}/completed`, async (request, reply) => {
     const session = sessionOf(ctx, request);
     if (!session || session.state !== 'completed' || session.order_id === null) {
       return errorPage(reply, 'This payment has not finished.', 409);
@@ -348,7 +358,7 @@ function routes(app: FastifyInstance, ctx: AppContext): void {
 
 export const payments: Resource = {
   name: 'payments',
-  schema: `
+  tables: `
     CREATE TABLE payment_sessions (
       id INTEGER PRIMARY KEY,
       sid_hash TEXT NOT NULL UNIQUE,
@@ -358,5 +368,5 @@ export const payments: Resource = {
       expires_at INTEGER NOT NULL
     );
   `,
-  routes,
+  publicApi,
 };

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth.js';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
-import { ok, refuse, text } from '../envelope.js';
-import type { Resource } from '../resource.js';
+import { ok, refuse } from '../envelope.js';
+import type { Resource, Service } from '../resource.js';
 import { VOUCHERS } from './vouchers.seed.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -71,14 +70,16 @@ export function checkVoucher(
   return { voucher: row };
 }
 
-function routes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/api/1/voucher/verify', { preHandler: requireUser(ctx) }, async (request, reply) => {
-    const code = text(request.body, 'code');
-    const optionId = Number(text(request.body, 'product_option_id'));
-    const total = Number(text(request.body, 'total'));
-    if (code.trim() === '' || !Number.isInteger(optionId) || !Number.isFinite(total)) {
-      return reply.code(422).send({ code: ['Please enter a voucher code.'] });
-    }
+const VerifyBody = Type.Object({
+  code: Type.String({ default: '' }),
+  product_option_id: Type.Integer(),
+  total: Type.Number(),
+});
+
+function signedInApi(api: Service, ctx: AppContext): void {
+  api.post('/voucher/verify', { schema: { body: VerifyBody } }, async (request, reply) => {
+    const { code, product_option_id: optionId, total } = request.body;
+    if (code.trim() === '') return reply.code(422).send({ code: ['Please enter a voucher code.'] });
     const check = checkVoucher(ctx, code, optionId, total);
     if ('error' in check) return refuse(check.error);
     return ok({ voucher: voucherRecord(check.voucher), message: VOUCHER_MESSAGES.applied });
@@ -95,7 +96,7 @@ function optionIdOf(ctx: AppContext, product: string, option: string): number {
 
 export const vouchers: Resource = {
   name: 'vouchers',
-  schema: `
+  tables: `
     CREATE TABLE vouchers (
       id INTEGER PRIMARY KEY,
       code TEXT NOT NULL UNIQUE COLLATE NOCASE,
@@ -117,5 +118,5 @@ export const vouchers: Resource = {
       insert.run(v.code, v.type, v.value, optionId, v.minTotal, v.payment, Date.now() + v.expiresInDays * DAY_MS);
     }
   },
-  routes,
+  signedInApi,
 };

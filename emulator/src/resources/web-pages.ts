@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { htmlPage } from '../html.js';
-import type { Resource } from '../resource.js';
+import type { Resource, Service } from '../resource.js';
 
 const TERMS = `
   <h1>Terms of Use and Privacy Policy</h1>
@@ -13,7 +12,7 @@ const CONTACT = `
   <p>E-mail: <a href="mailto:help@tromi.example">help@tromi.example</a></p>
   <p>Hotline: 03-0000 0000 (9 am to 9 pm, every day)</p>`;
 
-function routes(app: FastifyInstance): void {
+function routes(app: Service): void {
   app.get('/page/terms-conditions', async (_request, reply) => reply.type('text/html').send(htmlPage('Terms', TERMS)));
   app.get('/contact', async (_request, reply) => reply.type('text/html').send(htmlPage('Contact Us', CONTACT)));
 }

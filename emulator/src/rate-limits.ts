@@ -1,0 +1,52 @@
+/** A limit of `count` events per key within a window of `windowMs`. */
+export interface Limit {
+  name: string;
+  count: number;
+  windowMs: number;
+}
+
+interface Window {
+  count: number;
+  endsAt: number;
+}
+
+/** Past this many keys, ended windows are dropped, so that the counters stay small. */
+const PRUNE_AT = 10_000;
+
+/** Fixed-window counters per limit and key (an address, a client), in memory. */
+export class RateLimits {
+  private readonly windows = new Map<string, Window>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** Whether the key has used up the limit in its current window. */
+  isSpent(limit: Limit, key: string): boolean {
+    return this.current(limit, key).count >= limit.count;
+  }
+
+  /** Counts one event for the key; true when it was still within the limit. */
+  take(limit: Limit, key: string): boolean {
+    const window = this.current(limit, key);
+    if (window.count >= limit.count) return false;
+    window.count += 1;
+    this.windows.set(`${limit.name}:${key}`, window);
+    this.prune();
+    return true;
+  }
+
+  clear(): void {
+    this.windows.clear();
+  }
+
+  private current(limit: Limit, key: string): Window {
+    const window = this.windows.get(`${limit.name}:${key}`);
+    const now = this.now();
+    return window && window.endsAt > now ? window : { count: 0, endsAt: now + limit.windowMs };
+  }
+
+  private prune(): void {
+    if (this.windows.size < PRUNE_AT) return;
+    const now = this.now();
+    for (const [key, window] of this.windows) if (window.endsAt <= now) this.windows.delete(key);
+  }
+}

@@ -1,0 +1,19 @@
+import { Type } from 'typebox';
+import type { AppContext } from '../../context.js';
+import { ok, refuse } from '../../envelope.js';
+import type { Service } from '../../resource.js';
+import { findUserById, publicUser } from './users.js';
+
+const VerifyBody = Type.Object({ user_id: Type.Integer() });
+
+/** The session check of the app: the signed-in account, and whether a stored id belongs to the session. */
+export function sessionRoutes(api: Service, ctx: AppContext): void {
+  api.get('/user/details', async (request) => {
+    const user = findUserById(ctx, request.userId);
+    return user ? ok({ user: publicUser(user) }) : refuse('Account not found.');
+  });
+
+  api.post('/auth/verify', { schema: { body: VerifyBody } }, async (request) =>
+    request.body.user_id === request.userId ? ok() : refuse('Session does not belong to this account.'),
+  );
+}

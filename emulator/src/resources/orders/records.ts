@@ -1,0 +1,94 @@
+import type { AppContext } from '../../context.js';
+import { mediaAddress } from '../catalogue.js';
+import { type OrderItemRow, type OrderRow, STATUS_NAMES } from './rows.js';
+
+export const HISTORY_PAGE_SIZE = 10;
+const TAX_CODE = 'SST';
+
+const money = (value: number) => (Math.round(value * 100) / 100).toFixed(2);
+
+type DetailItemRow = OrderItemRow & { favourite: number };
+
+/** The items of one order, each marked when the customer keeps it as a favourite already. */
+function detailItems(ctx: AppContext, order: OrderRow): DetailItemRow[] {
+  return ctx
+    .sql(
+      `SELECT i.*, EXISTS (
+         SELECT 1 FROM favourites f WHERE f.user_id = ? AND f.product_option_id = i.product_option_id AND f.msisdn = i.msisdn
+       ) AS favourite
+       FROM order_items i WHERE i.order_id = ? ORDER BY i.id`,
+    )
+    .all(order.user_id, order.id) as DetailItemRow[];
+}
+
+function itemRecord(ctx: AppContext, order: OrderRow, item: DetailItemRow) {
+  return {
+    product: { id: item.product_id, name: item.product_name, icon_path: mediaAddress(ctx, 'products', item.image) },
+    product_option: {
+      id: item.product_option_id,
+      name: item.option_name,
+      instruction: item.instruction,
+      denomination_type_id: item.denomination_type_id,
+    },
+    denomination: money(item.denomination),
+    service_type_id: item.service_type_id,
+    pin: item.pin ?? '',
+    serial: item.serial ?? '',
+    msisdn: item.msisdn,
+    gst_type_code: item.tax_percentage > 0 ? TAX_CODE : '',
+    gst_type_percentage: item.tax_percentage,
+    canFavourite: order.status === 'paid' && item.favourite === 0,
+  };
+}
+
+export function orderRecord(ctx: AppContext, order: OrderRow) {
+  return {
+    id: order.id,
+    order_id: order.order_id,
+    amount: money(order.amount),
+    tax: money(order.tax),
+    created_at_iso: order.created_at,
+    status_name: STATUS_NAMES[order.status],
+    order_items: detailItems(ctx, order).map((item) => itemRecord(ctx, order, item)),
+  };
+}
+
+export function voucherOf(order: OrderRow) {
+  if (!order.voucher_code) return [];
+  return { code: order.voucher_code, type: order.voucher_type, value: order.voucher_value };
+}
+
+interface OptionNameRow {
+  order_id: number;
+  option_name: string;
+}
+
+/** The option names of the items of several orders, in one query, grouped by order. */
+function optionNamesOf(ctx: AppContext, orderIds: number[]): Map<number, { product_option_name: string }[]> {
+  const rows = ctx
+    .sql('SELECT order_id, option_name FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id')
+    .all(JSON.stringify(orderIds)) as OptionNameRow[];
+  const names = new Map<number, { product_option_name: string }[]>(orderIds.map((id) => [id, []]));
+  for (const row of rows) names.get(row.order_id)?.push({ product_option_name: row.option_name });
+  return names;
+}
+
+/** One page of the history, newest first: two queries, whatever the page size. */
+export function historyPage(ctx: AppContext, userId: number, page: number) {
+  const rows = ctx
+    .sql('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .all(userId, HISTORY_PAGE_SIZE + 1, (page - 1) * HISTORY_PAGE_SIZE) as OrderRow[];
+  const shown = rows.slice(0, HISTORY_PAGE_SIZE);
+  const names = optionNamesOf(
+    ctx,
+    shown.map((order) => order.id),
+  );
+  const orders = shown.map((order) => ({
+    id: order.id,
+    order_items: names.get(order.id) ?? [],
+    created_at_iso: order.created_at,
+    status_name: STATUS_NAMES[order.status],
+    amount: money(order.amount),
+  }));
+  return { orders, hasMorePages: rows.length > HISTORY_PAGE_SIZE };
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { login, useTestApp } from './helpers.js';
+
+describe('request schemas', () => {
+  const service = useTestApp();
+
+  it.each([
+    ['a history page that is no number', 'GET', '/api/1/order?page=two', undefined, { page: ['The page field is not valid.'] }],
+    ['an order id that is no number', 'GET', '/api/1/order/details?id=1x', undefined, { id: ['The id field is not valid.'] }],
+    ['a missing order id', 'GET', '/api/1/order/details', undefined, { id: ['The id field is required.'] }],
+    ['a category id that is no number', 'GET', '/api/1/product/listing/abc', undefined, { id: ['The id field is not valid.'] }],
+    [
+      'an item without its option',
+      'POST',
+      '/api/1/product/verify',
+      { data: [{ product_id: 1 }] },
+      { data: ['The data field is not valid.'] },
+    ],
+    [
+      'a favourite name that is a list',
+      'PUT',
+      '/api/1/product/favourite',
+      { id: 1, name: ['a', 'b'] },
+      { name: ['The name field is not valid.'] },
+    ],
+    ['a body that is a list', 'POST', '/api/1/user/update', [1, 2], { body: ['The body field is not valid.'] }],
+  ] as const)('answers %s with field messages', async (_case, method, url, payload, errors) => {
+    const { headers } = await login(service.app);
+    const reply = await service.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload: payload as object }) });
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toEqual(errors);
+  });
+
+  it.each([
+    ['an e-mail address that is an object', '/api/1/auth/attempt', { email: { $ne: '' }, password: 'x' }, 'email'],
+    ['a reset step that is an object', '/api/1/auth/reset', { step: {}, email: 'demo@tromi.test' }, 'step'],
+    ['a fault count that is no number', '/control/fault', { endpoint: 'check', kind: 'drop', count: 'many' }, 'count'],
+    ['a payment message that is an object', '/api/1/payment/process', { message: { data: {} } }, 'message'],
+  ])('answers %s on an open route with field messages', async (_case, url, payload, field) => {
+    const reply = await service.app.inject({ method: 'POST', url, payload });
+    expect(reply.statusCode).toBe(422);
+    expect(Object.keys(reply.json())).toEqual([field]);
+  });
+
+  it('refuses a malformed request without a session as unauthorised, telling nothing of its shape', async () => {
+    const reply = await service.app.inject({ method: 'GET', url: '/api/1/order/details?id=x' });
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ status: 0, message: 'Your session has expired. Please log in again.' });
+  });
+
+  it('logs a malformed request, and applies a fault to it, before its schema is checked', async () => {
+    const { headers } = await login(service.app);
+    await service.app.inject({ method: 'POST', url: '/control/fault', payload: { endpoint: 'order/details', kind: 'error500' } });
+    const reply = await service.app.inject({ method: 'GET', url: '/api/1/order/details?id=x', headers });
+    expect(reply.statusCode).toBe(500);
+    const logged = (await service.app.inject({ method: 'GET', url: '/control/requests' })).json().requests;
+    expect(logged.map((request: { path: string }) => request.path)).toContain('order/details');
+  });
+});
