@@ -34,6 +34,15 @@ export function userIdForToken(ctx: AppContext, token: string | undefined): numb
   return row?.user_id ?? null;
 }
 
+/**
+ * Ends the account's sessions and payment sessions, except the session whose
+ * token is kept (the one that changed the password goes on).
+ */
+export function endSessions(ctx: AppContext, userId: number, keptToken?: string): void {
+  ctx.sql('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keptToken ? sha256(keptToken) : '');
+  ctx.sql('DELETE FROM payment_sessions WHERE user_id = ?').run(userId);
+}
+
 export function tokenOf(request: FastifyRequest): string | undefined {
   const header = request.headers[TOKEN_HEADER];
   return typeof header === 'string' && header !== '' ? header : undefined;

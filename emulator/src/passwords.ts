@@ -27,3 +27,15 @@ export async function verifyPassword(password: string, storedHash: string): Prom
   const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length);
   return timingSafeEqual(actual, expected);
 }
+
+/** A hash that no password opens, computed once, off the event loop, when the service loads. */
+const unusableHash = hashPassword(randomBytes(16).toString('hex'));
+
+/**
+ * Checks a password against no account with the same work as a real check,
+ * so that a login for an unknown address takes as long as a wrong password.
+ */
+export async function verifyAgainstNothing(password: string): Promise<false> {
+  await verifyPassword(password, await unusableHash);
+  return false;
+}

@@ -15,7 +15,9 @@ export { createUser, DEMO_ACCOUNT, findUserByEmail, findUserById, publicUser } f
 export const accounts: Resource = {
   name: 'accounts',
   tables: ACCOUNT_TABLES,
+  // The demo account, with its published password, exists only where the control API does.
   seed(ctx) {
+    if (ctx.mode === 'live') return;
     createUser(ctx, {
       email: DEMO_ACCOUNT.email,
       password: DEMO_ACCOUNT.password,

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { issueSessionToken } from '../../auth.js';
 import type { AppContext } from '../../context.js';
 import { ok, refuse, Validator } from '../../envelope.js';
-import { verifyPassword } from '../../passwords.js';
+import { verifyAgainstNothing, verifyPassword } from '../../passwords.js';
 import type { Service } from '../../resource.js';
 import { clearFailures, countFailure, isLocked } from './login-limits.js';
 import { findUserByEmail, publicUser } from './users.js';
@@ -25,11 +25,12 @@ export function loginRoutes(api: Service, ctx: AppContext): void {
       .check(email !== '', 'email', 'The email field is required.')
       .check(password !== '', 'password', 'The password field is required.');
     if (validator.hasErrors()) return validator.send(reply);
-    if (isLocked(ctx, email)) return refuse(LOCKED_LOGIN, 2);
+    if (isLocked(ctx, email, request.ip)) return refuse(LOCKED_LOGIN, 2);
+    // An unknown address costs the same hashing as a wrong password, so the reply time tells nothing.
     const user = findUserByEmail(ctx, email);
-    const passwordMatches = user !== undefined && (await verifyPassword(password, user.password_hash));
+    const passwordMatches = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
     if (!user || !passwordMatches) {
-      countFailure(ctx, email);
+      countFailure(ctx, email, request.ip);
       return refuse(WRONG_LOGIN, 2);
     }
     clearFailures(ctx, email);

@@ -1,4 +1,5 @@
 import { Type } from 'typebox';
+import { endSessions, tokenOf } from '../../auth.js';
 import type { AppContext } from '../../context.js';
 import { ok, refuse, Validator } from '../../envelope.js';
 import { hashPassword } from '../../passwords.js';
@@ -30,7 +31,10 @@ export function profileRoutes(api: Service, ctx: AppContext): void {
     if (validator.hasErrors()) return validator.send(reply);
 
     ctx.sql('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?').run(firstName || null, lastName || null, request.userId);
-    if (changesPassword) setPasswordHash(ctx, request.userId, await hashPassword(password));
+    if (changesPassword) {
+      setPasswordHash(ctx, request.userId, await hashPassword(password));
+      endSessions(ctx, request.userId, tokenOf(request));
+    }
     const user = findUserById(ctx, request.userId);
     return user ? ok({ message: 'Profile has been successfully updated.', user: publicUser(user) }) : refuse('Account not found.');
   });

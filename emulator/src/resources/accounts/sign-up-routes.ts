@@ -1,10 +1,11 @@
 import { Type } from 'typebox';
+import { randomToken } from '../../auth.js';
 import type { AppContext } from '../../context.js';
 import { ok, Validator } from '../../envelope.js';
 import { hashPassword } from '../../passwords.js';
 import type { Service } from '../../resource.js';
 import { sendMail } from '../mail.js';
-import { mailVerificationLink, useVerificationLink, verificationPage } from './verification.js';
+import { mailRepeatSignUpLink, mailVerificationLink, useVerificationLink, verificationPage } from './verification.js';
 import { checkNewPassword, findUserByEmail, insertUser, isEmailAddress } from './users.js';
 
 const REGISTERED = 'Please verify your email via the link sent in the verification email to login.';
@@ -27,21 +28,23 @@ export function signUpRoutes(api: Service, ctx: AppContext): void {
     checkNewPassword(validator, password, confirmation);
     if (validator.hasErrors()) return validator.send(reply);
 
-    // An address that already has an account gets the same reply; its owner is told by mail instead,
-    // and an account still waiting for its verification gets a fresh link with the new password.
+    // Every branch hashes one password, so the reply time does not tell whether the address has an account.
+    // An address that has one gets the same reply, and its owner is told by mail.
     const existing = findUserByEmail(ctx, email);
-    if (existing && !existing.verified) {
-      mailVerificationLink(ctx, existing.id, existing.email, await hashPassword(password));
-    } else if (existing) {
+    if (!existing) {
+      const passwordHash = await hashPassword(password);
+      const userId = insertUser(ctx, { email, passwordHash, verified: false });
+      mailVerificationLink(ctx, userId, email, passwordHash);
+    } else if (!existing.verified) {
+      mailRepeatSignUpLink(ctx, existing.id, existing.email, await hashPassword(randomToken()));
+    } else {
+      await hashPassword(password);
       sendMail(
         ctx,
         existing.email,
         'Sign-up attempt for your account',
         '<p>Someone tried to sign up with this address, which already has a Tromi account.</p><p>If that was you, log in or reset your password in the app.</p>',
       );
-    } else {
-      const userId = insertUser(ctx, { email, passwordHash: await hashPassword(password), verified: false });
-      mailVerificationLink(ctx, userId, email, await hashPassword(password));
     }
     return ok({ message: REGISTERED });
   });

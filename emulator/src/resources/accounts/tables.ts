@@ -24,12 +24,14 @@ export const ACCOUNT_TABLES = `
     token_hash TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     password_hash TEXT NOT NULL,
+    sets_password INTEGER NOT NULL,
     expires_at INTEGER NOT NULL
   );
   CREATE TABLE password_resets (
     user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
     code_hash TEXT NOT NULL,
     expires_at INTEGER NOT NULL,
-    tries INTEGER NOT NULL
+    failures INTEGER NOT NULL,
+    budget_ends_at INTEGER NOT NULL
   );
 `;

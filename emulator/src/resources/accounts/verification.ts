@@ -7,48 +7,89 @@ import { sendMail } from '../mail.js';
 
 const VERIFICATION_DAYS = 3;
 
-/**
- * Mails a single-use link that verifies the account. The link carries the
- * password hash chosen with its sign-up, so whoever opens it sets that password.
- */
-export function mailVerificationLink(ctx: AppContext, userId: number, email: string, passwordHash: string): void {
+/** Keeps a single-use link that verifies the account with the given password hash (one of a sign-up, or an unusable one); returns its address. */
+function newLink(ctx: AppContext, userId: number, passwordHash: string, setsPassword: boolean): string {
   const token = randomToken();
   ctx
-    .sql('INSERT INTO email_verifications (token_hash, user_id, password_hash, expires_at) VALUES (?, ?, ?, ?)')
-    .run(sha256(token), userId, passwordHash, Date.now() + VERIFICATION_DAYS * 24 * 60 * 60 * 1000);
-  const link = `${ctx.publicOrigin()}${API_PREFIX}/auth/verify-email?token=${encodeURIComponent(token)}`;
+    .sql('INSERT INTO email_verifications (token_hash, user_id, password_hash, sets_password, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .run(sha256(token), userId, passwordHash, setsPassword ? 1 : 0, Date.now() + VERIFICATION_DAYS * 24 * 60 * 60 * 1000);
+  return `${ctx.publicOrigin()}${API_PREFIX}/auth/verify-email?token=${encodeURIComponent(token)}`;
+}
+
+function linkButton(link: string): string {
+  return `<p><a class="button" data-test="verify-link" href="${escapeHtml(link)}">Verify my email</a></p>`;
+}
+
+/**
+ * Mails the link of a first sign-up. The link carries the password hash chosen
+ * with that sign-up, so whoever opens it sets that password.
+ */
+export function mailVerificationLink(ctx: AppContext, userId: number, email: string, passwordHash: string): void {
   sendMail(
     ctx,
     email,
     'Verify your email address',
-    `<p>Welcome to Tromi!</p><p>Please verify your email address to finish your sign-up:</p>
-     <p><a class="button" data-test="verify-link" href="${escapeHtml(link)}">Verify my email</a></p>`,
+    `<p>Welcome to Tromi!</p><p>Please verify your email address to finish your sign-up:</p>${linkButton(newLink(ctx, userId, passwordHash, true))}`,
+  );
+}
+
+/**
+ * Answers a further sign-up for an address that is not verified yet. Anyone
+ * can sign up with any address, so the password of a further sign-up is never
+ * used: its link verifies the address with an unusable password, and the owner
+ * then sets one with a reset code. The earlier link keeps its own password.
+ */
+export function mailRepeatSignUpLink(ctx: AppContext, userId: number, email: string, unusableHash: string): void {
+  sendMail(
+    ctx,
+    email,
+    'Another sign-up with your email address',
+    `<p>Someone signed up again with this address before it was verified. The password of that sign-up is not used.</p>
+     <p>If you started the first sign-up, use the link in its mail. Otherwise use only this link, then choose your password
+     with "Forgot password" in the app:</p>${linkButton(newLink(ctx, userId, unusableHash, false))}`,
   );
 }
 
 interface VerificationRow {
   user_id: number;
   password_hash: string;
+  sets_password: number;
 }
 
-/** Uses up a verification link: true when it was valid; the account is verified with the link's password, and its other links are void. */
-export function useVerificationLink(ctx: AppContext, token: string): boolean {
-  if (!token) return false;
+/** What opening a link did: nothing, or verified the account with the password of its sign-up or with none. */
+export type LinkOutcome = 'invalid' | 'verified' | 'verifiedWithoutPassword';
+
+/** Uses up a verification link: the account is verified with the link's password hash, and its other links are void. */
+export function useVerificationLink(ctx: AppContext, token: string): LinkOutcome {
+  if (!token) return 'invalid';
   const row = ctx
-    .sql('SELECT user_id, password_hash FROM email_verifications WHERE token_hash = ? AND expires_at > ?')
+    .sql('SELECT user_id, password_hash, sets_password FROM email_verifications WHERE token_hash = ? AND expires_at > ?')
     .get(sha256(token), Date.now()) as VerificationRow | undefined;
-  if (!row) return false;
+  if (!row) return 'invalid';
   ctx.sql('DELETE FROM email_verifications WHERE user_id = ?').run(row.user_id);
   ctx.sql('UPDATE users SET verified = 1, password_hash = ? WHERE id = ? AND verified = 0').run(row.password_hash, row.user_id);
-  return true;
+  return row.sets_password ? 'verified' : 'verifiedWithoutPassword';
 }
 
-export function verificationPage(reply: FastifyReply, verified: boolean): FastifyReply {
-  const body = verified
-    ? '<h1>Your email is verified, you can log in now</h1><p>Go back to the app and log in with your email address and password.</p>'
-    : '<h1>This link is no longer valid</h1><p>The link has been used already or has expired.</p>';
+const PAGES: Record<LinkOutcome, { title: string; body: string }> = {
+  verified: {
+    title: 'Email verified',
+    body: '<h1>Your email is verified, you can log in now</h1><p>Go back to the app and log in with your email address and password.</p>',
+  },
+  verifiedWithoutPassword: {
+    title: 'Email verified',
+    body: '<h1>Your email is verified</h1><p>Go back to the app and choose your password with "Forgot password" on the login screen.</p>',
+  },
+  invalid: {
+    title: 'Link not valid',
+    body: '<h1>This link is no longer valid</h1><p>The link has been used already or has expired.</p>',
+  },
+};
+
+export function verificationPage(reply: FastifyReply, outcome: LinkOutcome): FastifyReply {
+  const page = PAGES[outcome];
   return reply
-    .code(verified ? 200 : 400)
+    .code(outcome === 'invalid' ? 400 : 200)
     .type('text/html')
-    .send(htmlPage(verified ? 'Email verified' : 'Link not valid', body));
+    .send(htmlPage(page.title, page.body));
 }
