@@ -48,12 +48,12 @@ export function mediaAddress(ctx: AppContext, folder: string, file: string): str
 }
 
 export function findProduct(ctx: AppContext, productId: number): ProductRow | undefined {
-  return ctx.db.prepare('SELECT * FROM products WHERE id = ? AND active = 1').get(productId) as ProductRow | undefined;
+  return ctx.sql('SELECT * FROM products WHERE id = ? AND active = 1').get(productId) as ProductRow | undefined;
 }
 
 /** The active option with this id, only when it belongs to the given product. */
 export function findOption(ctx: AppContext, productId: number, optionId: number): OptionRow | undefined {
-  return ctx.db.prepare('SELECT * FROM product_options WHERE id = ? AND product_id = ? AND active = 1').get(optionId, productId) as
+  return ctx.sql('SELECT * FROM product_options WHERE id = ? AND product_id = ? AND active = 1').get(optionId, productId) as
     OptionRow | undefined;
 }
 
@@ -117,18 +117,36 @@ function commonPaymentTypes(products: ProductRow[]): number[] {
   return products.map(paymentTypesOf).reduce((common, types) => common.filter((id) => types.includes(id)));
 }
 
+interface ListedOption {
+  id: number;
+  name: string;
+  denomination_type_id: number;
+}
+
+/** The active options of every active product of a category, in one query, by product id. */
+function optionsByProduct(ctx: AppContext, categoryId: number): Map<number, ListedOption[]> {
+  const rows = ctx
+    .sql(
+      `SELECT o.product_id, o.id, o.name, o.denomination_type_id FROM product_options o
+       JOIN products p ON p.id = o.product_id
+       WHERE p.category_id = ? AND p.active = 1 AND o.active = 1 ORDER BY o.position, o.id`,
+    )
+    .all(categoryId) as (ListedOption & { product_id: number })[];
+  const options = new Map<number, ListedOption[]>();
+  for (const { product_id: productId, ...option } of rows) options.set(productId, [...(options.get(productId) ?? []), option]);
+  return options;
+}
+
 function productListing(ctx: AppContext, categoryId: number) {
-  const products = ctx.db
-    .prepare('SELECT * FROM products WHERE category_id = ? AND active = 1 ORDER BY position, id')
+  const products = ctx
+    .sql('SELECT * FROM products WHERE category_id = ? AND active = 1 ORDER BY position, id')
     .all(categoryId) as ProductRow[];
-  const options = ctx.db.prepare(
-    'SELECT id, name, denomination_type_id FROM product_options WHERE product_id = ? AND active = 1 ORDER BY position, id',
-  );
+  const options = optionsByProduct(ctx, categoryId);
   return products.map((product) => ({
     id: product.id,
     name: product.name,
     icon_path: mediaAddress(ctx, 'products', product.image),
-    valid_options: options.all(product.id),
+    valid_options: options.get(product.id) ?? [],
   }));
 }
 
@@ -144,13 +162,13 @@ const VerifyBody = Type.Object({
 function signedInApi(api: Service, ctx: AppContext): void {
   api.get('/product/category', async () =>
     ok({
-      data: ctx.db.prepare('SELECT id, name, app_icon_code FROM categories WHERE active = 1 ORDER BY position, id').all() as CategoryRow[],
+      data: ctx.sql('SELECT id, name, app_icon_code FROM categories WHERE active = 1 ORDER BY position, id').all() as CategoryRow[],
     }),
   );
 
   api.get('/product/listing/:id', { schema: { params: ListingParams } }, async (request) => {
     const categoryId = request.params.id;
-    const category = ctx.db.prepare('SELECT id FROM categories WHERE id = ? AND active = 1').get(categoryId);
+    const category = ctx.sql('SELECT id FROM categories WHERE id = ? AND active = 1').get(categoryId);
     if (!category) return refuse('Category not found.');
     return ok({ data: { products: productListing(ctx, categoryId) } });
   });
@@ -185,11 +203,11 @@ function signedInApi(api: Service, ctx: AppContext): void {
 }
 
 function seed(ctx: AppContext): void {
-  const category = ctx.db.prepare('INSERT INTO categories (position, name, app_icon_code) VALUES (?, ?, ?)');
-  const product = ctx.db.prepare(
+  const category = ctx.sql('INSERT INTO categories (position, name, app_icon_code) VALUES (?, ?, ?)');
+  const product = ctx.sql(
     'INSERT INTO products (category_id, position, name, image, tax_percentage, payment_types) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const option = ctx.db.prepare(
+  const option = ctx.sql(
     `INSERT INTO product_options (product_id, position, name, denomination_type_id, amount, min_denomination,
        max_denomination, service_type_ids, validation_criteria, validation_range, guide_file)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -11,7 +11,7 @@ interface PageRow {
 }
 
 function publishedPages(ctx: AppContext): PageRow[] {
-  return ctx.db.prepare('SELECT slug, title, content FROM cms_pages WHERE published = 1 ORDER BY position, id').all() as PageRow[];
+  return ctx.sql('SELECT slug, title, content FROM cms_pages WHERE published = 1 ORDER BY position, id').all() as PageRow[];
 }
 
 const ShowQuery = Type.Object({ i: Type.Integer() });
@@ -26,12 +26,12 @@ function signedInApi(api: Service, ctx: AppContext): void {
   });
 
   api.get('/cms/home', async () => {
-    const banners = ctx.db.prepare('SELECT path, title, link FROM banners ORDER BY position').all() as {
+    const banners = ctx.sql('SELECT path, title, link FROM banners ORDER BY position').all() as {
       path: string;
       title: string;
       link: string | null;
     }[];
-    const block = ctx.db.prepare('SELECT html FROM home_block WHERE id = 1').get() as { html: string } | undefined;
+    const block = ctx.sql('SELECT html FROM home_block WHERE id = 1').get() as { html: string } | undefined;
     return ok({
       banners: banners.map((banner) => ({
         path: banner.path.startsWith('/') ? ctx.publicOrigin() + banner.path : banner.path,
@@ -64,11 +64,11 @@ export const content: Resource = {
     CREATE TABLE home_block (id INTEGER PRIMARY KEY CHECK (id = 1), html TEXT NOT NULL);
   `,
   seed(ctx) {
-    const page = ctx.db.prepare('INSERT INTO cms_pages (slug, position, title, content, published) VALUES (?, ?, ?, ?, ?)');
+    const page = ctx.sql('INSERT INTO cms_pages (slug, position, title, content, published) VALUES (?, ?, ?, ?, ?)');
     CONTENT_PAGES.forEach((p, position) => page.run(p.slug, position, p.title, p.content, p.published ? 1 : 0));
-    const banner = ctx.db.prepare('INSERT INTO banners (position, path, title, link) VALUES (?, ?, ?, ?)');
+    const banner = ctx.sql('INSERT INTO banners (position, path, title, link) VALUES (?, ?, ?, ?)');
     HOME_BANNERS.forEach((b, position) => banner.run(position, b.path, b.title, b.link ?? null));
-    ctx.db.prepare('INSERT INTO home_block (id, html) VALUES (1, ?)').run(HOME_BLOCK);
+    ctx.sql('INSERT INTO home_block (id, html) VALUES (1, ?)').run(HOME_BLOCK);
   },
   signedInApi,
 };

@@ -20,8 +20,8 @@ interface FavouriteRow {
 
 /** The caller's favourites, newest first, as the app reads them. */
 export function favouritesOf(ctx: AppContext, userId: number) {
-  const rows = ctx.db
-    .prepare(
+  const rows = ctx
+    .sql(
       `SELECT f.id, f.name, f.msisdn, f.product_id, f.product_option_id, p.name AS product_name, p.image
        FROM favourites f JOIN products p ON p.id = f.product_id
        WHERE f.user_id = ? ORDER BY f.id DESC`,
@@ -44,7 +44,7 @@ function checkName(validator: Validator, name: string): Validator {
 }
 
 function ownFavouriteId(ctx: AppContext, request: FastifyRequest, id: number): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM favourites WHERE id = ? AND user_id = ?').get(id, request.userId);
+  return !!ctx.sql('SELECT 1 FROM favourites WHERE id = ? AND user_id = ?').get(id, request.userId);
 }
 
 const NewFavouriteBody = Type.Object({
@@ -70,8 +70,8 @@ function signedInApi(api: Service, ctx: AppContext): void {
     if (!product || !findOption(ctx, product.id, optionId)) {
       return refuse('This product is no longer available.');
     }
-    ctx.db
-      .prepare(
+    ctx
+      .sql(
         `INSERT INTO favourites (user_id, name, product_id, product_option_id, msisdn, denomination, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -84,14 +84,14 @@ function signedInApi(api: Service, ctx: AppContext): void {
     const validator = checkName(new Validator(), name);
     if (validator.hasErrors()) return validator.send(reply);
     if (!ownFavouriteId(ctx, request, id)) return refuse(FAVOURITE_NOT_FOUND);
-    ctx.db.prepare('UPDATE favourites SET name = ? WHERE id = ? AND user_id = ?').run(name, id, request.userId);
+    ctx.sql('UPDATE favourites SET name = ? WHERE id = ? AND user_id = ?').run(name, id, request.userId);
     return ok({ data: favouritesOf(ctx, request.userId) });
   });
 
   api.delete('/product/favourite', { schema: { querystring: DeleteQuery } }, async (request) => {
     const { id } = request.query;
     if (!ownFavouriteId(ctx, request, id)) return refuse(FAVOURITE_NOT_FOUND);
-    ctx.db.prepare('DELETE FROM favourites WHERE id = ? AND user_id = ?').run(id, request.userId);
+    ctx.sql('DELETE FROM favourites WHERE id = ? AND user_id = ?').run(id, request.userId);
     return ok({ data: favouritesOf(ctx, request.userId) });
   });
 }

@@ -26,8 +26,8 @@ interface ProgrammeRow {
 }
 
 function programmesFor(ctx: AppContext, userId: number): ProgrammeRow[] {
-  return ctx.db
-    .prepare(
+  return ctx
+    .sql(
       `SELECT p.id, p.slug, p.name, p.logo_path, m.number AS saved_number
        FROM loyalty_programmes p
        LEFT JOIN loyalty_memberships m ON m.programme_id = p.id AND m.user_id = ?
@@ -48,12 +48,10 @@ function programmeRecord(ctx: AppContext, row: ProgrammeRow) {
 /** Saves one number; an empty one removes the membership. */
 function saveNumber(ctx: AppContext, userId: number, programmeId: number, number: string): void {
   if (number === '') {
-    ctx.db.prepare('DELETE FROM loyalty_memberships WHERE user_id = ? AND programme_id = ?').run(userId, programmeId);
+    ctx.sql('DELETE FROM loyalty_memberships WHERE user_id = ? AND programme_id = ?').run(userId, programmeId);
     return;
   }
-  ctx.db
-    .prepare('INSERT OR REPLACE INTO loyalty_memberships (user_id, programme_id, number) VALUES (?, ?, ?)')
-    .run(userId, programmeId, number);
+  ctx.sql('INSERT OR REPLACE INTO loyalty_memberships (user_id, programme_id, number) VALUES (?, ?, ?)').run(userId, programmeId, number);
 }
 
 /** One membership number per programme slug. */
@@ -105,7 +103,7 @@ export const loyalty: Resource = {
     );
   `,
   seed(ctx) {
-    const insert = ctx.db.prepare('INSERT INTO loyalty_programmes (slug, name, logo_path, position) VALUES (?, ?, ?, ?)');
+    const insert = ctx.sql('INSERT INTO loyalty_programmes (slug, name, logo_path, position) VALUES (?, ?, ?, ?)');
     LOYALTY_PROGRAMMES.forEach((programme, position) => insert.run(programme.slug, programme.name, `loyalty/${programme.logo}`, position));
     const demo = findUserByEmail(ctx, DEMO_ACCOUNT.email);
     if (!demo) return;

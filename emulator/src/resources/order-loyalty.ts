@@ -25,25 +25,30 @@ interface PartnerRow {
 const money = (value: number) => (Math.round(value * 100) / 100).toFixed(2);
 
 function partners(ctx: AppContext): PartnerRow[] {
-  return ctx.db.prepare('SELECT * FROM order_loyalty_partners ORDER BY position').all() as PartnerRow[];
+  return ctx.sql('SELECT * FROM order_loyalty_partners ORDER BY position').all() as PartnerRow[];
 }
 
-function categoryOf(ctx: AppContext, item: OrderItemRow): string {
-  const row = ctx.db
-    .prepare('SELECT c.app_icon_code FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?')
-    .get(item.product_id) as { app_icon_code: string } | undefined;
-  return row?.app_icon_code ?? '';
+/** The category code of each item of an order, by item id, in one query. */
+function categoriesOf(ctx: AppContext, orderId: number): Map<number, string> {
+  const rows = ctx
+    .sql(
+      `SELECT i.id, c.app_icon_code FROM order_items i
+       JOIN products p ON p.id = i.product_id JOIN categories c ON c.id = p.category_id
+       WHERE i.order_id = ?`,
+    )
+    .all(orderId) as { id: number; app_icon_code: string }[];
+  return new Map(rows.map((row) => [row.id, row.app_icon_code]));
 }
 
-function earningItems(ctx: AppContext, partner: PartnerRow, items: OrderItemRow[]): OrderItemRow[] {
+function earningItems(partner: PartnerRow, items: OrderItemRow[], categoryOf: Map<number, string>): OrderItemRow[] {
   if (partner.categories === '*') return items;
   const categories = JSON.parse(partner.categories) as string[];
-  return items.filter((item) => categories.includes(categoryOf(ctx, item)));
+  return items.filter((item) => categories.includes(categoryOf.get(item.id) ?? ''));
 }
 
 function savedNumber(ctx: AppContext, userId: number, slug: string): string {
-  const row = ctx.db
-    .prepare(
+  const row = ctx
+    .sql(
       `SELECT m.number FROM loyalty_memberships m JOIN loyalty_programmes p ON p.id = m.programme_id
        WHERE m.user_id = ? AND p.slug = ?`,
     )
@@ -52,15 +57,16 @@ function savedNumber(ctx: AppContext, userId: number, slug: string): string {
 }
 
 function isClaimed(ctx: AppContext, orderId: number): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM order_loyalty_claims WHERE order_id = ?').get(orderId);
+  return !!ctx.sql('SELECT 1 FROM order_loyalty_claims WHERE order_id = ?').get(orderId);
 }
 
 /** The partners with which a paid, unclaimed order earns points, with the value that earns them. */
 function eligiblePartners(ctx: AppContext, order: OrderRow) {
   if (order.status !== 'paid' || isClaimed(ctx, order.id)) return [];
   const items = itemsOf(ctx, order.id);
+  const categoryOf = categoriesOf(ctx, order.id);
   return partners(ctx).flatMap((partner) => {
-    const earning = earningItems(ctx, partner, items);
+    const earning = earningItems(partner, items, categoryOf);
     if (earning.length === 0) return [];
     const value = earning.length === items.length ? order.amount : earning.reduce((sum, item) => sum + item.denomination + item.tax, 0);
     return [
@@ -78,11 +84,9 @@ function eligiblePartners(ctx: AppContext, order: OrderRow) {
 }
 
 function rememberNumber(ctx: AppContext, userId: number, slug: string, number: string): void {
-  const programme = ctx.db.prepare('SELECT id FROM loyalty_programmes WHERE slug = ?').get(slug) as { id: number } | undefined;
+  const programme = ctx.sql('SELECT id FROM loyalty_programmes WHERE slug = ?').get(slug) as { id: number } | undefined;
   if (!programme) return;
-  ctx.db
-    .prepare('INSERT OR REPLACE INTO loyalty_memberships (user_id, programme_id, number) VALUES (?, ?, ?)')
-    .run(userId, programme.id, number);
+  ctx.sql('INSERT OR REPLACE INTO loyalty_memberships (user_id, programme_id, number) VALUES (?, ?, ?)').run(userId, programme.id, number);
 }
 
 const LoyaltiesQuery = Type.Object({ order_id: Type.Integer() });
@@ -122,8 +126,8 @@ function signedInApi(api: Service, ctx: AppContext): void {
     if (isClaimed(ctx, order.id)) return refuse(LOYALTY_MESSAGES.claimed);
     if (!eligiblePartners(ctx, order).some((partner) => partner.slug === slug)) return refuse(LOYALTY_MESSAGES.notEligible);
     ctx.db.transaction(() => {
-      ctx.db
-        .prepare('INSERT INTO order_loyalty_claims (order_id, slug, number, created_at) VALUES (?, ?, ?, ?)')
+      ctx
+        .sql('INSERT INTO order_loyalty_claims (order_id, slug, number, created_at) VALUES (?, ?, ?, ?)')
         .run(order.id, slug, number, new Date().toISOString());
       if (save) rememberNumber(ctx, request.userId, slug, number);
     })();
@@ -151,9 +155,7 @@ export const orderLoyalty: Resource = {
     );
   `,
   seed(ctx) {
-    const insert = ctx.db.prepare(
-      'INSERT INTO order_loyalty_partners (slug, label, logo, info, categories, position) VALUES (?, ?, ?, ?, ?, ?)',
-    );
+    const insert = ctx.sql('INSERT INTO order_loyalty_partners (slug, label, logo, info, categories, position) VALUES (?, ?, ?, ?, ?, ?)');
     ORDER_LOYALTY_PARTNERS.forEach((partner, position) =>
       insert.run(
         partner.slug,

@@ -46,8 +46,8 @@ function seedOrder(ctx: AppContext, userId: number, order: SeedOrder): void {
   today.setHours(0, 0, 0, 0);
   const createdAt = new Date(today.getTime() - order.daysAgo * DAY_MS + order.minute * MINUTE_MS);
   const lines = order.items.map((item) => {
-    const row = ctx.db
-      .prepare('SELECT o.id, o.product_id FROM product_options o JOIN products p ON p.id = o.product_id WHERE p.name = ? AND o.name = ?')
+    const row = ctx
+      .sql('SELECT o.id, o.product_id FROM product_options o JOIN products p ON p.id = o.product_id WHERE p.name = ? AND o.name = ?')
       .get(item.product, item.option) as { id: number; product_id: number } | undefined;
     if (!row) throw new Error(`No option "${item.option}" of "${item.product}" in the catalogue seed`);
     return { product_id: row.product_id, option_id: row.id, service_type_id: item.serviceType, msisdn: item.msisdn, amount: item.amount };
@@ -56,7 +56,7 @@ function seedOrder(ctx: AppContext, userId: number, order: SeedOrder): void {
   if ('error' in placed) throw new Error(`Demo order of ${order.items[0].product}: ${placed.error}`);
   if (order.status === 'paid' || order.status === 'refunded') settleOrder(ctx, placed.orderId, 'paid');
   if (order.status === 'failed') settleOrder(ctx, placed.orderId, 'failed');
-  if (order.status === 'refunded') ctx.db.prepare("UPDATE orders SET status = 'refunded' WHERE id = ?").run(placed.orderId);
+  if (order.status === 'refunded') ctx.sql("UPDATE orders SET status = 'refunded' WHERE id = ?").run(placed.orderId);
 }
 
 export const orders: Resource = {

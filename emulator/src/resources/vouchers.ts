@@ -61,7 +61,7 @@ export function checkVoucher(
   paymentType?: number,
   now = Date.now(),
 ): VoucherCheck {
-  const row = ctx.db.prepare('SELECT * FROM vouchers WHERE code = ?').get(code.trim()) as VoucherRow | undefined;
+  const row = ctx.sql('SELECT * FROM vouchers WHERE code = ?').get(code.trim()) as VoucherRow | undefined;
   if (!row) return { error: VOUCHER_MESSAGES.unknown };
   if (row.expires_at <= now) return { error: VOUCHER_MESSAGES.expired };
   if (row.product_option_id !== null && row.product_option_id !== optionId) return { error: VOUCHER_MESSAGES.otherOption };
@@ -87,8 +87,8 @@ function signedInApi(api: Service, ctx: AppContext): void {
 }
 
 function optionIdOf(ctx: AppContext, product: string, option: string): number {
-  const row = ctx.db
-    .prepare(`SELECT o.id FROM product_options o JOIN products p ON p.id = o.product_id WHERE p.name = ? AND o.name = ?`)
+  const row = ctx
+    .sql(`SELECT o.id FROM product_options o JOIN products p ON p.id = o.product_id WHERE p.name = ? AND o.name = ?`)
     .get(product, option) as { id: number } | undefined;
   if (!row) throw new Error(`No option "${option}" of "${product}" in the catalogue seed`);
   return row.id;
@@ -109,7 +109,7 @@ export const vouchers: Resource = {
     );
   `,
   seed(ctx) {
-    const insert = ctx.db.prepare(
+    const insert = ctx.sql(
       `INSERT INTO vouchers (code, type, value, product_option_id, min_total, payment, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );

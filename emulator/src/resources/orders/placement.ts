@@ -112,8 +112,8 @@ export function placeOrder(ctx: AppContext, userId: number, request: OrderReques
   const discount = voucher ? voucherDiscount(voucher, subTotal) : 0;
   return ctx.db.transaction(() => {
     const orderId = Number(
-      ctx.db
-        .prepare(
+      ctx
+        .sql(
           `INSERT INTO orders (user_id, order_id, status, amount, tax, discount, charge, payment_method,
              voucher_code, voucher_type, voucher_value, created_at)
            VALUES (?, '', 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -131,8 +131,8 @@ export function placeOrder(ctx: AppContext, userId: number, request: OrderReques
           createdAt.toISOString(),
         ).lastInsertRowid,
     );
-    ctx.db.prepare('UPDATE orders SET order_id = ? WHERE id = ?').run(invoiceNumber(orderId, createdAt), orderId);
-    const insertItem = ctx.db.prepare(
+    ctx.sql('UPDATE orders SET order_id = ? WHERE id = ?').run(invoiceNumber(orderId, createdAt), orderId);
+    const insertItem = ctx.sql(
       `INSERT INTO order_items (order_id, product_id, product_option_id, product_name, option_name, image, instruction,
          denomination_type_id, denomination, tax, tax_percentage, service_type_id, msisdn)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -171,11 +171,11 @@ function digits(count: number): string {
  */
 export function settleOrder(ctx: AppContext, orderId: number, outcome: 'paid' | 'failed'): boolean {
   return ctx.db.transaction(() => {
-    const changed = ctx.db.prepare("UPDATE orders SET status = ? WHERE id = ? AND status = 'pending'").run(outcome, orderId).changes;
+    const changed = ctx.sql("UPDATE orders SET status = ? WHERE id = ? AND status = 'pending'").run(outcome, orderId).changes;
     if (changed === 0) return false;
     if (outcome === 'paid') {
-      const issue = ctx.db.prepare('UPDATE order_items SET pin = ?, serial = ? WHERE id = ?');
-      const items = ctx.db.prepare('SELECT id FROM order_items WHERE order_id = ? AND service_type_id = ?').all(orderId, PIN) as {
+      const issue = ctx.sql('UPDATE order_items SET pin = ?, serial = ? WHERE id = ?');
+      const items = ctx.sql('SELECT id FROM order_items WHERE order_id = ? AND service_type_id = ?').all(orderId, PIN) as {
         id: number;
       }[];
       for (const item of items) issue.run(digits(16), `SN${digits(10)}`, item.id);
