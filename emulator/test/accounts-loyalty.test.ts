@@ -7,7 +7,7 @@ describe('loyalty memberships', () => {
 
   const read = async (headers: Record<string, string>) => {
     const reply = await service.app.inject({ method: 'GET', url: '/api/1/user/loyalty', headers });
-    return reply.json() as { status: number; data: { slug: string; saved_number: string; logo?: { full_path: string } }[] };
+    return reply.json<{ status: number; data: { slug: string; saved_number: string; logo?: { full_path: string } }[] }>();
   };
   const save = (headers: Record<string, string>, payload: object) =>
     service.app.inject({ method: 'POST', url: '/api/1/user/loyalty', headers, payload });

@@ -42,10 +42,10 @@ describe('catalogue', () => {
     for (const category of categories.data) {
       const listing = (await call(service.app, 'GET', `product/listing/${category.id}`, headers)).body;
       expect(listing.status).toBe(1);
-      for (const product of listing.data.products) {
+      for (const product of listing.data.products as { valid_options: { denomination_type_id: number }[] }[]) {
         products += 1;
         expect(product.valid_options.length).toBeGreaterThan(0);
-        openOptions += product.valid_options.filter((option: { denomination_type_id: number }) => option.denomination_type_id === 2).length;
+        openOptions += product.valid_options.filter((option) => option.denomination_type_id === 2).length;
       }
     }
     expect(products).toBeGreaterThanOrEqual(20);

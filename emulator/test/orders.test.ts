@@ -17,7 +17,7 @@ describe('orders', () => {
     const { headers } = await login(service.app);
     const pages: HistoryReply[] = [];
     for (let page = 1; page <= 10; page++) {
-      const reply = (await get(`/api/1/order?page=${page}`, headers)).json() as HistoryReply;
+      const reply = (await get(`/api/1/order?page=${page}`, headers)).json<HistoryReply>();
       pages.push(reply);
       if (!reply.hasMorePages) break;
     }
@@ -31,7 +31,7 @@ describe('orders', () => {
 
   it('gives details with PINs only for PIN items that were paid, an invoice number unlike the id, and the voucher', async () => {
     const { headers } = await login(service.app);
-    const history = (await get('/api/1/order?page=1', headers)).json() as HistoryReply;
+    const history = (await get('/api/1/order?page=1', headers)).json<HistoryReply>();
     const details = await Promise.all(
       history.orders.map(async (entry) => (await get(`/api/1/order/details?id=${entry.id}`, headers)).json()),
     );
@@ -54,20 +54,20 @@ describe('orders', () => {
     "does not show another customer's order at %s",
     async (path) => {
       const demo = await login(service.app);
-      const firstId = ((await get('/api/1/order?page=1', demo.headers)).json() as HistoryReply).orders[0].id;
+      const firstId = (await get('/api/1/order?page=1', demo.headers)).json<HistoryReply>().orders[0].id;
       createUser(service.ctx, { email: 'other@example.my', password: 'Other1234', verified: true });
       const other = await login(service.app, 'other@example.my', 'Other1234');
       const reply = await get(`/api/1/${path}${firstId}`, other.headers);
       expect(reply.statusCode).toBe(404);
       expect(reply.json().status).not.toBe(1);
-      expect(((await get('/api/1/order?page=1', other.headers)).json() as HistoryReply).orders).toEqual([]);
+      expect((await get('/api/1/order?page=1', other.headers)).json<HistoryReply>().orders).toEqual([]);
     },
   );
 
   it('answers the payment status by the order status: 1 only when paid', async () => {
     const { headers } = await login(service.app);
     const all: HistoryReply['orders'] = [];
-    for (let page = 1; page <= 4; page++) all.push(...((await get(`/api/1/order?page=${page}`, headers)).json() as HistoryReply).orders);
+    for (let page = 1; page <= 4; page++) all.push(...(await get(`/api/1/order?page=${page}`, headers)).json<HistoryReply>().orders);
     const statusOf = async (name: string) => {
       const order = all.find((entry) => entry.status_name === name)!;
       return (await get(`/api/1/payment/status/${order.id}`, headers)).json().status;

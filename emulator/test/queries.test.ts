@@ -11,10 +11,10 @@ function countStatements(ctx: AppContext) {
     return sql(text);
   };
   const prepare = ctx.db.prepare.bind(ctx.db);
-  ctx.db.prepare = ((text: string) => {
+  ctx.db.prepare = (text: string) => {
     counts.prepared += 1;
     return prepare(text);
-  }) as typeof ctx.db.prepare;
+  };
   return counts;
 }
 

@@ -78,7 +78,7 @@ export function priceOption(product: ProductRow, option: OptionRow, typedAmount?
   if (isOpenAmount(option)) {
     const min = Number(option.min_denomination);
     const max = Number(option.max_denomination);
-    const text = String(typedAmount ?? '').trim();
+    const text = typeof typedAmount === 'string' || typeof typedAmount === 'number' ? String(typedAmount).trim() : '';
     if (!/^\d+(\.\d{1,2})?$/.test(text) || !(amount >= min && amount <= max)) {
       return { error: `Please enter an amount from RM ${min.toFixed(2)} to RM ${max.toFixed(2)}.` };
     }

@@ -175,7 +175,7 @@ function postProcessPage(reply: FastifyReply, orderId: number): FastifyReply {
 }
 
 function chargeLine(ctx: AppContext, session: PaymentSession): string {
-  const order = findOrder(ctx, session.order_id!);
+  const order = session.order_id === null ? undefined : findOrder(ctx, session.order_id);
   if (!order) return '';
   return `<p class="muted">Invoice ${escapeHtml(order.order_id)}</p><p class="amount">RM ${order.charge.toFixed(2)}</p>`;
 }
@@ -253,7 +253,7 @@ function cardError(cardNumber: string, expiry: string, cvc: string): string | nu
 
 /** Charges the order once: a second outcome for the same session changes nothing. */
 function finish(ctx: AppContext, session: PaymentSession, from: SessionState, outcome: 'paid' | 'failed'): void {
-  if (advance(ctx, session, from, 'completed')) settleOrder(ctx, session.order_id!, outcome);
+  if (session.order_id !== null && advance(ctx, session, from, 'completed')) settleOrder(ctx, session.order_id, outcome);
 }
 
 function redirect(reply: FastifyReply, path: string): FastifyReply {
@@ -310,7 +310,9 @@ function publicApi(api: Service, ctx: AppContext): void {
     if (session.state === 'completed') return redirect(reply, '/completed');
     if (session.state === 'verifying') return oneTimeCodePage(reply, ctx, session);
     if (session.state !== 'acknowledged') return errorPage(reply, 'This payment has not been confirmed yet.', 409);
-    const method = findOrder(ctx, session.order_id)!.payment_method;
+    const order = findOrder(ctx, session.order_id);
+    if (!order) return errorPage(reply, 'This payment session has expired.', 401);
+    const method = order.payment_method;
     return CARD_METHODS[method] ? cardPage(reply, ctx, session, method) : walletPage(reply, ctx, session, method);
   });
 
@@ -318,7 +320,9 @@ function publicApi(api: Service, ctx: AppContext): void {
     const session = sessionOf(ctx, request);
     if (!session || session.order_id === null) return errorPage(reply, 'This payment session has expired.', 401);
     if (session.state !== 'acknowledged') return redirect(reply, session.state === 'completed' ? '/completed' : '/gateway');
-    const method = findOrder(ctx, session.order_id)!.payment_method;
+    const order = findOrder(ctx, session.order_id);
+    if (!order) return errorPage(reply, 'This payment session has expired.', 401);
+    const method = order.payment_method;
     if (!CARD_METHODS[method]) {
       const { decision } = request.body;
       if (decision !== 'approve' && decision !== 'decline') return walletPage(reply, ctx, session, method);

@@ -45,9 +45,10 @@ interface PricedLine {
 
 /** An account number that fits the option's character rule and length range. */
 export function accountNumberError(criteria: string, range: string, msisdn: string): string | null {
-  const rules: Record<string, RegExp> = { numeric: /^[0-9]*$/, alpha: /^[A-Za-z]*$/, alphanumeric: /^[A-Za-z0-9]*$/ };
+  const rules: Partial<Record<string, RegExp>> = { numeric: /^[0-9]*$/, alpha: /^[A-Za-z]*$/, alphanumeric: /^[A-Za-z0-9]*$/ };
   if (msisdn.trim() === '' || msisdn.length > 20) return 'Please fill in a valid account number.';
-  if (rules[criteria] && !rules[criteria].test(msisdn)) return 'The account number holds characters this product does not accept.';
+  const rule = rules[criteria];
+  if (rule && !rule.test(msisdn)) return 'The account number holds characters this product does not accept.';
   if (range) {
     const [min, max] = JSON.parse(range) as [number, number];
     if (msisdn.length < min || (max > 0 && msisdn.length > max)) {
