@@ -7,9 +7,10 @@ import { signUpRoutes } from './accounts/sign-up-routes.js';
 import { ACCOUNT_TABLES } from './accounts/tables.js';
 import { createUser, DEMO_ACCOUNT } from './accounts/users.js';
 
-export { LOGIN_FAILURE_LIMIT, LOGIN_LOCK_MS } from './accounts/login-limits.js';
+// What the start script and the tests use of the accounts.
+export { LOGIN_FAILURE_LIMIT } from './accounts/login-limits.js';
 export { RESET_CODE_MS, RESET_CODE_TRIES } from './accounts/reset-codes.js';
-export { createUser, DEMO_ACCOUNT, findUserByEmail, findUserById, publicUser } from './accounts/users.js';
+export { createUser, DEMO_ACCOUNT } from './accounts/users.js';
 
 /** Accounts: sign-up and verification, login, password reset, the profile and the session check. */
 export const accounts: Resource = {

@@ -8,9 +8,10 @@ import { historyPage, orderRecord, voucherOf } from './orders/records.js';
 import { findOwnOrder, STATUS_NAMES } from './orders/rows.js';
 import { DEMO_ORDERS, type SeedOrder } from './orders.seed.js';
 
-export { accountNumberError, placeOrder, settleOrder, type OrderLine, type OrderPlacement, type OrderRequest } from './orders/placement.js';
+// What the payment pages, the control API, the order loyalty and the tests use of the orders.
+export { placeOrder, settleOrder, type OrderLine, type OrderRequest } from './orders/placement.js';
 export { HISTORY_PAGE_SIZE } from './orders/records.js';
-export { findOrder, findOwnOrder, itemsOf, type OrderItemRow, type OrderRow, type OrderStatus } from './orders/rows.js';
+export { findOrder, findOwnOrder, itemsOf, type OrderItemRow, type OrderRow } from './orders/rows.js';
 
 export const ORDER_NOT_FOUND = 'Order not found.';
 
