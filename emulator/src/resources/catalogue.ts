@@ -2,89 +2,25 @@ import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import type { Resource, Service } from '../resource.js';
-import { CATALOGUE } from './catalogue.seed.js';
+import { CATALOGUE_TABLES, seedCatalogue } from './catalogue/tables.js';
+import {
+  type CategoryRow,
+  findOption,
+  findProduct,
+  isOpenAmount,
+  mediaAddress,
+  type OptionRow,
+  paymentTypesOf,
+  priceOption,
+  PRODUCT_UNAVAILABLE,
+  type ProductRow,
+  serviceTypesOf,
+} from './catalogue/products.js';
 
-export const OPEN_AMOUNT = 2;
-export const FIXED_AMOUNT = 1;
-export const PRODUCT_UNAVAILABLE = 'This product is no longer available.';
-
-export interface CategoryRow {
-  id: number;
-  name: string;
-  app_icon_code: string;
-}
-
-export interface ProductRow {
-  id: number;
-  category_id: number;
-  name: string;
-  image: string;
-  tax_percentage: number;
-  payment_types: string;
-}
-
-export interface OptionRow {
-  id: number;
-  product_id: number;
-  name: string;
-  denomination_type_id: number;
-  amount: number | null;
-  min_denomination: number | null;
-  max_denomination: number | null;
-  service_type_ids: string;
-  validation_criteria: string;
-  validation_range: string;
-  guide_file: string;
-}
-
-/** The price of one option: for a fixed amount the catalogue's, for an open amount the typed one once it fits the bounds. */
-export type Price = { amount: number; tax: number } | { error: string };
+// What the tests use of the catalogue.
+export { findOption, findProduct, priceOption } from './catalogue/products.js';
 
 const roundCents = (value: number) => Math.round(value * 100) / 100;
-
-/** A media file's address, or empty when there is none. */
-export function mediaAddress(ctx: AppContext, folder: string, file: string): string {
-  return file ? `${ctx.publicOrigin()}/media/${folder}/${encodeURIComponent(file)}` : '';
-}
-
-export function findProduct(ctx: AppContext, productId: number): ProductRow | undefined {
-  return ctx.sql('SELECT * FROM products WHERE id = ? AND active = 1').get(productId) as ProductRow | undefined;
-}
-
-/** The active option with this id, only when it belongs to the given product. */
-export function findOption(ctx: AppContext, productId: number, optionId: number): OptionRow | undefined {
-  return ctx.sql('SELECT * FROM product_options WHERE id = ? AND product_id = ? AND active = 1').get(optionId, productId) as
-    OptionRow | undefined;
-}
-
-export function paymentTypesOf(product: ProductRow): number[] {
-  return JSON.parse(product.payment_types) as number[];
-}
-
-export function serviceTypesOf(option: OptionRow): number[] {
-  return JSON.parse(option.service_type_ids) as number[];
-}
-
-export function isOpenAmount(option: OptionRow): boolean {
-  return option.denomination_type_id === OPEN_AMOUNT;
-}
-
-/**
- * Prices an option from the catalogue, never from what a caller claims. Prices
- * include tax: the tax is the share of the amount named as tax, in cents.
- */
-export function priceOption(product: ProductRow, option: OptionRow, typedAmount?: unknown): Price {
-  const amount = isOpenAmount(option) ? Number(typedAmount) : Number(option.amount);
-  if (isOpenAmount(option)) {
-    const min = Number(option.min_denomination);
-    const max = Number(option.max_denomination);
-    const text = typeof typedAmount === 'string' || typeof typedAmount === 'number' ? String(typedAmount).trim() : '';
-    if (!/^\d+(\.\d{1,2})?$/.test(text) || !(amount >= min && amount <= max)) {
-      return { error: `Please enter an amount from RM ${min.toFixed(2)} to RM ${max.toFixed(2)}.` };
-    }
-  }
-  return { amount, tax: roundCents((amount * product.tax_percentage) / 100) };
-}
 
 /** The reviewed product record of one verification item. */
 function reviewedProduct(ctx: AppContext, product: ProductRow, option: OptionRow, msisdn: string | undefined) {
@@ -202,83 +138,9 @@ function signedInApi(api: Service, ctx: AppContext): void {
   });
 }
 
-function seed(ctx: AppContext): void {
-  const category = ctx.sql('INSERT INTO categories (position, name, app_icon_code) VALUES (?, ?, ?)');
-  const product = ctx.sql(
-    'INSERT INTO products (category_id, position, name, image, tax_percentage, payment_types) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const option = ctx.sql(
-    `INSERT INTO product_options (product_id, position, name, denomination_type_id, amount, min_denomination,
-       max_denomination, service_type_ids, validation_criteria, validation_range, guide_file)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  CATALOGUE.forEach((c, categoryPosition) => {
-    const categoryId = category.run(categoryPosition, c.name, c.icon).lastInsertRowid;
-    c.products.forEach((p, productPosition) => {
-      const productId = product.run(
-        categoryId,
-        productPosition,
-        p.name,
-        p.image ?? '',
-        p.tax ?? 0,
-        JSON.stringify(p.payments),
-      ).lastInsertRowid;
-      p.options.forEach((o, optionPosition) => {
-        const open = o.amount === undefined;
-        option.run(
-          productId,
-          optionPosition,
-          o.name,
-          open ? OPEN_AMOUNT : FIXED_AMOUNT,
-          open ? null : o.amount,
-          open ? o.min : null,
-          open ? o.max : null,
-          JSON.stringify(o.serviceTypes),
-          o.criteria ?? '',
-          o.range ?? '',
-          o.guide ?? '',
-        );
-      });
-    });
-  });
-}
-
 export const catalogue: Resource = {
   name: 'catalogue',
-  tables: `
-    CREATE TABLE categories (
-      id INTEGER PRIMARY KEY,
-      position INTEGER NOT NULL,
-      name TEXT NOT NULL,
-      app_icon_code TEXT NOT NULL DEFAULT '',
-      active INTEGER NOT NULL DEFAULT 1
-    );
-    CREATE TABLE products (
-      id INTEGER PRIMARY KEY,
-      category_id INTEGER NOT NULL REFERENCES categories(id),
-      position INTEGER NOT NULL,
-      name TEXT NOT NULL,
-      image TEXT NOT NULL DEFAULT '',
-      tax_percentage REAL NOT NULL DEFAULT 0,
-      payment_types TEXT NOT NULL,
-      active INTEGER NOT NULL DEFAULT 1
-    );
-    CREATE TABLE product_options (
-      id INTEGER PRIMARY KEY,
-      product_id INTEGER NOT NULL REFERENCES products(id),
-      position INTEGER NOT NULL,
-      name TEXT NOT NULL,
-      denomination_type_id INTEGER NOT NULL,
-      amount REAL,
-      min_denomination REAL,
-      max_denomination REAL,
-      service_type_ids TEXT NOT NULL,
-      validation_criteria TEXT NOT NULL DEFAULT '',
-      validation_range TEXT NOT NULL DEFAULT '',
-      guide_file TEXT NOT NULL DEFAULT '',
-      active INTEGER NOT NULL DEFAULT 1
-    );
-  `,
-  seed,
+  tables: CATALOGUE_TABLES,
+  seed: seedCatalogue,
   signedInApi,
 };

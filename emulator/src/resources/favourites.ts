@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { ok, refuse, Validator } from '../envelope.js';
 import type { Resource, Service } from '../resource.js';
-import { findOption, findProduct, mediaAddress } from './catalogue.js';
+import { findOption, findProduct, mediaAddress } from './catalogue/products.js';
 
 export const FAVOURITE_NAME_MAX = 60;
 export const FAVOURITE_NOT_FOUND = 'Favourite not found.';

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { AppContext } from '../../context.js';
-import { findOption, findProduct, isOpenAmount, priceOption, serviceTypesOf } from '../catalogue.js';
+import { findOption, findProduct, isOpenAmount, priceOption, serviceTypesOf } from '../catalogue/products.js';
 import { checkVoucher, voucherDiscount, type VoucherRow } from '../vouchers.js';
 
 /** Service types: a PIN item yields a PIN, a PINLESS item credits the account number given. */

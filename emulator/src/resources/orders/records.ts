@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context.js';
-import { mediaAddress } from '../catalogue.js';
+import { mediaAddress } from '../catalogue/products.js';
 import { type OrderItemRow, type OrderRow, STATUS_NAMES } from './rows.js';
 
 export const HISTORY_PAGE_SIZE = 10;
