@@ -57,3 +57,14 @@ describe('request schemas', () => {
     expect(logged.map((request: { path: string }) => request.path)).toContain('order/details');
   });
 });
+
+describe('the session check', () => {
+  const service = useTestApp();
+
+  it('refuses a check without an account id as one for another account', async () => {
+    const { headers } = await login(service.app);
+    const reply = await service.app.inject({ method: 'POST', url: '/api/1/auth/verify', headers, payload: {} });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ status: 0, message: 'Session does not belong to this account.' });
+  });
+});

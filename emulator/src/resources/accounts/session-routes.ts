@@ -4,7 +4,8 @@ import { ok, refuse } from '../../envelope.js';
 import type { Service } from '../../resource.js';
 import { findUserById, publicUser } from './users.js';
 
-const VerifyBody = Type.Object({ user_id: Type.Integer() });
+/** A session check without a stored id is answered as one for another account. */
+const VerifyBody = Type.Object({ user_id: Type.Optional(Type.Integer()) });
 
 /** The session check of the app: the signed-in account, and whether a stored id belongs to the session. */
 export function sessionRoutes(api: Service, ctx: AppContext): void {
