@@ -1,4 +1,4 @@
-import { customURIDecode, customURIEncode, escapeHtml, formatAMPM, getChunk, getDisplayDate, newLineToBR, toMoney } from './text-format';
+import { customURIDecode, customURIEncode, formatAMPM, getChunk, getDisplayDate, newLineToBR, toMoney } from './text-format';
 
 describe('toMoney', () => {
   it.each([
@@ -86,12 +86,8 @@ describe('dates and times', () => {
   });
 });
 
-describe('markup helpers', () => {
+describe('newLineToBR', () => {
   it('turns line feeds into <br>', () => {
     expect(newLineToBR('a\nb\n')).toBe('a<br>b<br>');
-  });
-
-  it('escapes every character that could open markup', () => {
-    expect(escapeHtml(`<img src=x onerror="a('b')">&`)).toBe('&lt;img src=x onerror=&quot;a(&#39;b&#39;)&quot;&gt;&amp;');
   });
 });

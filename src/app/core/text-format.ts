@@ -89,10 +89,3 @@ export function formatAMPM(timestamp: string): string {
   const hour = hours % 12 === 0 ? 12 : hours % 12;
   return `${hour}:${minutes < 10 ? '0' : ''}${minutes} ${suffix}`;
 }
-
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Makes a text safe to put into markup: it shows as the same text and runs nothing. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
-}

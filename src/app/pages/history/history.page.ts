@@ -20,6 +20,8 @@ import { ToolService } from '../../core/tool.service';
 import { OrderService } from '../../services/order.service';
 import { HistoryLoad, HistoryPager } from './history-pager';
 import { statusMark } from './order-status';
+import { lines } from '../../core/markup';
+import { screenLifetime } from '../../core/api.service';
 
 /** A pull-to-refresh or infinite-scroll control, told when its load has ended. */
 interface Spinner {
@@ -56,11 +58,12 @@ export class HistoryPage implements OnInit {
   private readonly _order = inject(OrderService);
   private readonly _tool = inject(ToolService);
   private readonly nav = inject(NavController);
+  private readonly lifetime = screenLifetime();
   private readonly content = viewChild(IonContent);
 
   readonly pager = new HistoryPager();
-  readonly errorMsg = 'Opps, unable to load your purchase history now.<br>Please try again later.';
-  readonly emptyMsg = "Opps, you don't have any<br>purchase history yet.";
+  readonly errorMsg = lines('Opps, unable to load your purchase history now.', 'Please try again later.');
+  readonly emptyMsg = lines("Opps, you don't have any", 'purchase history yet.');
   readonly statusMark = statusMark;
 
   ngOnInit(): void {
@@ -94,7 +97,7 @@ export class HistoryPage implements OnInit {
 
   private async apply(load: HistoryLoad): Promise<boolean> {
     try {
-      return this.pager.complete(load, await this._order.getHistories(load.page));
+      return this.pager.complete(load, await this._order.getHistories(load.page, this.lifetime));
     } catch {
       return this.pager.fail(load);
     }

@@ -31,6 +31,7 @@ import { ProductService } from '../../services/product.service';
 import { statusMark } from '../history/order-status';
 import { greetingName, greetsByName } from './greeting';
 import { SliderDirective, SliderOptions } from './slider.directive';
+import { screenLifetime } from '../../core/api.service';
 
 registerSwiper();
 
@@ -76,6 +77,7 @@ export class HomePage implements OnInit {
   private readonly _tool = inject(ToolService);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
+  private readonly lifetime = screenLifetime();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly userName = signal('');
@@ -133,7 +135,7 @@ export class HomePage implements OnInit {
 
   async loadCmsAndBanners(): Promise<void> {
     try {
-      const home = await this._tromi.loadHomePage();
+      const home = await this._tromi.loadHomePage(this.lifetime);
       this.banners.set(Array.isArray(home.banners) ? home.banners : []);
       this.cms.set(cleanServiceHtml(home.cms));
     } catch {
@@ -143,7 +145,7 @@ export class HomePage implements OnInit {
 
   async loadAllFavourites(): Promise<void> {
     try {
-      this.favourites.set(await this._product.getFavourites());
+      this.favourites.set(await this._product.getFavourites(this.lifetime));
     } catch {
       // The favourites keep what they showed.
     }
@@ -151,7 +153,7 @@ export class HomePage implements OnInit {
 
   async loadOrderHistories(): Promise<void> {
     try {
-      const page = await this._order.getHistories(1);
+      const page = await this._order.getHistories(1, this.lifetime);
       this.histories.set(page.orders.slice(0, RECENT_PURCHASES));
     } catch {
       // The recent purchases keep what they showed.

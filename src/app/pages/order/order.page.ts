@@ -17,7 +17,7 @@ import { heartOutline, copyOutline } from 'ionicons/icons';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
-import { GENERIC_MESSAGE, failureMessage } from '../../core/api-messages';
+import { GENERIC_MESSAGE } from '../../core/api-messages';
 import { OrderItem, OrderRecord, OrderVoucher } from '../../core/api-types';
 import { cleanServiceHtml } from '../../core/html-content';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
@@ -27,6 +27,8 @@ import { OrderService } from '../../services/order.service';
 import { ProductService } from '../../services/product.service';
 import { OrderLoyaltyComponent, OrderLoyaltyResult } from './loyalty/order-loyalty.component';
 import { orderDiscount, orderGrandTotal, orderSubTotal } from './order-totals';
+import { lines } from '../../core/markup';
+import { screenLifetime } from '../../core/api.service';
 
 export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
 
@@ -62,6 +64,7 @@ export class OrderPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly modals = inject(ModalController);
+  private readonly lifetime = screenLifetime();
 
   readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
   orderId = 0;
@@ -76,7 +79,7 @@ export class OrderPage implements OnInit {
   canGetReward = false;
   isLoading = true;
   isSuccess = false;
-  readonly errorMsg = 'Opps, unable to load the order details now.<br>Please try again later.';
+  readonly errorMsg = lines('Opps, unable to load the order details now.', 'Please try again later.');
 
   constructor() {
     addIcons({ heartOutline, copyOutline });
@@ -99,7 +102,7 @@ export class OrderPage implements OnInit {
 
   async loadOrder(): Promise<void> {
     try {
-      const details = await this._order.getDetails(this.orderId);
+      const details = await this._order.getDetails(this.orderId, this.lifetime);
       const order = details.order;
       if (!order || !Array.isArray(order.order_items)) throw new Error('The order details are incomplete');
       this.order = order;
@@ -119,7 +122,7 @@ export class OrderPage implements OnInit {
 
   async checkRewardEligibility(): Promise<void> {
     try {
-      const reply = await this._order.getLoyalties(this.orderId);
+      const reply = await this._order.getLoyalties(this.orderId, this.lifetime);
       if (Array.isArray(reply.loyalties) && reply.loyalties.length > 0) this.canGetReward = true;
     } catch {
       // An order whose partners cannot be read simply shows no rewards teaser.
@@ -187,9 +190,9 @@ export class OrderPage implements OnInit {
       );
       item.canFavourite = false;
       this._product.newFavouriteAdded.next(true);
-      await this._tool.promptAlertConfirm('Success', this._tool.escapeHtml(result.message ?? ''), false, false);
+      await this._tool.showSuccess(result.message ?? '');
     } catch (failure) {
-      await this._tool.toastAlertWithBtn(failureMessage(failure, GENERIC_MESSAGE), 'OK');
+      await this._tool.showFailure(failure, GENERIC_MESSAGE);
     }
   }
 
@@ -200,6 +203,6 @@ export class OrderPage implements OnInit {
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<OrderLoyaltyResult>();
-    if (data?.message) await this._tool.promptAlertConfirm('Success', this._tool.escapeHtml(data.message), false, false);
+    if (data?.message) await this._tool.showSuccess(data.message);
   }
 }
