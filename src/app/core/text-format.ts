@@ -89,3 +89,8 @@ export function formatAMPM(timestamp: string): string {
   const hour = hours % 12 === 0 ? 12 : hours % 12;
   return `${hour}:${minutes < 10 ? '0' : ''}${minutes} ${suffix}`;
 }
+
+/** The date and the time of an ISO timestamp, such as "31-12-2021 1:07 PM". */
+export function displayDateTime(timestamp: string): string {
+  return `${getDisplayDate(timestamp)} ${formatAMPM(timestamp)}`;
+}

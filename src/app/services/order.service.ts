@@ -8,6 +8,7 @@ import {
   OrderDetails,
   OrderDetailsReply,
   OrderHistoryPage,
+  OrderId,
   OrderLoyalties,
   OrderLoyaltiesReply,
 } from '../core/api-types';
@@ -32,20 +33,20 @@ export class OrderService {
     return { ...reply, orders: Array.isArray(reply.orders) ? reply.orders : [], hasMorePages: reply.hasMorePages === true };
   }
 
-  async getDetails(id: number, until?: Lifetime): Promise<OrderDetails> {
+  async getDetails(id: OrderId, until?: Lifetime): Promise<OrderDetails> {
     const reply = await this._api.get<OrderDetailsReply>(`order/details?id=${id}`, { ...SIGNED_IN, until }).catch(() => null);
     if (!reply || !isSuccess(reply) || !reply.data) return Promise.reject(undefined);
     return reply.data;
   }
 
   /** The reply's status whatever it is; fails only when no usable reply arrives. */
-  async checkPaymentStatus(id: number | string): Promise<number> {
+  async checkPaymentStatus(id: OrderId): Promise<number> {
     const reply = await this._api.get<Envelope>(`payment/status/${id}`, SIGNED_IN).catch(() => null);
     if (!reply || reply.status === undefined || reply.status === null) return Promise.reject(undefined);
     return Number(reply.status);
   }
 
-  async getLoyalties(orderId: number, until?: Lifetime): Promise<OrderLoyalties> {
+  async getLoyalties(orderId: OrderId, until?: Lifetime): Promise<OrderLoyalties> {
     const reply = await this._api
       .get<OrderLoyaltiesReply>(`order/loyalties?order_id=${orderId}`, { ...SIGNED_IN, until })
       .catch(() => null);

@@ -16,8 +16,8 @@ import { ToolService } from '../../core/tool.service';
 import { ProductService } from '../../services/product.service';
 import { lines } from '../../core/markup';
 import { screenLifetime } from '../../core/api.service';
+import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
 
-export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
 const PRODUCTS_PER_ROW = 3;
 
 /** The end of a pull-to-refresh gesture. */

@@ -25,9 +25,9 @@ import { ToolService } from '../../core/tool.service';
 import { ProductService } from '../../services/product.service';
 import { lines } from '../../core/markup';
 import { screenLifetime } from '../../core/api.service';
+import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
 
 export const FAVOURITES_DISPLAY_DELAY_MS = 500;
-export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
 
 /** The favourites tab: repeat a purchase in one tap, rename or delete a favourite. */
 @Component({

@@ -22,6 +22,7 @@ import { HistoryLoad, HistoryPager } from './history-pager';
 import { statusMark } from './order-status';
 import { lines } from '../../core/markup';
 import { screenLifetime } from '../../core/api.service';
+import { DateTimePipe } from '../../core/text-pipes';
 
 /** A pull-to-refresh or infinite-scroll control, told when its load has ended. */
 interface Spinner {
@@ -37,6 +38,7 @@ const NEXT_PAGE_THRESHOLD_PX = 120;
   templateUrl: 'history.page.html',
   styleUrl: 'history.page.scss',
   imports: [
+    DateTimePipe,
     IonContent,
     IonHeader,
     IonToolbar,
@@ -89,10 +91,6 @@ export class HistoryPage implements OnInit {
 
   entryTitle(entry: OrderHistoryEntry): string {
     return (entry.order_items?.[0]?.product_option_name ?? '').toUpperCase();
-  }
-
-  entryTime(entry: OrderHistoryEntry): string {
-    return `${this._tool.getDisplayDate(entry.created_at_iso)} ${this._tool.formatAMPM(entry.created_at_iso)}`;
   }
 
   private async apply(load: HistoryLoad): Promise<boolean> {

@@ -32,13 +32,14 @@ import { statusMark } from '../history/order-status';
 import { greetingName, greetsByName } from './greeting';
 import { SliderDirective, SliderOptions } from './slider.directive';
 import { screenLifetime } from '../../core/api.service';
+import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
+import { DateTimePipe } from '../../core/text-pipes';
 
 registerSwiper();
 
 export const HOME_REVEAL_MS = 1000;
 export const HOME_LIST_REBUILD_MS = 100;
 export const RECENT_PURCHASES = 3;
-export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
 
 /**
  * The dashboard's first tab: greeting, categories, banners, favourites, the
@@ -51,6 +52,7 @@ export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
   styleUrl: 'home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
+    DateTimePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -217,10 +219,6 @@ export class HomePage implements OnInit {
 
   purchaseTitle(entry: OrderHistoryEntry): string {
     return entry.order_items?.[0]?.product_option_name ?? '';
-  }
-
-  purchaseTime(entry: OrderHistoryEntry): string {
-    return `${this._tool.getDisplayDate(entry.created_at_iso)} ${this._tool.formatAMPM(entry.created_at_iso)}`;
   }
 
   private after(ms: number, run: () => void): void {

@@ -18,7 +18,8 @@ import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { GENERIC_MESSAGE } from '../../core/api-messages';
-import { OrderItem, OrderRecord, OrderVoucher } from '../../core/api-types';
+import { OrderId, OrderItem, OrderRecord, OrderVoucher } from '../../core/api-types';
+import { ORDER_ID_DATA } from '../../order-id.resolver';
 import { cleanServiceHtml } from '../../core/html-content';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { NativeShell } from '../../core/shell/native-shell';
@@ -29,8 +30,8 @@ import { OrderLoyaltyComponent, OrderLoyaltyResult } from './loyalty/order-loyal
 import { orderDiscount, orderGrandTotal, orderSubTotal } from './order-totals';
 import { lines } from '../../core/markup';
 import { screenLifetime } from '../../core/api.service';
-
-export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
+import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
+import { DateTimePipe, MoneyPipe } from '../../core/text-pipes';
 
 const STATUS_COLOURS: Record<string, string> = { Paid: 'success', Failed: 'danger', Refunded: 'medium', Pending: 'secondary' };
 
@@ -40,6 +41,8 @@ const STATUS_COLOURS: Record<string, string> = { Paid: 'success', Failed: 'dange
   templateUrl: 'order.page.html',
   styleUrl: 'order.page.scss',
   imports: [
+    DateTimePipe,
+    MoneyPipe,
     IonContent,
     IonButton,
     IonIcon,
@@ -67,7 +70,7 @@ export class OrderPage implements OnInit {
   private readonly lifetime = screenLifetime();
 
   readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
-  orderId = 0;
+  orderId: OrderId = 0;
   justPaid = false;
   canCopy = false;
   order: OrderRecord | null = null;
@@ -87,7 +90,7 @@ export class OrderPage implements OnInit {
 
   ngOnInit(): void {
     this.canCopy = this.shell.isHybrid();
-    this.orderId = parseInt(this.route.snapshot.paramMap.get('id') ?? '', 10);
+    this.orderId = this.route.snapshot.data[ORDER_ID_DATA] as OrderId;
     this.justPaid = this.route.snapshot.queryParamMap.has('paid');
     void this.loadOrder();
   }
@@ -137,16 +140,8 @@ export class OrderPage implements OnInit {
     this.grandTotal = orderGrandTotal(this.totalAmount, this.discount);
   }
 
-  money(value: unknown): string {
-    return this._tool.toMoney(value);
-  }
-
   serviceTypeName(item: OrderItem): string {
     return this._product.getServiceTypeName(item.service_type_id, item.product_option.denomination_type_id);
-  }
-
-  displayDate(timestamp: string): string {
-    return `${this._tool.getDisplayDate(timestamp)} ${this._tool.formatAMPM(timestamp)}`;
   }
 
   /** Each item's instruction, cleaned once when the order arrives. */

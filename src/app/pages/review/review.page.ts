@@ -47,8 +47,8 @@ import {
 } from './order-checks';
 import { lines } from '../../core/markup';
 import { screenLifetime } from '../../core/api.service';
-
-export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
+import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
+import { MoneyPipe } from '../../core/text-pipes';
 
 /** The payment methods in the order they are offered. */
 export const PAYMENT_METHODS = [
@@ -66,6 +66,7 @@ export const PAYMENT_METHODS = [
   templateUrl: 'review.page.html',
   styleUrl: 'review.page.scss',
   imports: [
+    MoneyPipe,
     IonContent,
     IonHeader,
     IonToolbar,
@@ -177,10 +178,6 @@ export class ReviewPage implements OnInit {
 
   get offeredMethods() {
     return this.methods.filter((method) => this.paymentTypes.includes(method.id));
-  }
-
-  money(value: unknown): string {
-    return this._tool.toMoney(value);
   }
 
   updateServiceType(serviceTypeId: number): void {

@@ -21,7 +21,7 @@ import { EmptyComponent } from '../../../components/empty/empty.component';
 import { LoaderComponent } from '../../../components/loader/loader.component';
 import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
 import { GENERIC_MESSAGE } from '../../../core/api-messages';
-import { OrderLoyaltyPartner } from '../../../core/api-types';
+import { OrderId, OrderLoyaltyPartner } from '../../../core/api-types';
 import { LoadingOverlayService } from '../../../core/loading-overlay.service';
 import { ToolService } from '../../../core/tool.service';
 import { OrderService } from '../../../services/order.service';
@@ -68,7 +68,7 @@ export class OrderLoyaltyComponent implements OnInit {
   private readonly lifetime = screenLifetime();
 
   /** The order's numeric id. */
-  @Input() id: number | string = 0;
+  @Input() id: OrderId = 0;
   /** The order's invoice number. */
   @Input() title = '';
 
@@ -97,7 +97,7 @@ export class OrderLoyaltyComponent implements OnInit {
 
   private async loadPartners(): Promise<void> {
     try {
-      const reply = await this._order.getLoyalties(parseInt(String(this.id), 10), this.lifetime);
+      const reply = await this._order.getLoyalties(this.id, this.lifetime);
       this.loyalties = Array.isArray(reply.loyalties) ? reply.loyalties : [];
       this.order = reply.order ?? null;
       this.isSuccess = true;
@@ -149,7 +149,7 @@ export class OrderLoyaltyComponent implements OnInit {
   private async submit(partner: OrderLoyaltyPartner, number: string): Promise<void> {
     try {
       const result = await this._overlay.around(() =>
-        this._order.postLoyalty({ order_id: parseInt(String(this.id), 10), slug: partner.slug, no: number, save: this.rememberLoyalty }),
+        this._order.postLoyalty({ order_id: this.id, slug: partner.slug, no: number, save: this.rememberLoyalty }),
       );
       this.isLoading = false;
       await this.goBack(result.message);
