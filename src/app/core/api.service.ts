@@ -130,7 +130,8 @@ function noAnswer(): TransportError {
 function toTransportError(error: unknown): TransportError {
   if (error instanceof TransportError) return error;
   if (error instanceof HttpErrorResponse) {
-    return new TransportError(error.status, error.error);
+    // Without a connection there is no reply, so no body either.
+    return new TransportError(error.status, error.status === 0 ? null : error.error);
   }
   return new TransportError(0, null);
 }
