@@ -19,6 +19,8 @@ test.describe('hostile service texts', () => {
     const confirmation = page.locator('ion-alert', { hasText: 'Proceed to Payment?' });
     await expect(confirmation).toContainText(`${HOSTILE} - (10.00)`);
     await expect(confirmation.locator('img')).toHaveCount(0);
+    await expect(confirmation.locator('.alert-message strong')).toHaveText(/^MYR \d+\.\d\d$/);
+    await expect(confirmation.locator('.alert-message br')).not.toHaveCount(0);
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
   });
 
