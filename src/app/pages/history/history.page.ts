@@ -16,7 +16,6 @@ import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { OrderHistoryEntry } from '../../core/api-types';
-import { ToolService } from '../../core/tool.service';
 import { OrderService } from '../../services/order.service';
 import { HistoryLoad, HistoryPager } from './history-pager';
 import { statusMark } from './order-status';
@@ -58,7 +57,6 @@ const NEXT_PAGE_THRESHOLD_PX = 120;
 })
 export class HistoryPage implements OnInit {
   private readonly _order = inject(OrderService);
-  private readonly _tool = inject(ToolService);
   private readonly nav = inject(NavController);
   private readonly lifetime = screenLifetime();
   private readonly content = viewChild(IonContent);
