@@ -133,7 +133,7 @@ export class ToolService {
     let typed: string | null = null;
     const alert = await this.alerts.create({
       header: prompt.header,
-      message: prompt.message ?? '',
+      message: prompt.message,
       backdropDismiss: false,
       inputs: [{ name: prompt.inputName ?? 'name', type: prompt.inputType ?? 'text', placeholder: prompt.placeholder }],
       buttons: [
