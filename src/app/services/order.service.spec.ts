@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { Reply, recordingApi, settled } from '../../testing/recording-api';
 import { TransportError } from '../core/api.service';
 import { OrderService } from './order.service';
@@ -26,6 +27,17 @@ describe('OrderService', () => {
     const { calls, order } = setUp({ status: 1, orders: [], hasMorePages: false, data: DETAILS });
     await settled(call(order));
     expect(calls).toEqual([{ method: 'GET', path, withToken: true }]);
+  });
+
+  it.each([
+    ['getHistories', (s: OrderService, lifetime: Subject<void>) => s.getHistories(1, lifetime)],
+    ['getDetails', (s: OrderService, lifetime: Subject<void>) => s.getDetails(42, lifetime)],
+    ['getLoyalties', (s: OrderService, lifetime: Subject<void>) => s.getLoyalties(42, lifetime)],
+  ])("%s ties its request to the screen's lifetime", async (_name, call) => {
+    const { calls, order } = setUp({ status: 1, orders: [], hasMorePages: false, data: DETAILS });
+    const lifetime = new Subject<void>();
+    await settled(call(order, lifetime));
+    expect(calls[0].until).toBe(lifetime);
   });
 
   it('a history page with status 1 completes whole, also when it holds no orders', async () => {
