@@ -45,11 +45,6 @@ export function textMarkup(text: string): Markup {
   return new MarkupValue(escapeHtml(text).replace(LINE_BREAK, '<br>'));
 }
 
-/** Pieces of markup one after the other. */
-export function joinMarkup(parts: readonly Markup[], separator: Markup = markup``): Markup {
-  return new MarkupValue(parts.map((part) => part.html).join(separator.html));
-}
-
 /** The words a reader would hear for the markup: its text without the tags. */
 export function markupText(value: Markup): string {
   const box = document.createElement('template');
