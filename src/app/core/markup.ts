@@ -10,10 +10,6 @@ const LINE_BREAK = /\r\n|\r|\n/g;
 /** Markup built by this module only, from fixed fragments and escaped texts. */
 class MarkupValue {
   constructor(readonly html: string) {}
-
-  toString(): string {
-    return this.html;
-  }
 }
 
 export type Markup = MarkupValue;
