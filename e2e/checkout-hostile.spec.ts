@@ -19,6 +19,8 @@ test.describe('hostile service texts', () => {
     const confirmation = page.locator('ion-alert', { hasText: 'Proceed to Payment?' });
     await expect(confirmation).toContainText(`${HOSTILE} - (10.00)`);
     await expect(confirmation.locator('img')).toHaveCount(0);
+    await expect(confirmation.locator('.alert-message strong')).toHaveText(/^MYR \d+\.\d\d$/);
+    await expect(confirmation.locator('.alert-message br')).not.toHaveCount(0);
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
   });
 
@@ -40,6 +42,50 @@ test.describe('hostile service texts', () => {
     await expect(page.locator('[data-test="order-detail"] [onerror], [data-test="order-detail"] script')).toHaveCount(0);
     await page.locator('[data-test="order-favourite"]').click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText(`Adding ${HOSTILE} () to favourite`);
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+  });
+
+  test('a hostile loyalty partner label chosen in the list shows as text and runs nothing', async ({ page, service }) => {
+    const [latest] = await demoOrders(service);
+    await page.route('**/api/1/order/loyalties?*', async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      for (const partner of body.data.loyalties) {
+        partner.label = `<img src=x onerror="window.__hacked=4">${partner.label}`;
+        partner.logo = null;
+      }
+      await route.fulfill({ response: reply, json: body });
+    });
+    await openOrder(page, service, latest.id, '?paid=1');
+    await page.locator('[data-test="order-earn-points"]').click();
+    const dialog = page.locator('app-order-loyalty');
+    await dialog.locator('[data-test="loyalty-partner"]').click();
+    const choice = page.locator('ion-action-sheet button', { hasText: 'Kopi Club Stamps' });
+    await expect(choice).toHaveText('<img src=x onerror="window.__hacked=4">Kopi Club Stamps');
+    await choice.click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(dialog.locator('[data-test="loyalty-partner"]')).toContainText('<img src=x onerror="window.__hacked=4">Kopi Club Stamps');
+    await expect(dialog.locator('[data-test="loyalty-partner-card"]')).toHaveText(
+      '<img src=x onerror="window.__hacked=4">Kopi Club Stamps',
+    );
+    await expect(page.locator('app-order-loyalty img[src="x"], ion-action-sheet img[src="x"]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+  });
+
+  test('a service message with markup in a failure toast shows as sent, as text', async ({ page, service }) => {
+    const [latest] = await demoOrders(service);
+    await page.route('**/api/1/order/loyalty', (route) =>
+      route.fulfill({ json: { status: 0, message: `<img src=x onerror="window.__hacked=5">Number & name don't match` } }),
+    );
+    await openOrder(page, service, latest.id, '?paid=1');
+    await page.locator('[data-test="order-earn-points"]').click();
+    const dialog = page.locator('app-order-loyalty');
+    await dialog.locator('[data-test="loyalty-partner"]').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Kopi Club Stamps' }).click();
+    await dialog.locator('[data-test="loyalty-number"] input').fill('KOPI-77');
+    await dialog.locator('[data-test="loyalty-submit"]').click();
+    await page.locator('ion-alert', { hasText: 'Are you sure you want to submit?' }).getByRole('button', { name: "Yes, I'm Sure" }).click();
+    await expect(page.locator('ion-toast').last()).toContainText(`<img src=x onerror="window.__hacked=5">Number & name don't match`);
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { appNavigate, DEMO, expect, seedSession, test } from './support/fixtures';
+import { appNavigate, DEMO, expect, seedSession, test, usePlainBrowser } from './support/fixtures';
 import { TestService } from './support/service';
 import { demoOrders } from './support/checkout';
 import { addDemoFavourites, demoFavourites, emptyLists, openedAddresses, openHome, pullToRefresh, requestCount } from './support/home';
@@ -218,5 +218,53 @@ test.describe('home screen', () => {
     await page.locator('app-history [data-test="header-close"]').click();
     await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
     await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.disabled)).toBe(false);
+  });
+
+  test.describe('banner links that are not web addresses the app may open', () => {
+    const HOSTILE_LINKS = [
+      'javascript:(window.opener||window).__hacked=6',
+      'data:text/html,<script>opener.__hacked=7</script>',
+      'http://elsewhere.example/promo',
+    ];
+    const SAFE_LINK = 'https://tromi.example/promo/ok';
+
+    async function bannersWith(page: Page, links: string[]): Promise<void> {
+      await page.route('**/api/1/cms/home', (route) =>
+        route.fulfill({
+          json: {
+            status: 1,
+            banners: links.map((link, index) => ({ path: '/media/banners/reload-bonus.svg', title: `B${index}`, link })),
+            cms: '',
+          },
+        }),
+      );
+    }
+
+    async function tapEveryBanner(page: Page): Promise<void> {
+      const banners = page.locator('[data-test="home-banner"]');
+      await expect(banners).toHaveCount(HOSTILE_LINKS.length + 1);
+      for (let index = 0; index <= HOSTILE_LINKS.length; index++) await banners.nth(index).click({ force: true });
+    }
+
+    test('in the phone shell only the https link reaches the browser', async ({ page, service }) => {
+      await bannersWith(page, [...HOSTILE_LINKS, SAFE_LINK]);
+      await openHome(page, service);
+      await tapEveryBanner(page);
+      await expect.poll(() => openedAddresses(page)).toEqual([SAFE_LINK]);
+      expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+    });
+
+    test('in a plain browser a javascript: or data: link opens no window and runs nothing', async ({ page, service }) => {
+      const popups: string[] = [];
+      page.on('popup', (popup) => popups.push(popup.url()));
+      await usePlainBrowser(page);
+      await bannersWith(page, [...HOSTILE_LINKS, SAFE_LINK]);
+      await openHome(page, service);
+      const safeOpened = page.waitForEvent('popup');
+      await tapEveryBanner(page);
+      await safeOpened;
+      expect(popups).toHaveLength(1);
+      expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+    });
   });
 });

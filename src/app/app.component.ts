@@ -14,7 +14,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -68,7 +67,6 @@ export class AppComponent {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(AlertController);
   private readonly _user = inject(UserService);
   private readonly _tromi = inject(TromiService);
   private readonly _tool = inject(ToolService);
@@ -119,17 +117,14 @@ export class AppComponent {
   }
 
   async logOut(): Promise<void> {
-    const alert = await this.alerts.create({
+    const leave = await this._tool.confirm({
       header: 'Log Out?',
       message: 'Are you sure you want to log out?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Confirm', role: 'confirm' },
-      ],
+      noText: 'Cancel',
+      yesText: 'Confirm',
+      closesBeside: true,
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') return;
+    if (!leave) return;
     const goodbye = await this._user.doLogOut();
     void this._tool.toastAlert(goodbye.message ?? '');
     await this.nav.navigateRoot('/login');

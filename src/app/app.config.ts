@@ -17,7 +17,7 @@ export const appConfig: ApplicationConfig = {
       mode: 'ios',
       swipeBackEnabled: false,
       hardwareBackButton: true,
-      innerHTMLTemplatesEnabled: true,
+      innerHTMLTemplatesEnabled: false,
     }),
     provideRouter(routes),
     provideHttpClient(),

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { authActivation, authLoad } from './auth.guard';
 import { idParamActivation } from './id-param.guard';
+import { orderIdResolver } from './order-id.resolver';
 
 /** Every route of the app. Each screen's code is loaded the first time its route opens. */
 export const routes: Routes = [
@@ -50,6 +51,7 @@ export const routes: Routes = [
   {
     path: 'order/:id',
     canActivate: [idParamActivation, authActivation],
+    resolve: { orderId: orderIdResolver },
     loadComponent: () => import('./pages/order/order.page').then((m) => m.OrderPage),
   },
   {

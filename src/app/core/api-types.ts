@@ -280,8 +280,11 @@ export interface VoucherReply extends Envelope {
 
 // ---- Orders ----
 
+/** An order's numeric id, as routes, requests and the payment page carry it (the invoice number is `order_id`). */
+export type OrderId = number;
+
 export interface OrderHistoryEntry {
-  id: number;
+  id: OrderId;
   /** Only the first item's option name is read: the entry's title. */
   order_items?: { product_option_name?: string }[];
   created_at_iso: string;
@@ -358,7 +361,7 @@ export interface OrderLoyaltiesReply extends Envelope {
 
 /** The body of a membership number submission, members in this order. */
 export interface LoyaltySubmission {
-  order_id: number;
+  order_id: OrderId;
   slug: string;
   no: string;
   save: boolean;

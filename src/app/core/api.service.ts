@@ -1,6 +1,19 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, firstValueFrom, from, switchMap, throwError } from 'rxjs';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import {
+  MonoTypeOperatorFunction,
+  Observable,
+  ReplaySubject,
+  catchError,
+  firstValueFrom,
+  from,
+  identity,
+  switchMap,
+  takeUntil,
+  throwError,
+  throwIfEmpty,
+  timeout,
+} from 'rxjs';
 import { environment } from './environment';
 import { StorageService } from './storage.service';
 
@@ -14,17 +27,42 @@ export class TransportError extends Error {
   }
 }
 
+/** Ends once, when the screen that owns a request is destroyed (see `screenLifetime`). */
+export type Lifetime = Observable<unknown>;
+
 export interface RequestOptions {
   /** Send the session token in the "Zav-Token" header. */
   withToken?: boolean;
+  /** Wait for the answer without the time limit; for the status poll, which drops its own late answers. */
+  untimed?: boolean;
+  /** Cancel the request when this lifetime ends; it then fails like a lost connection. */
+  until?: Lifetime;
 }
 
 export const TOKEN_HEADER = 'Zav-Token';
 
+/** A request that has not answered after this long fails like a lost connection. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/**
+ * The lifetime of the component (or other injection context) that calls it:
+ * it ends when that is destroyed, and a request tied to it after that is
+ * cancelled at once.
+ */
+export function screenLifetime(): Lifetime {
+  const ended = new ReplaySubject<void>(1);
+  inject(DestroyRef).onDestroy(() => {
+    ended.next();
+    ended.complete();
+  });
+  return ended.asObservable();
+}
+
 /**
  * The one transport to the service's JSON API under `endpoint`. Completes with
  * the decoded body of a 2xx reply; anything else (no connection, another
- * status, a body that is not JSON) fails with a TransportError.
+ * status, a body that is not JSON, no answer within the time limit, a
+ * cancelled request) fails with a TransportError.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -63,6 +101,8 @@ export class ApiService {
   private send$<T>(options: RequestOptions, request: (headers: HttpHeaders) => Observable<T>): Observable<T> {
     return from(this.headers(options)).pipe(
       switchMap((headers) => request(headers)),
+      options.untimed ? identity : timeout({ first: REQUEST_TIME_LIMIT_MS, with: () => throwError(noAnswer) }),
+      cancelledWith(options.until),
       catchError((error: unknown) => throwError(() => toTransportError(error))),
     );
   }
@@ -77,9 +117,21 @@ export class ApiService {
   }
 }
 
+/** Ends the request when the lifetime ends; the unsubscription aborts it on the wire. */
+function cancelledWith<T>(lifetime: Lifetime | undefined): MonoTypeOperatorFunction<T> {
+  if (!lifetime) return identity;
+  return (request) => request.pipe(takeUntil(lifetime), throwIfEmpty(noAnswer));
+}
+
+function noAnswer(): TransportError {
+  return new TransportError(0, null);
+}
+
 function toTransportError(error: unknown): TransportError {
+  if (error instanceof TransportError) return error;
   if (error instanceof HttpErrorResponse) {
-    return new TransportError(error.status, error.error);
+    // Without a connection there is no reply, so no body either.
+    return new TransportError(error.status, error.status === 0 ? null : error.error);
   }
   return new TransportError(0, null);
 }

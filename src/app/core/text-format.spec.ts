@@ -1,4 +1,13 @@
-import { customURIDecode, customURIEncode, escapeHtml, formatAMPM, getChunk, getDisplayDate, newLineToBR, toMoney } from './text-format';
+import {
+  customURIDecode,
+  customURIEncode,
+  displayDateTime,
+  formatAMPM,
+  getChunk,
+  getDisplayDate,
+  newLineToBR,
+  toMoney,
+} from './text-format';
 
 describe('toMoney', () => {
   it.each([
@@ -84,14 +93,14 @@ describe('dates and times', () => {
   it('gives the time characters as written when the text is no date', () => {
     expect(formatAMPM('2024-99-99 10:11:12 junk')).toBe('10:11:12');
   });
+
+  it('joins the date and the time with one space', () => {
+    expect(displayDateTime('2021-12-31T13:07:00')).toBe('31-12-2021 1:07 PM');
+  });
 });
 
-describe('markup helpers', () => {
+describe('newLineToBR', () => {
   it('turns line feeds into <br>', () => {
     expect(newLineToBR('a\nb\n')).toBe('a<br>b<br>');
-  });
-
-  it('escapes every character that could open markup', () => {
-    expect(escapeHtml(`<img src=x onerror="a('b')">&`)).toBe('&lt;img src=x onerror=&quot;a(&#39;b&#39;)&quot;&gt;&amp;');
   });
 });

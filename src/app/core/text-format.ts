@@ -90,9 +90,7 @@ export function formatAMPM(timestamp: string): string {
   return `${hour}:${minutes < 10 ? '0' : ''}${minutes} ${suffix}`;
 }
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Makes a text safe to put into markup: it shows as the same text and runs nothing. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
+/** The date and the time of an ISO timestamp, such as "31-12-2021 1:07 PM". */
+export function displayDateTime(timestamp: string): string {
+  return `${getDisplayDate(timestamp)} ${formatAMPM(timestamp)}`;
 }

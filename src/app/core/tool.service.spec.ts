@@ -5,6 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { environment } from './environment';
+import { markup } from './markup';
 import { NativeShell } from './shell/native-shell';
 import { ToolService } from './tool.service';
 
@@ -14,8 +15,42 @@ interface AlertButton {
   handler?: (values?: Record<string, string>) => boolean | undefined;
 }
 
+interface ShownAlert {
+  options: { header: string; buttons: AlertButton[]; backdropDismiss: boolean; message: string };
+  element: HTMLElement;
+  /** Presses a button as Ionic does: a handler that answers false keeps the alert open. */
+  press(text: string, values?: Record<string, string>): void;
+  closeBeside(): void;
+}
+
+/** An alert element as Ionic builds it: the message sits in its ".alert-message" box as text. */
+function fakeAlert(options: ShownAlert['options'], alerts: ShownAlert[]) {
+  let close: (outcome: { role?: string }) => void = () => undefined;
+  const closed = new Promise<{ role?: string }>((resolve) => {
+    close = resolve;
+  });
+  const element = document.createElement('ion-alert');
+  const box = document.createElement('div');
+  box.className = 'alert-message';
+  box.textContent = options.message;
+  element.append(box);
+  alerts.push({
+    options,
+    element,
+    press: (text, values) => {
+      const button = options.buttons.find((candidate) => candidate.text === text);
+      if (button?.handler?.(values) === false) return;
+      close({ role: button?.role });
+    },
+    closeBeside: () => {
+      close({ role: 'backdrop' });
+    },
+  });
+  return Object.assign(element, { present: () => Promise.resolve(), onDidDismiss: () => closed });
+}
+
 function setUp(hybrid: boolean) {
-  const alerts: { options: { buttons: AlertButton[]; backdropDismiss: boolean; message: string }; close: () => void }[] = [];
+  const alerts: ShownAlert[] = [];
   const toasts: Record<string, unknown>[] = [];
   const opened: { how: string; url: string; color?: string }[] = [];
   const catalogue = new Subject<Record<string, string>>();
@@ -23,17 +58,7 @@ function setUp(hybrid: boolean) {
     providers: [
       { provide: TranslateService, useValue: { get: () => catalogue } },
       { provide: MenuController, useValue: {} },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (options: never) => {
-            let close: () => void = () => undefined;
-            const dismissed = new Promise<void>((resolve) => (close = resolve));
-            alerts.push({ options, close });
-            return { present: async () => undefined, onDidDismiss: () => dismissed };
-          },
-        },
-      },
+      { provide: AlertController, useValue: { create: (options: ShownAlert['options']) => Promise.resolve(fakeAlert(options, alerts)) } },
       {
         provide: ToastController,
         useValue: { create: async (options: never) => (toasts.push(options), { present: async () => undefined }) },
@@ -67,7 +92,7 @@ describe('ToolService', () => {
     const { buttons, backdropDismiss } = alerts[0].options;
     expect(backdropDismiss).toBe(false);
     expect(buttons.map((button) => button.text)).toEqual(['Okay']);
-    buttons[0].handler!();
+    alerts[0].press('Okay');
     expect(await answer).toBe(true);
   });
 
@@ -77,7 +102,7 @@ describe('ToolService', () => {
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
     const { buttons } = alerts[0].options;
     expect(buttons.map((button) => button.text)).toEqual(['Confirm', 'Cancel']);
-    buttons[1].handler!();
+    alerts[0].press('Cancel');
     expect(await answer).toBe(false);
   });
 
@@ -89,8 +114,7 @@ describe('ToolService', () => {
     expect(backdropDismiss).toBe(false);
     expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Save']);
     expect(buttons[1].handler!({ name: '' })).toBe(false);
-    expect(buttons[1].handler!({ name: 'Mak' })).toBe(true);
-    alerts[0].close();
+    alerts[0].press('Save', { name: 'Mak' });
     expect(await typed).toBe('Mak');
   });
 
@@ -98,7 +122,7 @@ describe('ToolService', () => {
     const { tool, alerts } = setUp(false);
     const typed = tool.promptForText({ header: 'Name?', message: '', placeholder: 'Name', confirmText: 'Save' });
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
-    alerts[0].close();
+    alerts[0].press('Cancel');
     expect(await typed).toBeNull();
   });
 
@@ -106,8 +130,73 @@ describe('ToolService', () => {
     const { tool, toasts } = setUp(false);
     await tool.toastAlert('Hi <b>there</b>');
     await tool.toastAlertWithBtn('Oops', 'OK');
-    expect(toasts[0]).toMatchObject({ message: 'Hi &lt;b&gt;there&lt;/b&gt;', duration: 2000, position: 'top' });
+    expect(toasts[0]).toMatchObject({ message: 'Hi <b>there</b>', duration: 2000, position: 'top' });
     expect(toasts[1]).toMatchObject({ message: 'Oops', duration: 5000, buttons: [{ text: 'OK', role: 'cancel' }] });
+  });
+
+  it.each([
+    ['the yes button', 'Proceed', true],
+    ['the no button', 'Cancel', false],
+  ])('a yes/no question answered with %s completes with %s once closed', async (_case, pressed, answer) => {
+    const { tool, alerts } = setUp(false);
+    const reply = tool.confirm({ header: 'Proceed to Payment?', message: 'Sure?', noText: 'Cancel', yesText: 'Proceed' });
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].options.buttons.map((button) => button.text)).toEqual(['Cancel', 'Proceed']);
+    expect(alerts[0].options.backdropDismiss).toBe(false);
+    alerts[0].press(pressed);
+    expect(await reply).toBe(answer);
+  });
+
+  it('a question that closes beside it answers no when tapped beside', async () => {
+    const { tool, alerts } = setUp(false);
+    const reply = tool.confirm({ header: 'Log Out?', message: 'Sure?', noText: 'Cancel', yesText: 'Confirm', closesBeside: true });
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].options.backdropDismiss).toBe(true);
+    alerts[0].closeBeside();
+    expect(await reply).toBe(false);
+  });
+
+  it('shows markup in an alert as markup, with its words as the alert text', async () => {
+    const { tool, alerts } = setUp(false);
+    void tool.confirm({ header: 'Pay?', message: markup`Total:<br><strong>${'RM <5>'}</strong>`, noText: 'No', yesText: 'Yes' });
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].options.message).toBe('Total:\nRM <5>');
+    const box = alerts[0].element.querySelector('.alert-message')!;
+    expect(box.querySelector('strong')?.textContent).toBe('RM <5>');
+    expect(box.querySelectorAll('br')).toHaveLength(1);
+  });
+
+  it('a "Success" alert shows the service text as text, line breaks kept, with one OK button', async () => {
+    const { tool, alerts } = setUp(false);
+    const closed = tool.showSuccess('Saved <img src=x onerror="window.__hacked=1">\nThanks');
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    const box = alerts[0].element.querySelector('.alert-message')!;
+    expect(alerts[0].options.header).toBe('Success');
+    expect(box.querySelector('img')).toBeNull();
+    expect(box.textContent).toBe('Saved <img src=x onerror="window.__hacked=1">Thanks');
+    expect(box.querySelectorAll('br')).toHaveLength(1);
+    alerts[0].press('Okay');
+    await closed;
+  });
+
+  it.each([
+    ['its own message', { message: 'No & <b>way</b>' }, 'Fallback', 'No & <b>way</b>'],
+    ['no message', undefined, 'Fallback', 'Fallback'],
+  ])('a failure with %s shows as a 5 s toast with OK', async (_case, failure, fallback, shown) => {
+    const { tool, toasts } = setUp(false);
+    await tool.showFailure(failure, fallback);
+    expect(toasts).toEqual([expect.objectContaining({ message: shown, duration: 5000, buttons: [{ text: 'OK', role: 'cancel' }] })]);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'http://elsewhere.test/x',
+    'file:///etc/passwd',
+  ])('does not open %s', async (address) => {
+    const { tool, opened } = setUp(true);
+    await tool.browseWeb(address);
+    expect(opened).toEqual([]);
   });
 
   it.each([

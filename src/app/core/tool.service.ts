@@ -3,22 +3,45 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { failureMessage } from './api-messages';
 import { environment } from './environment';
+import { externalAddress } from './external-address';
+import { Markup, markupText, textMarkup } from './markup';
 import { NativeShell } from './shell/native-shell';
 import * as textFormat from './text-format';
 
 export const MENU_ID = 'leftMenu';
 
-/** A prompt that collects one text. Its message is markup, so callers escape any service text in it. */
+/** A prompt that collects one text; its texts are shown as text. */
 export interface TextPrompt {
   header: string;
-  message: string;
+  message?: string;
   placeholder: string;
   confirmText: string;
   inputName?: string;
   inputType?: 'text' | 'email';
 }
 
+/** A question with two answers; `closesBeside` lets a tap beside the alert answer no. */
+export interface YesNoQuestion {
+  header: string;
+  message: string | Markup;
+  noText: string;
+  yesText: string;
+  closesBeside?: boolean;
+}
+
+interface AlertRequest {
+  header: string;
+  subHeader?: string;
+  message: string | Markup;
+  buttons: { text: string; role: string }[];
+  backdropDismiss: boolean;
+}
+
+const YES_ROLE = 'confirm';
+const NO_ROLE = 'cancel';
+const FAILURE_BUTTON = 'OK';
 const SHORT_TOAST_MS = 2000;
 const BUTTON_TOAST_MS = 5000;
 
@@ -41,7 +64,6 @@ export class ToolService {
   readonly toMoney = textFormat.toMoney;
   readonly getDisplayDate = textFormat.getDisplayDate;
   readonly formatAMPM = textFormat.formatAMPM;
-  readonly escapeHtml = textFormat.escapeHtml;
 
   constructor() {
     inject(TranslateService)
@@ -53,7 +75,7 @@ export class ToolService {
       });
   }
 
-  /** Toast messages are shown as text, never as markup. */
+  /** Toasts show their message as text. */
   async toastAlert(message: string): Promise<void> {
     await this.showToast({ message, duration: SHORT_TOAST_MS });
   }
@@ -62,22 +84,43 @@ export class ToolService {
     await this.showToast({ message, duration: BUTTON_TOAST_MS, buttons: [{ text: buttonText, role: 'cancel' }] });
   }
 
+  /** A failed operation's own message (or the fallback) in a 5000 ms toast with "OK". */
+  async showFailure(failure: unknown, fallback = ''): Promise<void> {
+    await this.toastAlertWithBtn(failureMessage(failure, fallback), FAILURE_BUTTON);
+  }
+
+  /** A one-button alert titled "Success" (or the given header) with the text as it is; completes once it has closed. */
+  async showSuccess(message: string, header = 'Success'): Promise<void> {
+    await this.promptAlertConfirm(header, textMarkup(message), false);
+  }
+
   /**
-   * A modal alert that completes with true for its first button and false for
-   * the cancel button. The message is markup: callers escape any service text in it.
+   * A modal alert that a tap beside it does not close. Completes once it has
+   * closed: true for its first button, false for the cancel button.
    */
   async promptAlertConfirm(
     header: string,
-    message: string,
+    message: string | Markup,
     withCancel = true,
     confirmWording = false,
     subHeader?: string,
   ): Promise<boolean> {
     await this.shell.hideKeyboard();
-    return new Promise<boolean>((resolve) => {
-      const buttons = [{ text: confirmWording ? this.confirmText : this.okayText, handler: () => resolve(true) }];
-      if (withCancel) buttons.push({ text: this.cancelText, handler: () => resolve(false) });
-      void this.alerts.create({ header, subHeader, message, buttons, backdropDismiss: false }).then((alert) => alert.present());
+    const buttons = [{ text: confirmWording ? this.confirmText : this.okayText, role: YES_ROLE }];
+    if (withCancel) buttons.push({ text: this.cancelText, role: NO_ROLE });
+    return this.ask({ header, subHeader, message, buttons, backdropDismiss: false });
+  }
+
+  /** Asks a yes/no question; completes once the alert has closed, with true only for the yes button. */
+  async confirm(question: YesNoQuestion): Promise<boolean> {
+    return this.ask({
+      header: question.header,
+      message: question.message,
+      buttons: [
+        { text: question.noText, role: NO_ROLE },
+        { text: question.yesText, role: YES_ROLE },
+      ],
+      backdropDismiss: question.closesBeside ?? false,
     });
   }
 
@@ -115,9 +158,13 @@ export class ToolService {
     await this.menu.toggle(MENU_ID);
   }
 
-  /** Opens an address outside the app's screens; `fromOrigin` puts the service origin in front of it. */
+  /**
+   * Opens an address outside the app's screens; `fromOrigin` puts the service
+   * origin in front of it. Addresses the app may not open are ignored.
+   */
   async browseWeb(address: string, fromOrigin = false): Promise<void> {
-    const url = fromOrigin ? environment.origin + address : address;
+    const url = externalAddress(fromOrigin ? environment.origin + address : address);
+    if (url === null) return;
     if (this.shell.isHybrid()) {
       await this.shell.openBrowserView(url, environment.theme);
     } else {
@@ -131,8 +178,26 @@ export class ToolService {
 
   private async showToast(options: { message: string; duration: number; buttons?: { text: string; role: 'cancel' }[] }) {
     await this.shell.hideKeyboard();
-    const message = textFormat.escapeHtml(options.message);
-    const toast = await this.toasts.create({ ...options, message, position: 'top', cssClass: 'app-toast' });
+    const toast = await this.toasts.create({ ...options, position: 'top', cssClass: 'app-toast' });
     await toast.present();
   }
+
+  /** Shows an alert and completes with whether it was closed by its yes button. */
+  private async ask(request: AlertRequest): Promise<boolean> {
+    const { message } = request;
+    const alert = await this.alerts.create({ ...request, message: typeof message === 'string' ? message : markupText(message) });
+    if (typeof message !== 'string') showMarkup(alert, message);
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === YES_ROLE;
+  }
+}
+
+/**
+ * The alert shows its message as text; markup (made from escaped parts only)
+ * replaces that text once the alert is built, before it is presented.
+ */
+function showMarkup(alert: HTMLElement, message: Markup): void {
+  const box = alert.querySelector('.alert-message');
+  if (box) box.innerHTML = message.html;
 }

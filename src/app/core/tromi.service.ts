@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of, switchMap, timer } from 'rxjs';
-import { ApiService } from './api.service';
+import { ApiService, Lifetime } from './api.service';
 import { hasStatus, isSuccess } from './api-messages';
 import { CmsHomeReply, CmsPage, CmsPagesReply, CmsShowReply, ContentPageRecord, Envelope, HomeContent, StatusWord } from './api-types';
 import { environment } from './environment';
@@ -25,7 +25,7 @@ export class TromiService {
    */
   setIntervalConnectionChecking(): Observable<StatusWord> {
     return timer(FIRST_POLL_DELAY_MS, POLL_INTERVAL_MS).pipe(
-      switchMap(() => this._api.get$<Envelope>(`check?v=${this.appVersion}`).pipe(catchError(() => of(null)))),
+      switchMap(() => this._api.get$<Envelope>(`check?v=${this.appVersion}`, { untimed: true }).pipe(catchError(() => of(null)))),
       map((reply) => this.toStatusWord(reply)),
     );
   }
@@ -47,19 +47,19 @@ export class TromiService {
     return { pages: reply.pages ?? [] };
   }
 
-  async showCMSPage(i: string): Promise<CmsPage> {
-    const reply = await this.contentRequest<CmsShowReply>(`cms/show?i=${encodeURIComponent(i)}`);
+  async showCMSPage(i: string, until?: Lifetime): Promise<CmsPage> {
+    const reply = await this.contentRequest<CmsShowReply>(`cms/show?i=${encodeURIComponent(i)}`, until);
     return { content: reply.content ?? '', title: reply.title ?? '' };
   }
 
-  async loadHomePage(): Promise<HomeContent> {
-    const reply = await this.contentRequest<CmsHomeReply>('cms/home');
+  async loadHomePage(until?: Lifetime): Promise<HomeContent> {
+    const reply = await this.contentRequest<CmsHomeReply>('cms/home', until);
     return { banners: reply.banners ?? [], cms: reply.cms ?? '' };
   }
 
   /** A content request: completes with a status-1 reply, fails with an empty record otherwise. */
-  private async contentRequest<T extends Envelope>(path: string): Promise<T> {
-    const reply = await this._api.get<T>(path, { withToken: true }).catch(() => null);
+  private async contentRequest<T extends Envelope>(path: string, until?: Lifetime): Promise<T> {
+    const reply = await this._api.get<T>(path, { withToken: true, until }).catch(() => null);
     if (!reply || !isSuccess(reply)) throw {};
     return reply;
   }

@@ -1,28 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiService, TransportError } from './api.service';
+import { failureOf, recordingApi } from '../../testing/recording-api';
+import { TransportError } from './api.service';
 import { GENERIC_MESSAGE } from './api-messages';
 import { BROWSER_DEVICE, DeviceInfo, NativeShell } from './shell/native-shell';
 import { STORE_KEYS, StorageService } from './storage.service';
 import { UserService } from './user.service';
 
 type Outcome = object | TransportError;
-
-/** A transport whose every request gets the one outcome given, recording what was sent. */
-function fakeApi(outcome: Outcome) {
-  const calls: { method: string; path: string; body?: object; withToken?: boolean }[] = [];
-  const answer = () => (outcome instanceof TransportError ? Promise.reject(outcome) : Promise.resolve(outcome));
-  return {
-    calls,
-    get: (path: string, options?: { withToken?: boolean }) => (
-      calls.push({ method: 'GET', path, withToken: options?.withToken }),
-      answer()
-    ),
-    post: (path: string, body: object, options?: { withToken?: boolean }) => (
-      calls.push({ method: 'POST', path, body, withToken: options?.withToken }),
-      answer()
-    ),
-  };
-}
 
 /** A store that logs its writes in order and can be told to fail one key's write. */
 function fakeStorage(failingKey?: string) {
@@ -50,11 +34,11 @@ function fakeShell(hybrid: boolean) {
 }
 
 function setUp(outcome: Outcome, options: { hybrid?: boolean; failingKey?: string } = {}) {
-  const api = fakeApi(outcome);
+  const api = recordingApi(outcome);
   const storage = fakeStorage(options.failingKey);
   TestBed.configureTestingModule({
     providers: [
-      { provide: ApiService, useValue: api },
+      api.provider,
       { provide: StorageService, useValue: storage },
       { provide: NativeShell, useValue: fakeShell(options.hybrid ?? false) },
     ],
@@ -63,15 +47,6 @@ function setUp(outcome: Outcome, options: { hybrid?: boolean; failingKey?: strin
   const updates: boolean[] = [];
   user.profileUpdated.subscribe((value) => updates.push(value));
   return { api, storage, user, updates };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('the operation completed');
 }
 
 const USER = { id: 7, email: 'siti@example.my', first_name: 'Siti', last_name: 'Aminah', payment_token: 'card_1', token: 'tok-7' };

@@ -1,23 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiService, TransportError } from './api.service';
+import { Reply, recordingApi } from '../../testing/recording-api';
+import { TransportError } from './api.service';
 import { StorageService } from './storage.service';
 import { UserService } from './user.service';
-
-type Reply = object | TransportError;
-
-/** A transport that answers each path from a table and records what was asked. */
-function fakeApi(replies: Partial<Record<string, Reply>>) {
-  const calls: { method: string; path: string; body?: object }[] = [];
-  const answer = (path: string) => {
-    const reply = replies[path];
-    return reply instanceof TransportError || reply === undefined ? Promise.reject(reply) : Promise.resolve(reply);
-  };
-  return {
-    calls,
-    get: (path: string) => (calls.push({ method: 'GET', path }), answer(path)),
-    post: (path: string, body: object) => (calls.push({ method: 'POST', path, body }), answer(path)),
-  };
-}
 
 function fakeStorage(token: string | null) {
   const removed: string[] = [];
@@ -29,13 +14,10 @@ function fakeStorage(token: string | null) {
 }
 
 function setUp(token: string | null, replies: Record<string, Reply>) {
-  const api = fakeApi(replies);
+  const api = recordingApi((request) => replies[request.path]);
   const storage = fakeStorage(token);
   TestBed.configureTestingModule({
-    providers: [
-      { provide: ApiService, useValue: api },
-      { provide: StorageService, useValue: storage },
-    ],
+    providers: [api.provider, { provide: StorageService, useValue: storage }],
   });
   const user = TestBed.inject(UserService);
   const firings: boolean[] = [];

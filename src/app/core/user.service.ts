@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Subject } from 'rxjs';
-import { ApiService } from './api.service';
+import { ApiService, Lifetime } from './api.service';
 import {
   GENERIC_MESSAGE,
   hasStatus,
@@ -72,8 +72,8 @@ export class UserService {
   }
 
   /** Fetches the current user's record into `profile`; fails with nothing. */
-  async getLatestProfile(): Promise<void> {
-    const reply = await this._api.get<UserDetailsReply>('user/details', { withToken: true }).catch(() => null);
+  async getLatestProfile(until?: Lifetime): Promise<void> {
+    const reply = await this._api.get<UserDetailsReply>('user/details', { withToken: true, until }).catch(() => null);
     if (!isSuccess(reply) || !reply?.user) throw undefined;
     this.profile = withoutToken(reply.user);
   }
@@ -129,8 +129,8 @@ export class UserService {
   }
 
   /** The loyalty programmes with the customer's numbers; fails with an empty record. */
-  async getLoyalty(): Promise<LoyaltyProgramme[]> {
-    const reply = await this._api.get<LoyaltyReply>('user/loyalty', { withToken: true }).catch(() => null);
+  async getLoyalty(until?: Lifetime): Promise<LoyaltyProgramme[]> {
+    const reply = await this._api.get<LoyaltyReply>('user/loyalty', { withToken: true, until }).catch(() => null);
     if (!isSuccess(reply)) throw {};
     return reply?.data ?? [];
   }

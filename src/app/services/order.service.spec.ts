@@ -1,28 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiService, TransportError } from '../core/api.service';
+import { Subject } from 'rxjs';
+import { Reply, recordingApi, settled } from '../../testing/recording-api';
+import { TransportError } from '../core/api.service';
 import { OrderService } from './order.service';
-
-type Reply = object | TransportError;
 
 const GENERIC = 'An error occurred. Please try again later.';
 
 function setUp(reply: Reply) {
-  const calls: { method: string; path: string; body?: object; options?: object }[] = [];
-  const answer = () => (reply instanceof TransportError ? Promise.reject(reply) : Promise.resolve(reply));
-  const api = {
-    get: (path: string, options?: object) => (calls.push({ method: 'GET', path, options }), answer()),
-    post: (path: string, body: object, options?: object) => (calls.push({ method: 'POST', path, body, options }), answer()),
-  };
-  TestBed.configureTestingModule({ providers: [{ provide: ApiService, useValue: api }] });
-  return { calls, order: TestBed.inject(OrderService) };
-}
-
-async function outcome(promise: Promise<unknown>): Promise<{ value?: unknown; failure?: unknown; failed: boolean }> {
-  try {
-    return { value: await promise, failed: false };
-  } catch (failure) {
-    return { failure, failed: true };
-  }
+  const api = recordingApi(reply);
+  TestBed.configureTestingModule({ providers: [api.provider] });
+  return { calls: api.calls, order: TestBed.inject(OrderService) };
 }
 
 const DETAILS = {
@@ -38,8 +25,19 @@ describe('OrderService', () => {
     ['getLoyalties', (s: OrderService) => s.getLoyalties(42), 'order/loyalties?order_id=42'],
   ])('%s sends one GET with the session token to its path', async (_name, call, path) => {
     const { calls, order } = setUp({ status: 1, orders: [], hasMorePages: false, data: DETAILS });
-    await outcome(call(order));
-    expect(calls).toEqual([{ method: 'GET', path, options: { withToken: true } }]);
+    await settled(call(order));
+    expect(calls).toEqual([{ method: 'GET', path, withToken: true }]);
+  });
+
+  it.each([
+    ['getHistories', (s: OrderService, lifetime: Subject<void>) => s.getHistories(1, lifetime)],
+    ['getDetails', (s: OrderService, lifetime: Subject<void>) => s.getDetails(42, lifetime)],
+    ['getLoyalties', (s: OrderService, lifetime: Subject<void>) => s.getLoyalties(42, lifetime)],
+  ])("%s ties its request to the screen's lifetime", async (_name, call) => {
+    const { calls, order } = setUp({ status: 1, orders: [], hasMorePages: false, data: DETAILS });
+    const lifetime = new Subject<void>();
+    await settled(call(order, lifetime));
+    expect(calls[0].until).toBe(lifetime);
   });
 
   it('a history page with status 1 completes whole, also when it holds no orders', async () => {
@@ -59,7 +57,7 @@ describe('OrderService', () => {
   ])('history, details and partners fail with nothing on %s', async (_case, reply) => {
     const { order } = setUp(reply);
     for (const call of [order.getHistories(1), order.getDetails(1), order.getLoyalties(1)]) {
-      expect(await outcome(call)).toEqual({ failure: undefined, failed: true });
+      expect(await settled(call)).toEqual({ failure: undefined, failed: true });
     }
   });
 
@@ -74,7 +72,7 @@ describe('OrderService', () => {
 
   it.each([new TransportError(500, null), { message: 'no status' }])('the payment status fails without a usable reply', async (reply) => {
     const { order } = setUp(reply);
-    expect((await outcome(order.checkPaymentStatus(7))).failed).toBe(true);
+    expect((await settled(order.checkPaymentStatus(7))).failed).toBe(true);
   });
 
   it.each([
@@ -91,12 +89,12 @@ describe('OrderService', () => {
     [new TransportError(422, { no: ['Too long'] }), { failure: { message: GENERIC }, failed: true }],
   ])('postLoyalty with reply %j', async (reply, expected) => {
     const { calls, order } = setUp(reply);
-    expect(await outcome(order.postLoyalty({ order_id: 5, slug: 'big', no: 'B-1', save: true }))).toEqual(expected);
+    expect(await settled(order.postLoyalty({ order_id: 5, slug: 'big', no: 'B-1', save: true }))).toEqual(expected);
     expect(calls[0]).toEqual({
       method: 'POST',
       path: 'order/loyalty',
       body: { order_id: 5, slug: 'big', no: 'B-1', save: true },
-      options: { withToken: true },
+      withToken: true,
     });
     expect(Object.keys(calls[0].body!)).toEqual(['order_id', 'slug', 'no', 'save']);
   });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { GENERIC_MESSAGE, isSuccess, messageRecord, replyMessageOr } from '../core/api-messages';
-import { ApiService } from '../core/api.service';
+import { ApiService, Lifetime } from '../core/api.service';
 import {
   Envelope,
   LoyaltySubmission,
@@ -8,6 +8,7 @@ import {
   OrderDetails,
   OrderDetailsReply,
   OrderHistoryPage,
+  OrderId,
   OrderLoyalties,
   OrderLoyaltiesReply,
 } from '../core/api-types';
@@ -19,33 +20,36 @@ const SIGNED_IN = { withToken: true };
 /**
  * The customer's orders on the service: history pages, details, payment status
  * and loyalty points. Holds nothing between calls. Operations that fail
- * "with nothing" reject with undefined and the screen shows its own text.
+ * "with nothing" reject with undefined and the screen shows its own text. A
+ * load given the screen's lifetime is cancelled when the screen goes.
  */
 @Injectable({ providedIn: 'root' })
 export class OrderService {
   private readonly _api = inject(ApiService);
 
-  async getHistories(page: number): Promise<OrderHistoryPage> {
-    const reply = await this._api.get<Partial<OrderHistoryPage>>(`order?page=${page}`, SIGNED_IN).catch(() => null);
+  async getHistories(page: number, until?: Lifetime): Promise<OrderHistoryPage> {
+    const reply = await this._api.get<Partial<OrderHistoryPage>>(`order?page=${page}`, { ...SIGNED_IN, until }).catch(() => null);
     if (!reply || !isSuccess(reply)) return Promise.reject(undefined);
     return { ...reply, orders: Array.isArray(reply.orders) ? reply.orders : [], hasMorePages: reply.hasMorePages === true };
   }
 
-  async getDetails(id: number): Promise<OrderDetails> {
-    const reply = await this._api.get<OrderDetailsReply>(`order/details?id=${id}`, SIGNED_IN).catch(() => null);
+  async getDetails(id: OrderId, until?: Lifetime): Promise<OrderDetails> {
+    const reply = await this._api.get<OrderDetailsReply>(`order/details?id=${id}`, { ...SIGNED_IN, until }).catch(() => null);
     if (!reply || !isSuccess(reply) || !reply.data) return Promise.reject(undefined);
     return reply.data;
   }
 
   /** The reply's status whatever it is; fails only when no usable reply arrives. */
-  async checkPaymentStatus(id: number | string): Promise<number> {
+  async checkPaymentStatus(id: OrderId): Promise<number> {
     const reply = await this._api.get<Envelope>(`payment/status/${id}`, SIGNED_IN).catch(() => null);
     if (!reply || reply.status === undefined || reply.status === null) return Promise.reject(undefined);
     return Number(reply.status);
   }
 
-  async getLoyalties(orderId: number): Promise<OrderLoyalties> {
-    const reply = await this._api.get<OrderLoyaltiesReply>(`order/loyalties?order_id=${orderId}`, SIGNED_IN).catch(() => null);
+  async getLoyalties(orderId: OrderId, until?: Lifetime): Promise<OrderLoyalties> {
+    const reply = await this._api
+      .get<OrderLoyaltiesReply>(`order/loyalties?order_id=${orderId}`, { ...SIGNED_IN, until })
+      .catch(() => null);
     if (!reply || !isSuccess(reply) || !reply.data) return Promise.reject(undefined);
     return reply.data;
   }

@@ -1,40 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiService, TransportError } from '../core/api.service';
+import { RecordedRequest, Reply, recordingApi, settled } from '../../testing/recording-api';
+import { TransportError } from '../core/api.service';
 import { ProductService } from './product.service';
-
-type Reply = object | TransportError;
-interface Call {
-  method: string;
-  path: string;
-  body?: object;
-  options?: object;
-}
 
 const GENERIC = 'An error occurred. Please try again later.';
 const unprocessable = new TransportError(422, { name: ['The name field is required.'] });
 const down = new TransportError(0, null);
 
-/** A transport that gives every request the same reply and records what was asked. */
 function setUp(reply: Reply) {
-  const calls: Call[] = [];
-  const answer = () => (reply instanceof TransportError ? Promise.reject(reply) : Promise.resolve(reply));
-  const record = (call: Call) => (calls.push(call), answer());
-  const api = {
-    get: (path: string, options?: object) => record({ method: 'GET', path, options }),
-    post: (path: string, body: object, options?: object) => record({ method: 'POST', path, body, options }),
-    put: (path: string, body: object, options?: object) => record({ method: 'PUT', path, body, options }),
-    delete: (path: string, options?: object) => record({ method: 'DELETE', path, options }),
-  };
-  TestBed.configureTestingModule({ providers: [{ provide: ApiService, useValue: api }] });
-  return { calls, product: TestBed.inject(ProductService) };
-}
-
-async function outcome(promise: Promise<unknown>): Promise<{ value?: unknown; failure?: unknown; failed: boolean }> {
-  try {
-    return { value: await promise, failed: false };
-  } catch (failure) {
-    return { failure, failed: true };
-  }
+  const api = recordingApi(reply);
+  TestBed.configureTestingModule({ providers: [api.provider] });
+  return { calls: api.calls, product: TestBed.inject(ProductService) };
 }
 
 const FAVOURITES = [
@@ -45,83 +21,84 @@ const VOUCHER = { code: 'RELOAD5', type: 'cash_rebate', value: 5, conditions: { 
 
 type Operation = (product: ProductService) => Promise<unknown>;
 
-const operations: { name: string; run: Operation; request: Partial<Call>; success: object; value: unknown; generic: boolean }[] = [
-  {
-    name: 'getCategories',
-    run: (p) => p.getCategories(),
-    request: { method: 'GET', path: 'product/category' },
-    success: { status: 1, data: [{ id: 1, name: 'Mobile Reload', app_icon_code: 'mobile_reload' }] },
-    value: [{ id: 1, name: 'Mobile Reload', app_icon_code: 'mobile_reload' }],
-    generic: false,
-  },
-  {
-    name: 'getProductsByCategory',
-    run: (p) => p.getProductsByCategory(4),
-    request: { method: 'GET', path: 'product/listing/4' },
-    success: { status: 1, data: { products: [{ id: '3', name: 'Naga', icon_path: '', valid_options: [] }] } },
-    value: [{ id: '3', name: 'Naga', icon_path: '', valid_options: [] }],
-    generic: false,
-  },
-  {
-    name: 'setNewFavourite',
-    run: (p) => p.setNewFavourite({ name: 'Mak', product_id: 1, product_option_id: 2, msisdn: '0123456789', denomination: 10 }),
-    request: {
-      method: 'POST',
-      path: 'product/favourite',
-      body: { name: 'Mak', product_id: 1, product_option_id: 2, msisdn: '0123456789', denomination: 10 },
+const operations: { name: string; run: Operation; request: Partial<RecordedRequest>; success: object; value: unknown; generic: boolean }[] =
+  [
+    {
+      name: 'getCategories',
+      run: (p) => p.getCategories(),
+      request: { method: 'GET', path: 'product/category' },
+      success: { status: 1, data: [{ id: 1, name: 'Mobile Reload', app_icon_code: 'mobile_reload' }] },
+      value: [{ id: 1, name: 'Mobile Reload', app_icon_code: 'mobile_reload' }],
+      generic: false,
     },
-    success: { status: 1, message: 'Saved by the service' },
-    value: { message: 'Product successfully added to favourite.' },
-    generic: true,
-  },
-  {
-    name: 'getFavourites',
-    run: (p) => p.getFavourites(),
-    request: { method: 'GET', path: 'product/favourite' },
-    success: { status: 1, data: FAVOURITES },
-    value: FAVOURITES,
-    generic: false,
-  },
-  {
-    name: 'editFavouriteName',
-    run: (p) => p.editFavouriteName(17, 'Adik'),
-    request: { method: 'PUT', path: 'product/favourite', body: { id: 17, name: 'Adik' } },
-    success: { status: 1, data: FAVOURITES },
-    value: { favourites: FAVOURITES, message: 'Favourite new name saved successfully.' },
-    generic: true,
-  },
-  {
-    name: 'deleteFavourite',
-    run: (p) => p.deleteFavourite(17),
-    request: { method: 'DELETE', path: 'product/favourite?id=17', body: undefined },
-    success: { status: 1, data: [] },
-    value: { favourites: [], message: 'Favourite has been deleted.' },
-    generic: true,
-  },
-  {
-    name: 'verifyReview',
-    run: (p) => p.verifyReview([{ product_id: 1, option_id: 2 }]),
-    request: { method: 'POST', path: 'product/verify', body: { data: [{ product_id: 1, option_id: 2 }] } },
-    success: { status: 1, data: REVIEW },
-    value: REVIEW,
-    generic: false,
-  },
-  {
-    name: 'verifyVoucher',
-    run: (p) => p.verifyVoucher({ code: 'RELOAD5', product_option_id: 2, total: 30 }),
-    request: { method: 'POST', path: 'voucher/verify', body: { code: 'RELOAD5', product_option_id: 2, total: 30 } },
-    success: { status: 1, voucher: VOUCHER, message: 'Voucher applied successfully.' },
-    value: { voucher: VOUCHER, message: 'Voucher applied successfully.' },
-    generic: true,
-  },
-];
+    {
+      name: 'getProductsByCategory',
+      run: (p) => p.getProductsByCategory(4),
+      request: { method: 'GET', path: 'product/listing/4' },
+      success: { status: 1, data: { products: [{ id: '3', name: 'Naga', icon_path: '', valid_options: [] }] } },
+      value: [{ id: '3', name: 'Naga', icon_path: '', valid_options: [] }],
+      generic: false,
+    },
+    {
+      name: 'setNewFavourite',
+      run: (p) => p.setNewFavourite({ name: 'Mak', product_id: 1, product_option_id: 2, msisdn: '0123456789', denomination: 10 }),
+      request: {
+        method: 'POST',
+        path: 'product/favourite',
+        body: { name: 'Mak', product_id: 1, product_option_id: 2, msisdn: '0123456789', denomination: 10 },
+      },
+      success: { status: 1, message: 'Saved by the service' },
+      value: { message: 'Product successfully added to favourite.' },
+      generic: true,
+    },
+    {
+      name: 'getFavourites',
+      run: (p) => p.getFavourites(),
+      request: { method: 'GET', path: 'product/favourite' },
+      success: { status: 1, data: FAVOURITES },
+      value: FAVOURITES,
+      generic: false,
+    },
+    {
+      name: 'editFavouriteName',
+      run: (p) => p.editFavouriteName(17, 'Adik'),
+      request: { method: 'PUT', path: 'product/favourite', body: { id: 17, name: 'Adik' } },
+      success: { status: 1, data: FAVOURITES },
+      value: { favourites: FAVOURITES, message: 'Favourite new name saved successfully.' },
+      generic: true,
+    },
+    {
+      name: 'deleteFavourite',
+      run: (p) => p.deleteFavourite(17),
+      request: { method: 'DELETE', path: 'product/favourite?id=17', body: undefined },
+      success: { status: 1, data: [] },
+      value: { favourites: [], message: 'Favourite has been deleted.' },
+      generic: true,
+    },
+    {
+      name: 'verifyReview',
+      run: (p) => p.verifyReview([{ product_id: 1, option_id: 2 }]),
+      request: { method: 'POST', path: 'product/verify', body: { data: [{ product_id: 1, option_id: 2 }] } },
+      success: { status: 1, data: REVIEW },
+      value: REVIEW,
+      generic: false,
+    },
+    {
+      name: 'verifyVoucher',
+      run: (p) => p.verifyVoucher({ code: 'RELOAD5', product_option_id: 2, total: 30 }),
+      request: { method: 'POST', path: 'voucher/verify', body: { code: 'RELOAD5', product_option_id: 2, total: 30 } },
+      success: { status: 1, voucher: VOUCHER, message: 'Voucher applied successfully.' },
+      value: { voucher: VOUCHER, message: 'Voucher applied successfully.' },
+      generic: true,
+    },
+  ];
 
 describe('ProductService', () => {
   describe.each(operations)('$name', ({ run, request, success, value, generic }) => {
     it('sends its request with the session token and completes with the value', async () => {
       const { calls, product } = setUp(success);
       expect(await run(product)).toEqual(value);
-      expect(calls).toEqual([{ ...request, options: { withToken: true } }]);
+      expect(calls).toEqual([{ ...request, withToken: true }]);
     });
 
     it('counts status "1" given as text as success', async () => {
@@ -137,7 +114,7 @@ describe('ProductService', () => {
       ['an HTTP 500 reply', new TransportError(500, '<html>')],
     ])('fails on %s', async (_case, reply) => {
       const { product } = setUp(reply);
-      const result = await outcome(run(product));
+      const result = await settled(run(product));
       expect(result.failed).toBe(true);
       expect(result.failure).toEqual(generic ? { message: GENERIC } : undefined);
     });
@@ -156,7 +133,7 @@ describe('ProductService', () => {
 
   it('fails a verification reply that carries no data', async () => {
     const { product } = setUp({ status: 1 });
-    expect((await outcome(product.verifyReview([{ product_id: 1, option_id: 2 }]))).failed).toBe(true);
+    expect((await settled(product.verifyReview([{ product_id: 1, option_id: 2 }]))).failed).toBe(true);
   });
 
   describe('verifyVoucher messages', () => {
@@ -169,7 +146,7 @@ describe('ProductService', () => {
       ['the 422 body carries messages', new TransportError(422, { message: 'not read' }), GENERIC],
     ])('fails with the right text when %s', async (_case, reply, message) => {
       const { product } = setUp(reply);
-      expect((await outcome(check(product))).failure).toEqual({ message });
+      expect((await settled(check(product))).failure).toEqual({ message });
     });
 
     it('reads voucher and message at the top level, not under data', async () => {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { GENERIC_MESSAGE, isSuccess, messageRecord, replyMessageOr } from '../core/api-messages';
-import { ApiService } from '../core/api.service';
+import { ApiService, Lifetime } from '../core/api.service';
 import {
   CategoriesReply,
   CategoryRecord,
@@ -33,7 +33,8 @@ const SIGNED_IN = { withToken: true };
  * The catalogue side of the service: categories, products, favourites, order
  * verification and voucher checks. Holds no catalogue data; every call asks the
  * service. Operations that fail "with no value" reject with undefined, and the
- * caller shows its own text.
+ * caller shows its own text. A load given the screen's lifetime is cancelled
+ * when the screen goes.
  */
 @Injectable({ providedIn: 'root' })
 export class ProductService {
@@ -42,13 +43,13 @@ export class ProductService {
   /** Fires true when a favourite was created; reaches only current subscribers, nothing is replayed. */
   readonly newFavouriteAdded = new Subject<boolean>();
 
-  async getCategories(): Promise<CategoryRecord[]> {
-    const reply = await this.successOrNothing(this._api.get<CategoriesReply>('product/category', SIGNED_IN));
+  async getCategories(until?: Lifetime): Promise<CategoryRecord[]> {
+    const reply = await this.successOrNothing(this._api.get<CategoriesReply>('product/category', { ...SIGNED_IN, until }));
     return reply.data ?? [];
   }
 
-  async getProductsByCategory(categoryId: number): Promise<ProductRecord[]> {
-    const reply = await this.successOrNothing(this._api.get<ProductListingReply>(`product/listing/${categoryId}`, SIGNED_IN));
+  async getProductsByCategory(categoryId: number, until?: Lifetime): Promise<ProductRecord[]> {
+    const reply = await this.successOrNothing(this._api.get<ProductListingReply>(`product/listing/${categoryId}`, { ...SIGNED_IN, until }));
     return reply.data?.products ?? [];
   }
 
@@ -57,8 +58,8 @@ export class ProductService {
     return messageRecord(FAVOURITE_ADDED_MESSAGE);
   }
 
-  async getFavourites(): Promise<FavouriteRecord[]> {
-    const reply = await this.successOrNothing(this._api.get<FavouritesReply>('product/favourite', SIGNED_IN));
+  async getFavourites(until?: Lifetime): Promise<FavouriteRecord[]> {
+    const reply = await this.successOrNothing(this._api.get<FavouritesReply>('product/favourite', { ...SIGNED_IN, until }));
     return reply.data ?? [];
   }
 
@@ -75,9 +76,9 @@ export class ProductService {
     return { favourites: reply.data ?? [], message: FAVOURITE_DELETED_MESSAGE };
   }
 
-  async verifyReview(items: ReviewRequestItem[]): Promise<ReviewVerification> {
+  async verifyReview(items: ReviewRequestItem[], until?: Lifetime): Promise<ReviewVerification> {
     const reply = await this.successOrNothing(
-      this._api.post<ReviewVerificationReply>('product/verify', { data: items.map(requestItem) }, SIGNED_IN),
+      this._api.post<ReviewVerificationReply>('product/verify', { data: items.map(requestItem) }, { ...SIGNED_IN, until }),
     );
     if (!reply.data) return Promise.reject(undefined);
     return reply.data;

@@ -11,6 +11,8 @@ import { ProductService } from '../../services/product.service';
 import { LoaderComponent } from '../loader/loader.component';
 import { CATEGORY_IMAGES, CategoryIcon, categoryIcon } from './category-icon';
 import { useIconFont } from './icon-font';
+import { lines } from '../../core/markup';
+import { screenLifetime } from '../../core/api.service';
 
 export const CATEGORY_DISPLAY_DELAY_MS = 100;
 
@@ -26,6 +28,7 @@ export class CategoryListComponent implements OnInit {
   private readonly _tool = inject(ToolService);
   private readonly nav = inject(NavController);
   private readonly document = inject(DOCUMENT);
+  private readonly lifetime = screenLifetime();
   private displayTimer?: ReturnType<typeof setTimeout>;
 
   /** Home mode: the states sit at the top of their place and use the secondary colour. */
@@ -38,8 +41,8 @@ export class CategoryListComponent implements OnInit {
   readonly isSuccess = signal(false);
   readonly delay = CATEGORY_DISPLAY_DELAY_MS;
   readonly iconsSet = CATEGORY_IMAGES;
-  readonly errorMsg = 'Opps, unable to load the product categories.<br>Please try again.';
-  readonly emptyMsg = 'Sorry, no available categories<br>or products at the moment.';
+  readonly errorMsg = lines('Opps, unable to load the product categories.', 'Please try again.');
+  readonly emptyMsg = lines('Sorry, no available categories', 'or products at the moment.');
 
   constructor() {
     addIcons({ alertCircleOutline, refreshOutline });
@@ -55,7 +58,7 @@ export class CategoryListComponent implements OnInit {
     clearTimeout(this.displayTimer);
     this.isLoading.set(true);
     this.isSuccess.set(false);
-    this._product.getCategories().then(
+    this._product.getCategories(this.lifetime).then(
       (categories) =>
         this.showAfterDelay(() => {
           this.categories.set(categories);

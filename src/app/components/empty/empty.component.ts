@@ -2,14 +2,15 @@ import { Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
+import { Markup, lines } from '../../core/markup';
 
-/** An exclamation icon with a short HTML text: the empty or failed state of a screen. */
+/** An exclamation icon with a short text on one or more lines: the empty or failed state of a screen. */
 @Component({
   selector: 'app-empty',
   template: `
     <div class="empty">
       <ion-icon name="alert-circle-outline" color="medium"></ion-icon>
-      <p [innerHTML]="message()"></p>
+      <p [innerHTML]="message().html"></p>
     </div>
   `,
   styles: `
@@ -33,7 +34,7 @@ import { alertCircleOutline } from 'ionicons/icons';
   imports: [IonIcon],
 })
 export class EmptyComponent {
-  readonly message = input('');
+  readonly message = input<Markup>(lines());
 
   constructor() {
     addIcons({ alertCircleOutline });

@@ -1,12 +1,13 @@
 import { Component, input } from '@angular/core';
+import { Markup, lines } from '../../core/markup';
 
-/** The shared form of the status screens: the logo and one HTML text, centred on an empty screen. */
+/** The shared form of the status screens: the logo and one text on one or more lines, centred on an empty screen. */
 @Component({
   selector: 'app-status-screen',
   template: `
     <div class="status-screen">
       <img src="assets/image/login.png" alt="Tromi" />
-      <p [innerHTML]="message()"></p>
+      <p [innerHTML]="message().html"></p>
     </div>
   `,
   styles: `
@@ -36,5 +37,5 @@ import { Component, input } from '@angular/core';
   `,
 })
 export class StatusScreenComponent {
-  readonly message = input('');
+  readonly message = input<Markup>(lines());
 }

@@ -14,8 +14,10 @@ import { LoaderComponent } from '../../components/loader/loader.component';
 import { OPEN_AMOUNT_DENOMINATION, ProductOptionRecord, ProductRecord } from '../../core/api-types';
 import { ToolService } from '../../core/tool.service';
 import { ProductService } from '../../services/product.service';
+import { lines } from '../../core/markup';
+import { screenLifetime } from '../../core/api.service';
+import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
 
-export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
 const PRODUCTS_PER_ROW = 3;
 
 /** The end of a pull-to-refresh gesture. */
@@ -46,6 +48,7 @@ export class CategoryPage implements OnInit {
   private readonly _tool = inject(ToolService);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
+  private readonly lifetime = screenLifetime();
 
   categoryId = 0;
   readonly categoryName = signal('');
@@ -53,8 +56,8 @@ export class CategoryPage implements OnInit {
   readonly selectedProduct = signal<number | null>(null);
   readonly isLoading = signal(true);
   readonly isSuccess = signal(false);
-  readonly errorMsg = 'Opps, unable to load the<br>category products now.<br>Please try again later.';
-  readonly emptyMsg = 'Sorry, no product found.<br>Please try a different category.';
+  readonly errorMsg = lines('Opps, unable to load the', 'category products now.', 'Please try again later.');
+  readonly emptyMsg = lines('Sorry, no product found.', 'Please try a different category.');
   readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
 
   ngOnInit(): void {
@@ -76,7 +79,7 @@ export class CategoryPage implements OnInit {
   async loadProducts(refresh?: RefreshGesture): Promise<void> {
     if (!refresh) this.isLoading.set(true);
     try {
-      const products = await this._product.getProductsByCategory(this.categoryId);
+      const products = await this._product.getProductsByCategory(this.categoryId, this.lifetime);
       this.isLoading.set(false);
       this.isSuccess.set(true);
       if (products.length > 0) this.products.set(this._tool.getChunk(products, PRODUCTS_PER_ROW));

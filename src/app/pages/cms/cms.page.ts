@@ -10,6 +10,8 @@ import { LoaderComponent } from '../../components/loader/loader.component';
 import { cleanServiceHtml, tappedLinkAddress } from '../../core/html-content';
 import { ToolService } from '../../core/tool.service';
 import { TromiService } from '../../core/tromi.service';
+import { lines } from '../../core/markup';
+import { screenLifetime } from '../../core/api.service';
 
 /** One content page published by the service; links in it open outside the app's screens. */
 @Component({
@@ -22,6 +24,7 @@ export class CmsPage implements OnInit {
   private readonly _tromi = inject(TromiService);
   private readonly _tool = inject(ToolService);
   private readonly route = inject(ActivatedRoute);
+  private readonly lifetime = screenLifetime();
 
   pageId = '';
   readonly pageTitle = signal('');
@@ -29,7 +32,7 @@ export class CmsPage implements OnInit {
   readonly pageContent = signal('');
   readonly isLoading = signal(true);
   readonly isSuccess = signal(false);
-  readonly errorMsg = 'Opps, unable to load the content now.<br>Please try again later.';
+  readonly errorMsg = lines('Opps, unable to load the content now.', 'Please try again later.');
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -41,7 +44,7 @@ export class CmsPage implements OnInit {
   async loadCMS(): Promise<void> {
     this.isLoading.set(true);
     try {
-      const page = await this._tromi.showCMSPage(this.pageId);
+      const page = await this._tromi.showCMSPage(this.pageId, this.lifetime);
       this.isLoading.set(false);
       this.isSuccess.set(true);
       this.pageContent.set(cleanServiceHtml(page.content));

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { StatusScreenComponent } from '../../components/status-screen/status-screen.component';
 import { StatusScreenPage } from '../../components/status-screen/status-screen.page';
+import { lines } from '../../core/markup';
 
 @Component({
   selector: 'app-disconnected',
@@ -9,5 +10,5 @@ import { StatusScreenPage } from '../../components/status-screen/status-screen.p
   imports: [IonContent, StatusScreenComponent],
 })
 export class DisconnectedPage extends StatusScreenPage {
-  readonly message = 'No network connection detected!';
+  readonly message = lines('No network connection detected!');
 }

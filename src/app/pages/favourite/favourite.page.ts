@@ -18,14 +18,16 @@ import { chevronBack, createOutline, trashOutline } from 'ionicons/icons';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
-import { GENERIC_MESSAGE, failureMessage } from '../../core/api-messages';
+import { GENERIC_MESSAGE } from '../../core/api-messages';
 import { FavouriteRecord, FavouritesUpdate } from '../../core/api-types';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { ToolService } from '../../core/tool.service';
 import { ProductService } from '../../services/product.service';
+import { lines } from '../../core/markup';
+import { screenLifetime } from '../../core/api.service';
+import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
 
 export const FAVOURITES_DISPLAY_DELAY_MS = 500;
-export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
 
 /** The favourites tab: repeat a purchase in one tap, rename or delete a favourite. */
 @Component({
@@ -57,6 +59,7 @@ export class FavouritePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly lifetime = screenLifetime();
   private readonly displayTimers = new Set<ReturnType<typeof setTimeout>>();
   /** Numbers the loads and list changes, so that an older list never replaces a newer one. */
   private listsStarted = 0;
@@ -65,8 +68,8 @@ export class FavouritePage implements OnInit {
   readonly favourites = signal<FavouriteRecord[]>([]);
   readonly isLoading = signal(true);
   readonly isSuccess = signal(false);
-  readonly errorMsg = 'Opps, unable to load your favourites now.<br>Please try again later.';
-  readonly emptyMsg = "Opps, you don't have any favourites.<br>Buy something to add it to your favourite!";
+  readonly errorMsg = lines('Opps, unable to load your favourites now.', 'Please try again later.');
+  readonly emptyMsg = lines("Opps, you don't have any favourites.", 'Buy something to add it to your favourite!');
   readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
 
   constructor() {
@@ -91,7 +94,7 @@ export class FavouritePage implements OnInit {
     this.isLoading.set(true);
     if (this.favourites().length === 0) this.isSuccess.set(false);
     try {
-      const favourites = await this._product.getFavourites();
+      const favourites = await this._product.getFavourites(this.lifetime);
       const timer = setTimeout(() => {
         this.displayTimers.delete(timer);
         this.showList(list, favourites);
@@ -135,9 +138,9 @@ export class FavouritePage implements OnInit {
     try {
       const update = await this._overlay.around(send);
       if (Array.isArray(update.favourites)) this.showList(++this.listsStarted, update.favourites);
-      if (update.message) void this._tool.promptAlertConfirm('Success', this._tool.escapeHtml(update.message), false);
+      if (update.message) void this._tool.showSuccess(update.message);
     } catch (failure) {
-      void this._tool.toastAlertWithBtn(failureMessage(failure, GENERIC_MESSAGE), 'OK');
+      void this._tool.showFailure(failure, GENERIC_MESSAGE);
     }
   }
 

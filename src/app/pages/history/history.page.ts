@@ -16,10 +16,12 @@ import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { OrderHistoryEntry } from '../../core/api-types';
-import { ToolService } from '../../core/tool.service';
 import { OrderService } from '../../services/order.service';
 import { HistoryLoad, HistoryPager } from './history-pager';
 import { statusMark } from './order-status';
+import { lines } from '../../core/markup';
+import { screenLifetime } from '../../core/api.service';
+import { DateTimePipe } from '../../core/text-pipes';
 
 /** A pull-to-refresh or infinite-scroll control, told when its load has ended. */
 interface Spinner {
@@ -35,6 +37,7 @@ const NEXT_PAGE_THRESHOLD_PX = 120;
   templateUrl: 'history.page.html',
   styleUrl: 'history.page.scss',
   imports: [
+    DateTimePipe,
     IonContent,
     IonHeader,
     IonToolbar,
@@ -54,13 +57,13 @@ const NEXT_PAGE_THRESHOLD_PX = 120;
 })
 export class HistoryPage implements OnInit {
   private readonly _order = inject(OrderService);
-  private readonly _tool = inject(ToolService);
   private readonly nav = inject(NavController);
+  private readonly lifetime = screenLifetime();
   private readonly content = viewChild(IonContent);
 
   readonly pager = new HistoryPager();
-  readonly errorMsg = 'Opps, unable to load your purchase history now.<br>Please try again later.';
-  readonly emptyMsg = "Opps, you don't have any<br>purchase history yet.";
+  readonly errorMsg = lines('Opps, unable to load your purchase history now.', 'Please try again later.');
+  readonly emptyMsg = lines("Opps, you don't have any", 'purchase history yet.');
   readonly statusMark = statusMark;
 
   ngOnInit(): void {
@@ -88,13 +91,9 @@ export class HistoryPage implements OnInit {
     return (entry.order_items?.[0]?.product_option_name ?? '').toUpperCase();
   }
 
-  entryTime(entry: OrderHistoryEntry): string {
-    return `${this._tool.getDisplayDate(entry.created_at_iso)} ${this._tool.formatAMPM(entry.created_at_iso)}`;
-  }
-
   private async apply(load: HistoryLoad): Promise<boolean> {
     try {
-      return this.pager.complete(load, await this._order.getHistories(load.page));
+      return this.pager.complete(load, await this._order.getHistories(load.page, this.lifetime));
     } catch {
       return this.pager.fail(load);
     }

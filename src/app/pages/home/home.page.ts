@@ -31,13 +31,15 @@ import { ProductService } from '../../services/product.service';
 import { statusMark } from '../history/order-status';
 import { greetingName, greetsByName } from './greeting';
 import { SliderDirective, SliderOptions } from './slider.directive';
+import { screenLifetime } from '../../core/api.service';
+import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
+import { DateTimePipe } from '../../core/text-pipes';
 
 registerSwiper();
 
 export const HOME_REVEAL_MS = 1000;
 export const HOME_LIST_REBUILD_MS = 100;
 export const RECENT_PURCHASES = 3;
-export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
 
 /**
  * The dashboard's first tab: greeting, categories, banners, favourites, the
@@ -50,6 +52,7 @@ export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
   styleUrl: 'home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
+    DateTimePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -76,6 +79,7 @@ export class HomePage implements OnInit {
   private readonly _tool = inject(ToolService);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
+  private readonly lifetime = screenLifetime();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly userName = signal('');
@@ -133,7 +137,7 @@ export class HomePage implements OnInit {
 
   async loadCmsAndBanners(): Promise<void> {
     try {
-      const home = await this._tromi.loadHomePage();
+      const home = await this._tromi.loadHomePage(this.lifetime);
       this.banners.set(Array.isArray(home.banners) ? home.banners : []);
       this.cms.set(cleanServiceHtml(home.cms));
     } catch {
@@ -143,7 +147,7 @@ export class HomePage implements OnInit {
 
   async loadAllFavourites(): Promise<void> {
     try {
-      this.favourites.set(await this._product.getFavourites());
+      this.favourites.set(await this._product.getFavourites(this.lifetime));
     } catch {
       // The favourites keep what they showed.
     }
@@ -151,7 +155,7 @@ export class HomePage implements OnInit {
 
   async loadOrderHistories(): Promise<void> {
     try {
-      const page = await this._order.getHistories(1);
+      const page = await this._order.getHistories(1, this.lifetime);
       this.histories.set(page.orders.slice(0, RECENT_PURCHASES));
     } catch {
       // The recent purchases keep what they showed.
@@ -215,10 +219,6 @@ export class HomePage implements OnInit {
 
   purchaseTitle(entry: OrderHistoryEntry): string {
     return entry.order_items?.[0]?.product_option_name ?? '';
-  }
-
-  purchaseTime(entry: OrderHistoryEntry): string {
-    return `${this._tool.getDisplayDate(entry.created_at_iso)} ${this._tool.formatAMPM(entry.created_at_iso)}`;
   }
 
   private after(ms: number, run: () => void): void {

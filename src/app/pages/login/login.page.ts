@@ -20,7 +20,6 @@ import { SubmitButtonComponent } from '../../components/submit-button/submit-but
 import { LoginRecord, SignUpRecord } from '../../core/api-types';
 import { MENU_ID, ToolService } from '../../core/tool.service';
 import { isEmailAddress } from '../../core/email-address';
-import { failureMessage } from '../../core/api-messages';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { UserService } from '../../core/user.service';
 import { ResetComponent, ResetResult } from './reset/reset.component';
@@ -127,7 +126,7 @@ export class LoginPage {
       void this._tool.toastAlert(welcome.message ?? '');
       this._user.isLoggedIn.next(true);
     } catch (failure) {
-      void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
+      void this._tool.showFailure(failure);
     }
   }
 
@@ -141,12 +140,12 @@ export class LoginPage {
     }
     try {
       const result = await this.whileLoading(() => this._user.preRegister({ email, password, password_confirmation }));
-      if (result.message) void this._tool.promptAlertConfirm('Registration Success', this._tool.escapeHtml(result.message), false);
+      if (result.message) void this._tool.showSuccess(result.message, 'Registration Success');
       this.login = emptyLogin();
       this.signUp = emptySignUp();
       this.isLogin = true;
     } catch (failure) {
-      void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
+      void this._tool.showFailure(failure);
     }
   }
 
@@ -167,7 +166,7 @@ export class LoginPage {
       await this.whileLoading(() => this._user.requestPasswordReset(email));
       await this.openResetDialog(email);
     } catch (failure) {
-      void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
+      void this._tool.showFailure(failure);
     }
   }
 
@@ -175,7 +174,7 @@ export class LoginPage {
     const modal = await this.modals.create({ component: ResetComponent, componentProps: { email } });
     await modal.present();
     const { data } = await modal.onDidDismiss<ResetResult>();
-    if (data?.message) void this._tool.promptAlertConfirm('Success', this._tool.escapeHtml(data.message), false);
+    if (data?.message) void this._tool.showSuccess(data.message);
   }
 
   /** Runs a request with the loading flag set and the overlay shown; both are gone when it answers. */

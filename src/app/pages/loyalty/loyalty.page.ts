@@ -12,9 +12,10 @@ import { LoaderComponent } from '../../components/loader/loader.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { LoyaltyProgramme, LoyaltyUpdateRecord } from '../../core/api-types';
 import { ToolService } from '../../core/tool.service';
-import { failureMessage } from '../../core/api-messages';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { UserService } from '../../core/user.service';
+import { lines } from '../../core/markup';
+import { screenLifetime } from '../../core/api.service';
 
 export const MEMBERSHIP_NUMBER_MAX_LENGTH = 20;
 
@@ -56,8 +57,9 @@ export class LoyaltyPage {
   private readonly _user = inject(UserService);
   private readonly _tool = inject(ToolService);
   private readonly _overlay = inject(LoadingOverlayService);
+  private readonly lifetime = screenLifetime();
 
-  readonly errorText = 'Opps, unable to load the content now.<br>Please try again later.';
+  readonly errorText = lines('Opps, unable to load the content now.', 'Please try again later.');
   readonly maxLength = MEMBERSHIP_NUMBER_MAX_LENGTH;
   programmes: LoyaltyProgramme[] = [];
   isLoading = true;
@@ -73,7 +75,7 @@ export class LoyaltyPage {
 
   async load(): Promise<void> {
     try {
-      const programmes = await this._user.getLoyalty();
+      const programmes = await this._user.getLoyalty(this.lifetime);
       this.isLoading = false;
       this.isLoaded = true;
       this.programmes = programmes;
@@ -91,7 +93,7 @@ export class LoyaltyPage {
       void this._tool.toastAlert(result.message ?? '');
     } catch (failure) {
       this.isLoading = false;
-      void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
+      void this._tool.showFailure(failure);
     }
   }
 }

@@ -17,8 +17,9 @@ import { heartOutline, copyOutline } from 'ionicons/icons';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
-import { GENERIC_MESSAGE, failureMessage } from '../../core/api-messages';
-import { OrderItem, OrderRecord, OrderVoucher } from '../../core/api-types';
+import { GENERIC_MESSAGE } from '../../core/api-messages';
+import { OrderId, OrderItem, OrderRecord, OrderVoucher } from '../../core/api-types';
+import { ORDER_ID_DATA } from '../../order-id.resolver';
 import { cleanServiceHtml } from '../../core/html-content';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { NativeShell } from '../../core/shell/native-shell';
@@ -27,8 +28,10 @@ import { OrderService } from '../../services/order.service';
 import { ProductService } from '../../services/product.service';
 import { OrderLoyaltyComponent, OrderLoyaltyResult } from './loyalty/order-loyalty.component';
 import { orderDiscount, orderGrandTotal, orderSubTotal } from './order-totals';
-
-export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
+import { lines } from '../../core/markup';
+import { screenLifetime } from '../../core/api.service';
+import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
+import { DateTimePipe, MoneyPipe } from '../../core/text-pipes';
 
 const STATUS_COLOURS: Record<string, string> = { Paid: 'success', Failed: 'danger', Refunded: 'medium', Pending: 'secondary' };
 
@@ -38,6 +41,8 @@ const STATUS_COLOURS: Record<string, string> = { Paid: 'success', Failed: 'dange
   templateUrl: 'order.page.html',
   styleUrl: 'order.page.scss',
   imports: [
+    DateTimePipe,
+    MoneyPipe,
     IonContent,
     IonButton,
     IonIcon,
@@ -62,9 +67,10 @@ export class OrderPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly modals = inject(ModalController);
+  private readonly lifetime = screenLifetime();
 
   readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
-  orderId = 0;
+  orderId: OrderId = 0;
   justPaid = false;
   canCopy = false;
   order: OrderRecord | null = null;
@@ -76,7 +82,7 @@ export class OrderPage implements OnInit {
   canGetReward = false;
   isLoading = true;
   isSuccess = false;
-  readonly errorMsg = 'Opps, unable to load the order details now.<br>Please try again later.';
+  readonly errorMsg = lines('Opps, unable to load the order details now.', 'Please try again later.');
 
   constructor() {
     addIcons({ heartOutline, copyOutline });
@@ -84,7 +90,7 @@ export class OrderPage implements OnInit {
 
   ngOnInit(): void {
     this.canCopy = this.shell.isHybrid();
-    this.orderId = parseInt(this.route.snapshot.paramMap.get('id') ?? '', 10);
+    this.orderId = this.route.snapshot.data[ORDER_ID_DATA] as OrderId;
     this.justPaid = this.route.snapshot.queryParamMap.has('paid');
     void this.loadOrder();
   }
@@ -99,7 +105,7 @@ export class OrderPage implements OnInit {
 
   async loadOrder(): Promise<void> {
     try {
-      const details = await this._order.getDetails(this.orderId);
+      const details = await this._order.getDetails(this.orderId, this.lifetime);
       const order = details.order;
       if (!order || !Array.isArray(order.order_items)) throw new Error('The order details are incomplete');
       this.order = order;
@@ -119,7 +125,7 @@ export class OrderPage implements OnInit {
 
   async checkRewardEligibility(): Promise<void> {
     try {
-      const reply = await this._order.getLoyalties(this.orderId);
+      const reply = await this._order.getLoyalties(this.orderId, this.lifetime);
       if (Array.isArray(reply.loyalties) && reply.loyalties.length > 0) this.canGetReward = true;
     } catch {
       // An order whose partners cannot be read simply shows no rewards teaser.
@@ -134,16 +140,8 @@ export class OrderPage implements OnInit {
     this.grandTotal = orderGrandTotal(this.totalAmount, this.discount);
   }
 
-  money(value: unknown): string {
-    return this._tool.toMoney(value);
-  }
-
   serviceTypeName(item: OrderItem): string {
     return this._product.getServiceTypeName(item.service_type_id, item.product_option.denomination_type_id);
-  }
-
-  displayDate(timestamp: string): string {
-    return `${this._tool.getDisplayDate(timestamp)} ${this._tool.formatAMPM(timestamp)}`;
   }
 
   /** Each item's instruction, cleaned once when the order arrives. */
@@ -187,9 +185,9 @@ export class OrderPage implements OnInit {
       );
       item.canFavourite = false;
       this._product.newFavouriteAdded.next(true);
-      await this._tool.promptAlertConfirm('Success', this._tool.escapeHtml(result.message ?? ''), false, false);
+      await this._tool.showSuccess(result.message ?? '');
     } catch (failure) {
-      await this._tool.toastAlertWithBtn(failureMessage(failure, GENERIC_MESSAGE), 'OK');
+      await this._tool.showFailure(failure, GENERIC_MESSAGE);
     }
   }
 
@@ -200,6 +198,6 @@ export class OrderPage implements OnInit {
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<OrderLoyaltyResult>();
-    if (data?.message) await this._tool.promptAlertConfirm('Success', this._tool.escapeHtml(data.message), false, false);
+    if (data?.message) await this._tool.showSuccess(data.message);
   }
 }

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { StatusScreenComponent } from '../../components/status-screen/status-screen.component';
 import { StatusScreenPage } from '../../components/status-screen/status-screen.page';
+import { lines } from '../../core/markup';
 
 @Component({
   selector: 'app-outdated',
@@ -9,5 +10,5 @@ import { StatusScreenPage } from '../../components/status-screen/status-screen.p
   imports: [IonContent, StatusScreenComponent],
 })
 export class OutdatedPage extends StatusScreenPage {
-  readonly message = 'App version are outdated.<br>Please update to the latest version.';
+  readonly message = lines('App version are outdated.', 'Please update to the latest version.');
 }

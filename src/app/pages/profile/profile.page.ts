@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,9 +19,9 @@ import { InnerHeaderComponent } from '../../components/inner-header/inner-header
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { ProfileUpdateRecord } from '../../core/api-types';
 import { ToolService } from '../../core/tool.service';
-import { failureMessage } from '../../core/api-messages';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { UserService } from '../../core/user.service';
+import { screenLifetime } from '../../core/api.service';
 
 interface ProfileForm {
   email: string;
@@ -59,9 +58,9 @@ export class ProfilePage {
   private readonly _user = inject(UserService);
   private readonly _tool = inject(ToolService);
   private readonly _overlay = inject(LoadingOverlayService);
-  private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly lifetime = screenLifetime();
 
   record: ProfileForm = this.cachedRecord();
   isPayment = false;
@@ -81,7 +80,7 @@ export class ProfilePage {
 
   async ionViewDidEnter(): Promise<void> {
     try {
-      await this._user.getLatestProfile();
+      await this._user.getLatestProfile(this.lifetime);
       this.isPayment = false;
       this.record = this.cachedRecord();
       this.isPayment = Boolean(this.record.payment_token);
@@ -117,23 +116,18 @@ export class ProfilePage {
       this.goBack();
     } catch (failure) {
       this.isSaving = false;
-      void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
+      void this._tool.showFailure(failure);
     }
   }
 
   async confirmRemovePayment(): Promise<void> {
-    const prompt = await this.alerts.create({
+    const remove = await this._tool.confirm({
       header: 'Remove Payment Details?',
       message: 'Are you sure you want to remove payment details?',
-      backdropDismiss: false,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Confirm', role: 'confirm' },
-      ],
+      noText: 'Cancel',
+      yesText: 'Confirm',
     });
-    await prompt.present();
-    const { role } = await prompt.onDidDismiss();
-    if (role === 'confirm') await this.removePayment();
+    if (remove) await this.removePayment();
   }
 
   private async removePayment(): Promise<void> {
@@ -142,9 +136,9 @@ export class ProfilePage {
         this._user.removePaymentMethod({ id: this._user.profile?.id ?? 0, payment_token: this.record.payment_token ?? '' }),
       );
       this.isPayment = false;
-      void this._tool.promptAlertConfirm('Success', this._tool.escapeHtml(result.message ?? ''), false);
+      void this._tool.showSuccess(result.message ?? '');
     } catch (failure) {
-      void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
+      void this._tool.showFailure(failure);
     }
   }
 

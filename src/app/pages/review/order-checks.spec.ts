@@ -288,7 +288,7 @@ describe('confirmation', () => {
       `${PREFIX}&lt;img src=x onerror=alert(1)&gt;&amp;Co - (100.00)<br>Total: <strong>MYR 100.00</strong>`,
     ],
   ])('%s', (_case, change, message) => {
-    expect(confirmationMessage({ ...input, ...change })).toBe(message);
+    expect(confirmationMessage({ ...input, ...change }).html).toBe(message);
   });
 
   it.each([

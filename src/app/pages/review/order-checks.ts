@@ -1,5 +1,5 @@
 import { Amount, OPEN_AMOUNT_DENOMINATION, PaymentHandOver, PaymentProduct, SERVICE_TYPE, VoucherRecord } from '../../core/api-types';
-import { escapeHtml } from '../../core/text-format';
+import { Markup, markup } from '../../core/markup';
 
 /**
  * The order review's rules, free of any screen: key filters, the amount rule,
@@ -198,19 +198,17 @@ export interface ConfirmationInput {
   currency: string;
 }
 
-/** The confirmation's markup; the product name is the service's text and is escaped. */
-export function confirmationMessage(input: ConfirmationInput): string {
-  let line = escapeHtml(input.productName ?? '');
+/** The confirmation's markup; the product name is the service's text and shows as text. */
+export function confirmationMessage(input: ConfirmationInput): Markup {
+  let line = markup`${input.productName ?? ''}`;
   const amount = input.amount === '' ? NaN : amountValue(input.amount);
-  if (Number.isFinite(amount) && amount !== 0) line += ` - (${twoDecimals(amount)})`;
-  if (input.totalTaxAmount && Number(input.totalTaxAmount) !== 0) line += `<br>Tax (${twoDecimals(Number(input.totalTaxAmount))})`;
-  const cardNote = ['1', '2'].includes(String(input.paymentMethod)) ? '<br><br>*You would need to key in your card details.' : '';
-  return (
-    'Are you sure you want to proceed to this payment:<br><br>' +
-    line +
-    `<br>Total: <strong>${escapeHtml(input.currency)} ${twoDecimals(input.grandTotal)}</strong>` +
-    cardNote
-  );
+  if (Number.isFinite(amount) && amount !== 0) line = markup`${line} - (${twoDecimals(amount)})`;
+  if (input.totalTaxAmount && Number(input.totalTaxAmount) !== 0)
+    line = markup`${line}<br>Tax (${twoDecimals(Number(input.totalTaxAmount))})`;
+  const cardNote = ['1', '2'].includes(String(input.paymentMethod))
+    ? markup`<br><br>*You would need to key in your card details.`
+    : markup``;
+  return markup`Are you sure you want to proceed to this payment:<br><br>${line}<br>Total: <strong>${input.currency} ${twoDecimals(input.grandTotal)}</strong>${cardNote}`;
 }
 
 export interface HandOverInput {

@@ -1,7 +1,6 @@
 import { UpperCasePipe } from '@angular/common';
 import { Component, OnInit, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,7 +21,7 @@ import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { OPEN_AMOUNT_DENOMINATION, ReviewRequestItem, ReviewedProduct, SERVICE_TYPE, VoucherRecord } from '../../core/api-types';
-import { GENERIC_MESSAGE, failureMessage } from '../../core/api-messages';
+import { GENERIC_MESSAGE } from '../../core/api-messages';
 import { environment } from '../../core/environment';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { ToolService } from '../../core/tool.service';
@@ -46,8 +45,10 @@ import {
   paymentHandOver,
   taxOf,
 } from './order-checks';
-
-export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
+import { lines } from '../../core/markup';
+import { screenLifetime } from '../../core/api.service';
+import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
+import { MoneyPipe } from '../../core/text-pipes';
 
 /** The payment methods in the order they are offered. */
 export const PAYMENT_METHODS = [
@@ -65,6 +66,7 @@ export const PAYMENT_METHODS = [
   templateUrl: 'review.page.html',
   styleUrl: 'review.page.scss',
   imports: [
+    MoneyPipe,
     IonContent,
     IonHeader,
     IonToolbar,
@@ -89,8 +91,8 @@ export class ReviewPage implements OnInit {
   private readonly _tool = inject(ToolService);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
   private readonly _overlay = inject(LoadingOverlayService);
+  private readonly lifetime = screenLifetime();
   private readonly msisdnInput = viewChild<IonInput>('msisdnInput');
   private readonly amountInput = viewChild<IonInput>('amountInput');
 
@@ -115,7 +117,7 @@ export class ReviewPage implements OnInit {
   paymentMethod: string | 0 = 0;
   isLoading = true;
   isSuccess = false;
-  readonly errorMsg = 'Opps, unable to load this product<br>for checkout currently.<br>Please try again later.';
+  readonly errorMsg = lines('Opps, unable to load this product', 'for checkout currently.', 'Please try again later.');
 
   constructor() {
     addIcons({ checkmarkCircleOutline });
@@ -134,7 +136,7 @@ export class ReviewPage implements OnInit {
 
   async loadReview(): Promise<void> {
     try {
-      const reply = await this._product.verifyReview([this.productObject]);
+      const reply = await this._product.verifyReview([this.productObject], this.lifetime);
       const product = reply.products?.[0];
       if (!product) throw new Error('No product in the verification');
       this.productReview = { ...product };
@@ -176,10 +178,6 @@ export class ReviewPage implements OnInit {
 
   get offeredMethods() {
     return this.methods.filter((method) => this.paymentTypes.includes(method.id));
-  }
-
-  money(value: unknown): string {
-    return this._tool.toMoney(value);
   }
 
   updateServiceType(serviceTypeId: number): void {
@@ -235,25 +233,12 @@ export class ReviewPage implements OnInit {
   }
 
   async applyVoucher(): Promise<void> {
-    let code = '';
-    const alert = await this.alerts.create({
+    const code = await this._tool.promptForText({
       header: 'Apply Voucher',
-      inputs: [{ name: 'code', type: 'text', placeholder: 'Voucher Code' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Apply',
-          handler: (data: { code?: string } | undefined) => {
-            if (!data?.code) return false;
-            code = data.code;
-            return true;
-          },
-        },
-      ],
-      backdropDismiss: false,
+      placeholder: 'Voucher Code',
+      confirmText: 'Apply',
+      inputName: 'code',
     });
-    await alert.present();
-    await alert.onDidDismiss();
     if (code) await this.checkVoucher(code);
   }
 
@@ -269,9 +254,9 @@ export class ReviewPage implements OnInit {
       this.paymentMethod = 0;
       this.calculateDiscount();
       this.reCalculateGrandTotal();
-      if (result.message) await this._tool.promptAlertConfirm('Success', this._tool.escapeHtml(result.message), false, false);
+      if (result.message) await this._tool.showSuccess(result.message);
     } catch (failure) {
-      await this._tool.toastAlertWithBtn(failureMessage(failure, GENERIC_MESSAGE), 'OK');
+      await this._tool.showFailure(failure, GENERIC_MESSAGE);
     }
   }
 
@@ -310,15 +295,13 @@ export class ReviewPage implements OnInit {
       await this._tool.toastAlertWithBtn(failure.message, 'OK');
       return;
     }
-    await this._tool.promptAlertConfirm(failure.header, this._tool.escapeHtml(failure.message), false, false);
-    await (await this.alerts.getTop())?.onDidDismiss();
+    await this._tool.promptAlertConfirm(failure.header, failure.message, false);
     const field = failure.focus === 'msisdn' ? this.msisdnInput() : failure.focus === 'amount' ? this.amountInput() : undefined;
     await field?.setFocus();
   }
 
   private async confirmPayment(product: ReviewedProduct): Promise<void> {
-    let proceed = false as boolean;
-    const alert = await this.alerts.create({
+    const proceed = await this._tool.confirm({
       header: 'Proceed to Payment?',
       message: confirmationMessage({
         productName: product.name,
@@ -328,14 +311,9 @@ export class ReviewPage implements OnInit {
         paymentMethod: this.paymentMethod,
         currency: environment.currency,
       }),
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Proceed', handler: () => (proceed = true) },
-      ],
-      backdropDismiss: false,
+      noText: 'Cancel',
+      yesText: 'Proceed',
     });
-    await alert.present();
-    await alert.onDidDismiss();
     if (!proceed) return;
     const handOver = paymentHandOver({
       productId: product.id,

@@ -18,7 +18,6 @@ import { close } from 'ionicons/icons';
 import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
 import { ResetRecord } from '../../../core/api-types';
 import { ToolService } from '../../../core/tool.service';
-import { failureMessage } from '../../../core/api-messages';
 import { LoadingOverlayService } from '../../../core/loading-overlay.service';
 import { UserService } from '../../../core/user.service';
 
@@ -70,7 +69,7 @@ export class ResetComponent implements OnInit {
 
   ngOnInit(): void {
     this.reset = { ...this.reset, email: this.email };
-    void this._tool.promptAlertConfirm('Success', 'An email with reset code has been send to your inbox.', false);
+    void this._tool.showSuccess('An email with reset code has been send to your inbox.');
   }
 
   get showMismatch(): boolean {
@@ -100,7 +99,7 @@ export class ResetComponent implements OnInit {
       await this.modals.dismiss({ message: result.message ?? '' } satisfies ResetResult);
     } catch (failure) {
       this.isLoading = false;
-      void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
+      void this._tool.showFailure(failure);
     }
   }
 }

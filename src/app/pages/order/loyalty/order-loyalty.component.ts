@@ -1,6 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -21,12 +20,14 @@ import { alertCircleOutline, closeOutline } from 'ionicons/icons';
 import { EmptyComponent } from '../../../components/empty/empty.component';
 import { LoaderComponent } from '../../../components/loader/loader.component';
 import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
-import { GENERIC_MESSAGE, failureMessage } from '../../../core/api-messages';
-import { OrderLoyaltyPartner } from '../../../core/api-types';
+import { GENERIC_MESSAGE } from '../../../core/api-messages';
+import { OrderId, OrderLoyaltyPartner } from '../../../core/api-types';
 import { LoadingOverlayService } from '../../../core/loading-overlay.service';
 import { ToolService } from '../../../core/tool.service';
 import { OrderService } from '../../../services/order.service';
 import { partnerView } from './partner-selection';
+import { Markup, lines } from '../../../core/markup';
+import { screenLifetime } from '../../../core/api.service';
 
 /** What the dialog hands back: the submission's success message, or none. */
 export interface OrderLoyaltyResult {
@@ -63,11 +64,11 @@ export class OrderLoyaltyComponent implements OnInit {
   private readonly _order = inject(OrderService);
   private readonly _tool = inject(ToolService);
   private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
   private readonly _overlay = inject(LoadingOverlayService);
+  private readonly lifetime = screenLifetime();
 
   /** The order's numeric id. */
-  @Input() id: number | string = 0;
+  @Input() id: OrderId = 0;
   /** The order's invoice number. */
   @Input() title = '';
 
@@ -75,12 +76,12 @@ export class OrderLoyaltyComponent implements OnInit {
   order: { amount: number | string } | null = null;
   selectedLoyaltyIndex: number | null = null;
   loyaltyNo: string | null = null;
-  loyaltyInfo: string | null = null;
+  loyaltyInfo: Markup | null = null;
   loyaltyWarning: string | null = null;
   rememberLoyalty = false;
   isLoading = true;
   isSuccess = false;
-  readonly errorMsg = 'Opps, unable to load the loyalty partner now.<br>Please try again later.';
+  readonly errorMsg = lines('Opps, unable to load the loyalty partner now.', 'Please try again later.');
 
   constructor() {
     addIcons({ closeOutline, alertCircleOutline });
@@ -96,7 +97,7 @@ export class OrderLoyaltyComponent implements OnInit {
 
   private async loadPartners(): Promise<void> {
     try {
-      const reply = await this._order.getLoyalties(parseInt(String(this.id), 10));
+      const reply = await this._order.getLoyalties(this.id, this.lifetime);
       this.loyalties = Array.isArray(reply.loyalties) ? reply.loyalties : [];
       this.order = reply.order ?? null;
       this.isSuccess = true;
@@ -132,39 +133,29 @@ export class OrderLoyaltyComponent implements OnInit {
       return;
     }
     this.isLoading = true;
-    if (!(await this.confirmed())) {
+    const sure = await this._tool.confirm({
+      header: 'Are you sure you want to submit?',
+      message: 'Please ensure your info is correct/valid as no amount of tears or even if you beg/threaten us we can’t turn back time.',
+      noText: 'No',
+      yesText: "Yes, I'm Sure",
+    });
+    if (!sure) {
       this.isLoading = false;
       return;
     }
     await this.submit(partner, this.loyaltyNo);
   }
 
-  private async confirmed(): Promise<boolean> {
-    let yes = false;
-    const alert = await this.alerts.create({
-      header: 'Are you sure you want to submit?',
-      message: 'Please ensure your info is correct/valid as no amount of tears or even if you beg/threaten us we can’t turn back time.',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: "Yes, I'm Sure", handler: () => (yes = true) },
-      ],
-      backdropDismiss: false,
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-    return yes;
-  }
-
   private async submit(partner: OrderLoyaltyPartner, number: string): Promise<void> {
     try {
       const result = await this._overlay.around(() =>
-        this._order.postLoyalty({ order_id: parseInt(String(this.id), 10), slug: partner.slug, no: number, save: this.rememberLoyalty }),
+        this._order.postLoyalty({ order_id: this.id, slug: partner.slug, no: number, save: this.rememberLoyalty }),
       );
       this.isLoading = false;
       await this.goBack(result.message);
     } catch (failure) {
       this.isLoading = false;
-      await this._tool.toastAlertWithBtn(failureMessage(failure, GENERIC_MESSAGE), 'OK');
+      await this._tool.showFailure(failure, GENERIC_MESSAGE);
     }
   }
 

@@ -19,7 +19,7 @@ describe('loyalty partner selection', () => {
     ['mixed', 'a\r\n\nb\rc', 'a<br><br>b<br>c'],
     ['markup in the text', '<img src=x onerror=alert(1)>\nok', '&lt;img src=x onerror=alert(1)&gt;<br>ok'],
   ])('line breaks of the kind %s each become one <br>', (_kind, info, markup) => {
-    expect(infoMarkup(info)).toBe(markup);
+    expect(infoMarkup(info)?.html).toBe(markup);
   });
 
   it.each([
@@ -35,7 +35,7 @@ describe('loyalty partner selection', () => {
   });
 
   it('takes the saved number, or none, and no information when the info is empty', () => {
-    expect(partnerView(partner({ saved_number: 'B-77' }), 10)).toMatchObject({ loyaltyNo: 'B-77', loyaltyInfo: 'Info' });
+    expect(partnerView(partner({ saved_number: 'B-77' }), 10)).toMatchObject({ loyaltyNo: 'B-77', loyaltyInfo: { html: 'Info' } });
     expect(partnerView(partner({ saved_number: '', info: '' }), 10)).toMatchObject({ loyaltyNo: null, loyaltyInfo: null });
   });
 });

@@ -1,17 +1,15 @@
 import { Amount, OrderLoyaltyPartner } from '../../../core/api-types';
-import { escapeHtml } from '../../../core/text-format';
+import { Markup, textMarkup } from '../../../core/markup';
 
 export interface PartnerView {
-  /** Markup with the partner's line breaks as "<br>"; null when there is no information. */
-  loyaltyInfo: string | null;
+  /** The partner's information on its own lines; null when there is none. */
+  loyaltyInfo: Markup | null;
   loyaltyNo: string | null;
   loyaltyWarning: string | null;
 }
 
-/** Every line break (CR LF, CR or LF) becomes one "<br>"; the service's text is escaped first. */
-export function infoMarkup(info: string | null | undefined): string | null {
-  if (!info) return null;
-  return escapeHtml(info).replace(/\r\n|\r|\n/g, '<br>');
+export function infoMarkup(info: string | null | undefined): Markup | null {
+  return info ? textMarkup(info) : null;
 }
 
 /** What the dialog shows for a chosen partner. */

@@ -1,0 +1,73 @@
+import { Provider } from '@angular/core';
+import { ApiService, Lifetime, RequestOptions, TransportError } from '../app/core/api.service';
+
+/** What a test lets the service answer: a reply body, a transport failure, or nothing (a failure without a value). */
+export type Reply = object | TransportError | undefined;
+
+/** One request as the service under test sent it. */
+export interface RecordedRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  path: string;
+  body?: object;
+  withToken?: boolean;
+  until?: Lifetime;
+}
+
+/** Picks the reply for one request. */
+export type Answerer = (request: RecordedRequest) => Reply;
+
+export interface RecordingApi {
+  /** Every request, in the order sent. */
+  readonly calls: RecordedRequest[];
+  /** Provides this stand-in as the app's ApiService. */
+  readonly provider: Provider;
+}
+
+/**
+ * A stand-in for ApiService that records every request and answers it: with
+ * one reply for every request, or with the reply a function picks for each.
+ * A TransportError or no reply makes the request fail.
+ */
+export function recordingApi(answer: Reply | Answerer): RecordingApi {
+  const calls: RecordedRequest[] = [];
+  const send = (request: RecordedRequest): Promise<unknown> => {
+    calls.push(request);
+    const reply = picksPerRequest(answer) ? answer(request) : answer;
+    return reply === undefined || reply instanceof TransportError ? Promise.reject(reply) : Promise.resolve(reply);
+  };
+  const flags = (options: RequestOptions = {}) => ({ withToken: options.withToken, until: options.until });
+  const api: Pick<ApiService, 'get' | 'post' | 'put' | 'delete'> = {
+    get: <T>(path: string, options?: RequestOptions) => send({ method: 'GET', path, ...flags(options) }) as Promise<T>,
+    post: <T>(path: string, body: object, options?: RequestOptions) =>
+      send({ method: 'POST', path, body, ...flags(options) }) as Promise<T>,
+    put: <T>(path: string, body: object, options?: RequestOptions) => send({ method: 'PUT', path, body, ...flags(options) }) as Promise<T>,
+    delete: <T>(path: string, options?: RequestOptions) => send({ method: 'DELETE', path, ...flags(options) }) as Promise<T>,
+  };
+  return { calls, provider: { provide: ApiService, useValue: api } };
+}
+
+function picksPerRequest(answer: Reply | Answerer): answer is Answerer {
+  return typeof answer === 'function';
+}
+
+/** How an operation ended: its value, or the failure it rejected with. */
+export interface Settled {
+  failed: boolean;
+  value?: unknown;
+  failure?: unknown;
+}
+
+export async function settled(operation: Promise<unknown>): Promise<Settled> {
+  try {
+    return { failed: false, value: await operation };
+  } catch (failure) {
+    return { failed: true, failure };
+  }
+}
+
+/** The value an operation failed with; an operation that completes fails the test. */
+export async function failureOf(operation: Promise<unknown>): Promise<unknown> {
+  const outcome = await settled(operation);
+  if (!outcome.failed) throw new Error('the operation completed');
+  return outcome.failure;
+}
