@@ -8,11 +8,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, trashOutline } from 'ionicons/icons';
@@ -23,6 +21,7 @@ import { ToolService } from '../../core/tool.service';
 import { failureMessage } from '../../core/api-messages';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { UserService } from '../../core/user.service';
+import { injectGoBack } from '../../core/screen-navigation';
 
 interface ProfileForm {
   email: string;
@@ -60,8 +59,7 @@ export class ProfilePage {
   private readonly _tool = inject(ToolService);
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly alerts = inject(AlertController);
-  private readonly nav = inject(NavController);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly goBack = injectGoBack();
 
   record: ProfileForm = this.cachedRecord();
   isPayment = false;
@@ -114,7 +112,7 @@ export class ProfilePage {
       const result = await this._overlay.around(() => this._user.updateProfile(this.updateRecord()));
       this.isSaving = false;
       void this._tool.toastAlert(result.message ?? '');
-      this.goBack();
+      void this.goBack();
     } catch (failure) {
       this.isSaving = false;
       void this._tool.toastAlertWithBtn(failureMessage(failure), 'OK');
@@ -165,13 +163,5 @@ export class ProfilePage {
       password: '',
       password_confirmation: '',
     };
-  }
-
-  private goBack(): void {
-    if (this.outlet?.canGoBack()) {
-      this.nav.back();
-    } else {
-      void this.nav.navigateRoot('/dashboard');
-    }
   }
 }
