@@ -20,6 +20,8 @@ import {
   readOrderId,
 } from './payment-session';
 
+const PAYMENT_ROUTE = '/payment';
+
 /** Longest wait for the frame that shows the success text before the paid order opens. */
 const PAINT_WAIT_LIMIT_MS = 250;
 
@@ -111,8 +113,16 @@ export class PaymentService {
     this.deliverWhenReady();
   }
 
+  /**
+   * The screen shows the session while its route is the current one: a status
+   * screen can take over before the payment screen hears that it was left.
+   */
+  private isShown(session: PaymentSession): boolean {
+    return this.shown === session && this.router.url.split(/[?#]/)[0] === PAYMENT_ROUTE;
+  }
+
   private async onOutcome(session: PaymentSession, outcome: PaymentOutcome): Promise<void> {
-    if (this.shown !== session) {
+    if (!this.isShown(session)) {
       this.waiting = outcome;
       this.deliverWhenReady();
       return;

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,7 +28,7 @@ import { readHandOver } from './payment-hand-over';
   styleUrl: 'payment.page.scss',
   imports: [IonContent, IonHeader, IonToolbar, IonTitle, IonButton, IonIcon, TranslatePipe, InnerHeaderComponent, LoaderComponent],
 })
-export class PaymentPage implements OnInit {
+export class PaymentPage implements OnInit, OnDestroy {
   private readonly _payment = inject(PaymentService);
   private readonly shell = inject(NativeShell);
   private readonly shellLock = injectShellLock();
@@ -63,12 +63,21 @@ export class PaymentPage implements OnInit {
 
   /** The window, if still open, stays with its session: only the screen goes. */
   ionViewWillLeave(): void {
-    this.shellLock.release();
-    this._payment.leftScreen(this.session());
+    this.leave();
+  }
+
+  /** A root navigation (the status poll's) can drop the screen without a leave event. */
+  ngOnDestroy(): void {
+    this.leave();
   }
 
   checkOrder(): void {
     void this.session().checkOrder();
+  }
+
+  private leave(): void {
+    this.shellLock.release();
+    this._payment.leftScreen(this.session());
   }
 
   /** "Try Again": back to the order review as it was. */
