@@ -24,7 +24,7 @@ test.describe('the dev shell shows what the phone would show', () => {
     await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
   });
 
-  test('COPY puts the PIN on the clipboard and the system confirms it', async ({ page, context, service }) => {
+  test('COPY puts the PIN on the browser clipboard', async ({ page, context, service }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openReview(page, service, 'Naga Legends Diamonds', '86 Diamonds');
     await choosePaymentMethod(page, 3);
@@ -34,7 +34,7 @@ test.describe('the dev shell shows what the phone would show', () => {
     const pin = await page.locator('[data-test="order-pin"] input').first().inputValue();
     expect(pin).not.toBe('');
     await page.locator('[data-test="order-copy"]').first().click();
-    await expect(page.getByRole('status').filter({ hasText: 'Copied to clipboard' })).toBeVisible();
+    await expect(page.locator('ion-toast', { hasText: 'PIN copied.' })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(pin);
   });
 });

@@ -29,35 +29,8 @@ const DEV_DEVICE: DeviceInfo = {
   manufacturer: 'Tromi Dev',
 };
 
-const NOTICE_MS = 2000;
-
 function openInNewTab(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');
-}
-
-/** A small dark bubble near the foot of the screen, as the phone's system shows after copying. */
-function showSystemNotice(text: string): void {
-  const notice = document.createElement('div');
-  notice.className = 'dev-shell-notice';
-  notice.setAttribute('role', 'status');
-  notice.textContent = text;
-  Object.assign(notice.style, {
-    position: 'fixed',
-    left: '50%',
-    bottom: '96px',
-    transform: 'translateX(-50%)',
-    zIndex: '100001',
-    padding: '10px 18px',
-    borderRadius: '20px',
-    background: 'rgba(32, 33, 36, 0.92)',
-    color: '#fff',
-    font: '14px/1.3 system-ui, sans-serif',
-    pointerEvents: 'none',
-  });
-  document.body.append(notice);
-  setTimeout(() => {
-    notice.remove();
-  }, NOTICE_MS);
 }
 
 /**
@@ -109,16 +82,10 @@ export class DevShell extends BrowserShell {
     return { ...DEV_DEVICE };
   }
 
-  /** Copies to the browser's clipboard and shows the confirmation a phone's system gives. */
+  /** Copies to the browser's clipboard, as the phone copies to its own. */
   override async copyToClipboard(text: string): Promise<void> {
     this.record('copyToClipboard', text);
-    try {
-      await navigator.clipboard.writeText(text);
-    } catch {
-      // A browser that refuses clipboard access (no focus, no permission) leaves the text uncopied.
-      return;
-    }
-    showSystemNotice('Copied to clipboard');
+    await navigator.clipboard.writeText(text);
   }
 
   /** A new browser tab stands in for the phone's browser. */
