@@ -29,6 +29,7 @@ export function injectGoBack(): () => Promise<void> {
 
 /** Turns the side menu off and makes the hardware back button do nothing, until released. */
 export class ShellLock {
+  private menuLocked = false;
   private backButton: Subscription | null = null;
 
   constructor(
@@ -43,6 +44,7 @@ export class ShellLock {
   }
 
   disableMenu(): void {
+    this.menuLocked = true;
     void this.menu.enable(false, MENU_ID);
   }
 
@@ -51,9 +53,10 @@ export class ShellLock {
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_TAKEOVER_PRIORITY, () => undefined);
   }
 
-  /** Menu on again and the back button given back. */
+  /** Menu on again and the back button given back; a second release changes nothing. */
   release(): void {
-    void this.menu.enable(true, MENU_ID);
+    if (this.menuLocked) void this.menu.enable(true, MENU_ID);
+    this.menuLocked = false;
     this.backButton?.unsubscribe();
     this.backButton = null;
   }

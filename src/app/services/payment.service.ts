@@ -52,8 +52,8 @@ export class PaymentService {
   readonly current = signal<PaymentSession | null>(null);
   /** The session the payment screen shows, or none while no payment screen is shown. */
   private shown: PaymentSession | null = null;
-  /** An outcome that no screen has shown yet. */
-  private waiting: PaymentOutcome | null = null;
+  /** Outcomes that no screen has shown yet, by order id. */
+  private readonly waiting = new Map<number, PaymentOutcome>();
 
   constructor() {
     this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {
@@ -109,7 +109,7 @@ export class PaymentService {
   async recoverPendingPayment(): Promise<void> {
     const orderId = readOrderId(await this._storage.get(STORE_KEYS.pendingPayment).catch(() => null));
     if (orderId === null || this.current()?.orderId === orderId) return;
-    this.waiting = await this.check(orderId);
+    this.waiting.set(orderId, await this.check(orderId));
     this.deliverWhenReady();
   }
 
@@ -123,7 +123,7 @@ export class PaymentService {
 
   private async onOutcome(session: PaymentSession, outcome: PaymentOutcome): Promise<void> {
     if (!this.isShown(session)) {
-      this.waiting = outcome;
+      this.waiting.set(outcome.orderId, outcome);
       this.deliverWhenReady();
       return;
     }
@@ -136,10 +136,10 @@ export class PaymentService {
   }
 
   private deliverWhenReady(): void {
-    const outcome = this.waiting;
-    if (!outcome || !this._tromi.appConnected || !this.router.url.startsWith('/dashboard')) return;
-    this.waiting = null;
-    void this.deliver(outcome);
+    if (this.waiting.size === 0 || !this._tromi.appConnected || !this.router.url.startsWith('/dashboard')) return;
+    const outcomes = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const outcome of outcomes) void this.deliver(outcome);
   }
 
   /** Shows an outcome that no screen showed; a check that found no usable reply is asked once more. */
