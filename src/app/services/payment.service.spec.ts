@@ -199,6 +199,18 @@ describe('PaymentService', () => {
     expect(setup.checks).toEqual([12]);
   });
 
+  it('showing an older outcome keeps the order of a newer payment on the device', async () => {
+    const { payments, popup, store, toasts, navigateTo, startPayment } = setUp([0]);
+    payments.leftScreen(await startPayment(30));
+    await navigateTo('/history');
+    popup.close();
+    await settle();
+    store.set('user:pendingPayment', 31);
+    await navigateTo('/dashboard/tabs/home');
+    expect(toasts).toEqual(['Payment failed, please try again.']);
+    expect(store.get('user:pendingPayment')).toBe(31);
+  });
+
   it.each([[null], ['12/../user'], [0]])('at start-up a stored value %j that is no order id sends nothing', async (stored) => {
     const setup = setUp([1], { 'user:pendingPayment': stored });
     await setup.navigateTo('/dashboard/tabs/home');

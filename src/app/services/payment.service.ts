@@ -128,7 +128,7 @@ export class PaymentService {
       return;
     }
     if (outcome.kind === 'checkFailed') return;
-    await this.forget();
+    await this.forget(outcome.orderId);
     if (outcome.kind === 'paid') {
       await this.painted();
       await this.openPaidOrder(outcome.orderId);
@@ -149,7 +149,7 @@ export class PaymentService {
       void this._tool.toastAlertWithBtn(PAYMENT_TEXTS.checkFailed, 'OK');
       return;
     }
-    await this.forget();
+    await this.forget(settled.orderId);
     if (settled.kind === 'paid') {
       await this.openPaidOrder(settled.orderId);
     } else {
@@ -175,8 +175,10 @@ export class PaymentService {
     await this._storage.set(STORE_KEYS.pendingPayment, orderId).catch(() => undefined);
   }
 
-  private async forget(): Promise<void> {
-    await this._storage.remove(STORE_KEYS.pendingPayment).catch(() => undefined);
+  /** Forgets the kept order once its outcome is shown; a newer payment's order stays kept. */
+  private async forget(orderId: number): Promise<void> {
+    const kept = readOrderId(await this._storage.get(STORE_KEYS.pendingPayment).catch(() => null));
+    if (kept === orderId) await this._storage.remove(STORE_KEYS.pendingPayment).catch(() => undefined);
   }
 
   /** Resolves once the screen has been rendered and a frame drawn, so the text just set is seen. */
