@@ -40,6 +40,38 @@ test.describe('profile', () => {
     expect(update?.withToken).toBe(true);
   });
 
+  test('after Save the dashboard tab screens left behind are kept, not rebuilt', async ({ page, service }) => {
+    await page.clock.install();
+    await service.control('demo-favourites');
+    await seedSession(page, service);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+    await page.locator('ion-tab-button[tab="favourite"]').click();
+    await expect(page.locator('app-favourite ion-item-sliding').first()).toBeVisible();
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Profile' }).click();
+    await expect(page.locator('[data-test="payment-section"]')).toBeVisible();
+    await page.locator('[data-test="profile-save"]').click();
+    await expect(toast(page).first()).toContainText('Profile has been successfully updated.');
+    await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+
+    // A favourites screen that was kept shows its list at once; a new one would show its loader first.
+    await page.evaluate(() => {
+      const seen = { loader: false };
+      (window as unknown as { loaderSeen: typeof seen }).loaderSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('app-favourite app-loader')) seen.loader = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.locator('ion-tab-button[tab="favourite"]').click();
+    await expect(page.locator('app-favourite ion-item-sliding').first()).toBeVisible();
+    await page.clock.runFor(700);
+    expect(await page.evaluate(() => (window as unknown as { loaderSeen: { loader: boolean } }).loaderSeen.loader)).toBe(false);
+  });
+
   test('a new password is saved; after logging out the customer logs in with it', async ({ page, service }) => {
     await openProfile(page, service);
     await field(page, 'password_profile').fill('Fresh1234');

@@ -11,6 +11,23 @@ test.describe('start-up', () => {
     expect(await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isActive())).toBe(false);
   });
 
+  test('a cold start without a session shows the splash, logo and spinner, before the login screen', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen = { splash: false };
+      (window as unknown as { splashSeen: typeof seen }).splashSeen = seen;
+      const sample = () => {
+        const splash = document.querySelector('app-splash');
+        if (splash?.querySelector('img[src*="login.png"]') && splash.querySelector('ion-spinner')) seen.splash = true;
+        else requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-login')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { splashSeen: { splash: boolean } }).splashSeen.splash)).toBe(true);
+  });
+
   test('with a token the service accepts, the dashboard opens with the content pages in the menu', async ({ page, service }) => {
     await seedSession(page, service);
     await page.goto('/');

@@ -93,3 +93,13 @@ export async function openOrder(page: Page, service: TestService, orderId: numbe
   await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
   await appNavigate(page, `/order/${orderId}${query}`);
 }
+
+/** How many payment status checks the app has sent. */
+export async function statusChecks(service: TestService): Promise<number> {
+  return (await service.requests()).filter((request) => request.path.startsWith('payment/status/')).length;
+}
+
+/** The demo customer's newest order, as the history lists it. */
+export async function newestOrder(service: TestService): Promise<HistoryEntry> {
+  return (await demoOrders(service)).reduce((newest, entry) => (entry.id > newest.id ? entry : newest));
+}

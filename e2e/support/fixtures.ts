@@ -8,7 +8,12 @@ interface Fixtures {
   service: TestService;
   /** Collects page errors; every test ends by asserting there were none. */
   pageErrors: string[];
+  /** Answers every address off this machine with a stub page, so links the app opens stay local. */
+  externalPages: undefined;
 }
+
+/** The text of the stub page that stands in for any web page off this machine. */
+export const EXTERNAL_PAGE_TEXT = 'An external page';
 
 export const test = base.extend<Fixtures, { workerService: TestService }>({
   workerService: [
@@ -26,6 +31,16 @@ export const test = base.extend<Fixtures, { workerService: TestService }>({
     await use(workerService);
   },
   baseURL: async ({ workerService }, use) => use(workerService.url),
+  externalPages: [
+    async ({ context }, use) => {
+      await context.route(
+        (url) => !['localhost', '127.0.0.1'].includes(url.hostname),
+        (route) => route.fulfill({ contentType: 'text/html', body: `<title>External</title><p>${EXTERNAL_PAGE_TEXT}</p>` }),
+      );
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

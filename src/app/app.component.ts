@@ -26,6 +26,7 @@ import { NativeShell } from './core/shell/native-shell';
 import { MENU_ID, ToolService } from './core/tool.service';
 import { TromiService } from './core/tromi.service';
 import { UserService } from './core/user.service';
+import { PaymentService } from './services/payment.service';
 
 const LAUNCH_IMAGE_DELAY_MS = 1000;
 
@@ -70,6 +71,7 @@ export class AppComponent {
   private readonly _user = inject(UserService);
   private readonly _tromi = inject(TromiService);
   private readonly _tool = inject(ToolService);
+  private readonly _payment = inject(PaymentService);
 
   readonly menuId = MENU_ID;
   readonly version = environment.version;
@@ -145,6 +147,7 @@ export class AppComponent {
   private async onLoggedIn(): Promise<void> {
     await this.menu.enable(true, MENU_ID);
     await this.nav.navigateRoot('/dashboard');
+    void this._payment.recoverPendingPayment();
     try {
       this.cmsPages = (await this._tromi.loadCMSPages()).pages;
     } catch {

@@ -2,8 +2,9 @@ import { Routes } from '@angular/router';
 import { authActivation, authLoad } from './auth.guard';
 import { idParamActivation } from './id-param.guard';
 import { orderIdResolver } from './order-id.resolver';
+import { SplashPage } from './pages/splash/splash.page';
 
-/** Every route of the app. Each screen's code is loaded the first time its route opens. */
+/** Every route of the app. Each screen's code but the splash's is loaded the first time its route opens. */
 export const routes: Routes = [
   { path: '', redirectTo: 'splash', pathMatch: 'full' },
   {
@@ -69,10 +70,8 @@ export const routes: Routes = [
     canActivate: [idParamActivation, authActivation],
     loadComponent: () => import('./pages/category/category.page').then((m) => m.CategoryPage),
   },
-  {
-    path: 'splash',
-    loadComponent: () => import('./pages/splash/splash.page').then((m) => m.SplashPage),
-  },
+  // In the first chunk: a lazily loaded splash would lose the race against the start-up navigation.
+  { path: 'splash', component: SplashPage },
   {
     path: 'notfound',
     loadComponent: () => import('./pages/notfound/notfound.page').then((m) => m.NotfoundPage),

@@ -1,8 +1,11 @@
 import { Provider } from '@angular/core';
 import { ApiService, Lifetime, RequestOptions, TransportError } from '../app/core/api.service';
 
-/** What a test lets the service answer: a reply body, a transport failure, or nothing (a failure without a value). */
-export type Reply = object | TransportError | undefined;
+/**
+ * What a test lets the service answer: a reply body (null for a body of `null`),
+ * a transport failure, or nothing (a failure without a value).
+ */
+export type Reply = object | TransportError | null | undefined;
 
 /** One request as the service under test sent it. */
 export interface RecordedRequest {

@@ -378,6 +378,9 @@ export interface PaymentProduct {
   amount?: string | number;
 }
 
+/** The `status` of a payment status reply as the service sent it; absent when the reply had none. */
+export type PaymentStatus = Envelope['status'] | null | undefined;
+
 /** What the order review hands to the payment screen. */
 export interface PaymentHandOver {
   /** "1" to "6". */

@@ -5,6 +5,8 @@ import { NativeShell } from './shell/native-shell';
 export const STORE_KEYS = {
   token: 'user:token',
   userId: 'user:id',
+  /** The order of a payment whose outcome the customer has not yet been shown. */
+  pendingPayment: 'user:pendingPayment',
 } as const;
 
 /**

@@ -78,10 +78,11 @@ export class UserService {
     this.profile = withoutToken(reply.user);
   }
 
-  /** Ends the session on the device. */
+  /** Ends the session on the device, with whatever the device kept for it. */
   async doLogOut(): Promise<MessageRecord> {
     await this._storage.remove(STORE_KEYS.token).catch(() => undefined);
     await this._storage.remove(STORE_KEYS.userId).catch(() => undefined);
+    await this._storage.remove(STORE_KEYS.pendingPayment).catch(() => undefined);
     return messageRecord('Good Bye!');
   }
 

@@ -64,16 +64,21 @@ describe('OrderService', () => {
   it.each([
     [{ status: 1 }, 1],
     [{ status: 0, message: 'Payment failed.' }, 0],
-    [{ status: '2' }, 2],
-  ])('the payment status completes with the reply status %j whatever it is', async (reply, status) => {
+    [{ status: '2' }, '2'],
+    [{ status: '1' }, '1'],
+    [{ message: 'no status' }, undefined],
+  ])('the payment status completes with the reply status of %j as sent, absent included', async (reply, status) => {
     const { order } = setUp(reply);
-    expect(await order.checkPaymentStatus(7)).toBe(status);
+    expect(await settled(order.checkPaymentStatus(7))).toEqual({ value: status, failed: false });
   });
 
-  it.each([new TransportError(500, null), { message: 'no status' }])('the payment status fails without a usable reply', async (reply) => {
-    const { order } = setUp(reply);
-    expect((await settled(order.checkPaymentStatus(7))).failed).toBe(true);
-  });
+  it.each([new TransportError(500, null), new TransportError(0, null), null])(
+    'the payment status fails without a usable reply (%j)',
+    async (reply) => {
+      const { order } = setUp(reply);
+      expect((await settled(order.checkPaymentStatus(7))).failed).toBe(true);
+    },
+  );
 
   it.each([
     [{ status: 1 }, { value: { message: 'Your membership number successfully submitted.' }, failed: false }],

@@ -11,6 +11,7 @@ import {
   OrderId,
   OrderLoyalties,
   OrderLoyaltiesReply,
+  PaymentStatus,
 } from '../core/api-types';
 
 export const LOYALTY_SUBMITTED_MESSAGE = 'Your membership number successfully submitted.';
@@ -39,11 +40,14 @@ export class OrderService {
     return reply.data;
   }
 
-  /** The reply's status whatever it is; fails only when no usable reply arrives. */
-  async checkPaymentStatus(id: OrderId): Promise<number> {
-    const reply = await this._api.get<Envelope>(`payment/status/${id}`, SIGNED_IN).catch(() => null);
-    if (!reply || reply.status === undefined || reply.status === null) return Promise.reject(undefined);
-    return Number(reply.status);
+  /**
+   * The reply's `status` as sent, whatever it is (absent included): the caller
+   * decides what it means. Fails only when no usable reply arrives.
+   */
+  async checkPaymentStatus(id: OrderId): Promise<PaymentStatus> {
+    const reply = await this._api.get<Envelope | null>(`payment/status/${id}`, SIGNED_IN).catch(() => null);
+    if (!reply || typeof reply !== 'object') return Promise.reject(undefined);
+    return reply.status;
   }
 
   async getLoyalties(orderId: OrderId, until?: Lifetime): Promise<OrderLoyalties> {

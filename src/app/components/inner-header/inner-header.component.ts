@@ -3,11 +3,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline, menuOutline, personCircleOutline } from 'ionicons/icons';
+import { injectGoBack } from '../../core/screen-navigation';
 import { ToolService } from '../../core/tool.service';
 
 /** The title bar of the inner screens: menu button, title, and a close or profile button. */
@@ -20,7 +20,7 @@ import { ToolService } from '../../core/tool.service';
 export class InnerHeaderComponent {
   private readonly _tool = inject(ToolService);
   private readonly nav = inject(NavController);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly back = injectGoBack();
 
   readonly title = input<string>('');
   readonly menu = input(true);
@@ -34,17 +34,9 @@ export class InnerHeaderComponent {
     void this._tool.toggleMenu();
   }
 
-  /**
-   * Back to the screen before, or to the dashboard when this screen is the first one.
-   * Popping the outlet, as the hardware back button does, keeps the dashboard's tab
-   * screens alive; a history step back would make the tabs outlet drop them.
-   */
+  /** Back to the screen before, or to the dashboard when this screen is the first one. */
   goBack(): void {
-    if (this.outlet?.canGoBack()) {
-      void this.outlet.pop();
-    } else {
-      void this.nav.navigateRoot('/dashboard');
-    }
+    void this.back();
   }
 
   goProfile(): void {

@@ -6,32 +6,78 @@ import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { InAppBrowserWindow } from './inappbrowser-window';
+import { InAppBrowserPlugin, InAppBrowserWindow } from './inappbrowser-window';
 import { DeviceInfo, KeyValueStore, NativeShell, PaymentWindow, PaymentWindowOptions } from './native-shell';
+
+/** The plugin objects the shell talks to; tests hand in fakes. */
+export interface CapacitorPlugins {
+  getPlatform(): string;
+  statusBar: Pick<typeof StatusBar, 'setBackgroundColor'>;
+  splashScreen: Pick<typeof SplashScreen, 'hide'>;
+  device: Pick<typeof Device, 'getLanguageCode' | 'getInfo' | 'getId'>;
+  clipboard: Pick<typeof Clipboard, 'write'>;
+  keyboard: Pick<typeof Keyboard, 'hide'>;
+  browser: Pick<typeof Browser, 'open'>;
+  secureStorage: Pick<typeof SecureStorage, 'getItem' | 'setItem' | 'removeItem'>;
+  /** The in-app browser plugin, once Cordova has put it on the window. */
+  inAppBrowser(): InAppBrowserPlugin | undefined;
+  /** The web view's own window.open, which the shell hands to the system browser for "_system". */
+  openWindow(url: string, target: string): void;
+}
+
+const CAPACITOR_PLUGINS: CapacitorPlugins = {
+  getPlatform: () => Capacitor.getPlatform(),
+  statusBar: StatusBar,
+  splashScreen: SplashScreen,
+  device: Device,
+  clipboard: Clipboard,
+  keyboard: Keyboard,
+  browser: Browser,
+  secureStorage: SecureStorage,
+  inAppBrowser: () => window.cordova?.InAppBrowser,
+  openWindow: (url, target) => {
+    window.open(url, target);
+  },
+};
 
 /** The platform's secure storage (Keychain / Keystore) behind the store interface. */
 class SecureStore implements KeyValueStore {
+  constructor(private readonly storage: CapacitorPlugins['secureStorage']) {}
+
   async get(key: string): Promise<string | null> {
-    const value = await SecureStorage.getItem(key);
+    const value = await this.storage.getItem(key);
     return value ?? null;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await SecureStorage.setItem(key, value);
+    await this.storage.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await SecureStorage.removeItem(key);
+    await this.storage.removeItem(key);
   }
 }
 
 /** The phone's native shell, through Capacitor and its plugins. */
 export class CapacitorShell extends NativeShell {
-  private readonly secureStore = new SecureStore();
+  private readonly secureStore: SecureStore;
+
+  constructor(private readonly plugins: CapacitorPlugins = CAPACITOR_PLUGINS) {
+    super();
+    this.secureStore = new SecureStore(plugins.secureStorage);
+  }
 
   ready(): Promise<void> {
     if (document.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    return new Promise((resolve) => {
+      document.addEventListener(
+        'DOMContentLoaded',
+        () => {
+          resolve();
+        },
+        { once: true },
+      );
+    });
   }
 
   isHybrid(): boolean {
@@ -39,24 +85,24 @@ export class CapacitorShell extends NativeShell {
   }
 
   isAndroid(): boolean {
-    return Capacitor.getPlatform() === 'android';
+    return this.plugins.getPlatform() === 'android';
   }
 
   async setStatusBarColor(color: string): Promise<void> {
-    await StatusBar.setBackgroundColor({ color });
+    await this.plugins.statusBar.setBackgroundColor({ color });
   }
 
   async hideLaunchImage(): Promise<void> {
-    await SplashScreen.hide();
+    await this.plugins.splashScreen.hide();
   }
 
   async languageCode(): Promise<string> {
-    const { value } = await Device.getLanguageCode();
+    const { value } = await this.plugins.device.getLanguageCode();
     return value;
   }
 
   async deviceInfo(): Promise<DeviceInfo> {
-    const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+    const [info, id] = await Promise.all([this.plugins.device.getInfo(), this.plugins.device.getId()]);
     return {
       model: info.model,
       platform: info.platform,
@@ -67,23 +113,25 @@ export class CapacitorShell extends NativeShell {
   }
 
   async copyToClipboard(text: string): Promise<void> {
-    await Clipboard.write({ string: text });
+    await this.plugins.clipboard.write({ string: text });
   }
 
   async hideKeyboard(): Promise<void> {
-    await Keyboard.hide();
+    await this.plugins.keyboard.hide();
   }
 
-  async openSystemBrowser(url: string): Promise<void> {
-    window.open(url, '_system');
+  openSystemBrowser(url: string): Promise<void> {
+    this.plugins.openWindow(url, '_system');
+    return Promise.resolve();
   }
 
   async openBrowserView(url: string, toolbarColor: string): Promise<void> {
-    await Browser.open({ url, toolbarColor, presentationStyle: 'fullscreen' });
+    await this.plugins.browser.open({ url, toolbarColor, presentationStyle: 'fullscreen' });
   }
 
   openPaymentWindow(url: string, name: string, options: PaymentWindowOptions): PaymentWindow | null {
-    return InAppBrowserWindow.open(url, name, options);
+    const plugin = this.plugins.inAppBrowser();
+    return plugin ? InAppBrowserWindow.open(plugin, url, name, options) : null;
   }
 
   store(): KeyValueStore {

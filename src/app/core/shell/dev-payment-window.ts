@@ -1,21 +1,44 @@
 import { PaymentWindow, PaymentWindowEvent } from './native-shell';
 
 const CLOSE_LABEL = 'Close payment window';
-/** Time for the browser to finish stepping back over the frame's history entries. */
-const HISTORY_SETTLE_MS = 100;
+
+interface ZoneGlobal {
+  Zone?: { root: { run<T>(callback: () => T): T } };
+}
+
+/** Runs outside Angular's zone when zone.js is loaded, as the phone's native callbacks do. */
+export function outsideAngularZone(callback: () => void): void {
+  const zone = (globalThis as ZoneGlobal).Zone;
+  if (zone) zone.root.run(callback);
+  else callback();
+}
+
+/**
+ * A script's value as the phone's in-app browser hands it back: through JSON,
+ * so undefined becomes null and functions vanish. A script that throws, or a
+ * value JSON cannot hold, gives no result at all (the callback never comes).
+ */
+export function scriptResult(run: () => unknown): { value: unknown } | null {
+  try {
+    return { value: (JSON.parse(JSON.stringify([run()])) as unknown[])[0] };
+  } catch {
+    return null;
+  }
+}
 
 /**
  * The dev shell's payment window: a full-screen frame over the app with a
  * close control. The frame's pages come from the app's own origin, so
- * scripts run in the frame's window and return their value, as the phone's
- * in-app browser does.
+ * scripts run in the frame's window. Where it matters it behaves like the
+ * phone's in-app browser: results pass through JSON, a throwing script
+ * gives no result, and events arrive outside Angular's zone, later than the
+ * call that caused them.
  */
 export class DevPaymentWindow implements PaymentWindow {
   private readonly listeners = new Set<(event: PaymentWindowEvent) => void>();
   private readonly overlay: HTMLDivElement;
   private readonly frame: HTMLIFrameElement;
   private closed = false;
-  private readonly historyLengthAtOpen = history.length;
 
   constructor(url: string, name: string) {
     this.overlay = document.createElement('div');
@@ -40,32 +63,30 @@ export class DevPaymentWindow implements PaymentWindow {
     return () => this.listeners.delete(listener);
   }
 
-  async executeScript(code: string): Promise<unknown> {
-    const target = this.frame.contentWindow as (Window & { eval(code: string): unknown }) | null;
-    if (this.closed || !target) throw new Error('The payment window is closed');
-    return target.eval(code);
+  executeScript(code: string): Promise<unknown> {
+    return new Promise((resolve) => {
+      const target = this.frame.contentWindow as (Window & { eval(code: string): unknown }) | null;
+      if (this.closed || !target) return;
+      const result = scriptResult(() => target.eval(code));
+      if (result) {
+        this.later(() => {
+          resolve(result.value);
+        });
+      }
+    });
   }
 
   show(): void {
     this.overlay.hidden = false;
   }
 
-  /**
-   * The frame's page loads joined the app's browser history; once the frame is
-   * gone those entries would swallow the app's next "back", so the history
-   * steps over them before the exit is reported.
-   */
   close(): void {
     if (this.closed) return;
     this.closed = true;
     this.overlay.remove();
-    const frameEntries = history.length - this.historyLengthAtOpen;
-    if (frameEntries <= 0) {
+    this.later(() => {
       this.emit({ type: 'exit' });
-      return;
-    }
-    history.go(-frameEntries);
-    setTimeout(() => this.emit({ type: 'exit' }), HISTORY_SETTLE_MS);
+    });
   }
 
   get isOpen(): boolean {
@@ -80,7 +101,11 @@ export class DevPaymentWindow implements PaymentWindow {
     frame.referrerPolicy = 'no-referrer';
     Object.assign(frame.style, { flex: '1', width: '100%', border: '0' });
     frame.addEventListener('load', () => {
-      if (!this.closed) this.emit({ type: 'loadstop', url: this.frameAddress() });
+      if (this.closed) return;
+      const url = this.frameAddress();
+      this.later(() => {
+        this.emit({ type: 'loadstop', url });
+      });
     });
     return frame;
   }
@@ -108,7 +133,9 @@ export class DevPaymentWindow implements PaymentWindow {
       padding: '8px 12px',
       cursor: 'pointer',
     });
-    button.addEventListener('click', () => this.close());
+    button.addEventListener('click', () => {
+      this.close();
+    });
     bar.append(button);
     return bar;
   }
@@ -119,6 +146,11 @@ export class DevPaymentWindow implements PaymentWindow {
     } catch {
       return '';
     }
+  }
+
+  /** Native callbacks come on a later task, outside Angular's zone. */
+  private later(callback: () => void): void {
+    outsideAngularZone(() => setTimeout(callback));
   }
 
   private emit(event: PaymentWindowEvent): void {

@@ -29,10 +29,16 @@ const DEV_DEVICE: DeviceInfo = {
   manufacturer: 'Tromi Dev',
 };
 
+function openInNewTab(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
 /**
  * Stands in for the native shell in development and end-to-end builds: it
  * reports a hybrid shell, records every native call it receives, and lets a
- * test press the hardware back button. Never part of a production build.
+ * test press the hardware back button. What the phone would show, it shows in
+ * the browser: links open in a new tab, copied text lands on the clipboard.
+ * Never part of a production build.
  */
 export class DevShell extends BrowserShell {
   private paymentWindow: DevPaymentWindow | null = null;
@@ -76,16 +82,24 @@ export class DevShell extends BrowserShell {
     return { ...DEV_DEVICE };
   }
 
+  /** Copies to the browser's clipboard, as the phone copies to its own. */
   override async copyToClipboard(text: string): Promise<void> {
     this.record('copyToClipboard', text);
+    await navigator.clipboard.writeText(text);
   }
 
-  override async openSystemBrowser(url: string): Promise<void> {
+  /** A new browser tab stands in for the phone's browser. */
+  override openSystemBrowser(url: string): Promise<void> {
     this.record('openSystemBrowser', url);
+    openInNewTab(url);
+    return Promise.resolve();
   }
 
-  override async openBrowserView(url: string, toolbarColor: string): Promise<void> {
+  /** A new browser tab stands in for the phone's full-screen browser view. */
+  override openBrowserView(url: string, toolbarColor: string): Promise<void> {
     this.record('openBrowserView', url, toolbarColor);
+    openInNewTab(url);
+    return Promise.resolve();
   }
 
   /** The address holds the session token, so only the window's name and settings are recorded. */

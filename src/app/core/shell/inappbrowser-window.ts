@@ -1,15 +1,15 @@
 import { PaymentWindow, PaymentWindowEvent, PaymentWindowOptions } from './native-shell';
 
 /** The part of cordova-plugin-inappbrowser's window reference that the payment window uses. */
-interface InAppBrowserRef {
+export interface InAppBrowserRef {
   addEventListener(type: 'loadstop' | 'exit', listener: (event: { url?: string }) => void): void;
   removeEventListener(type: 'loadstop' | 'exit', listener: (event: { url?: string }) => void): void;
-  executeScript(details: { code: string }, callback: (result: unknown[] | undefined) => void): void;
+  executeScript(details: { code: string }, callback: (result: unknown[] | null | undefined) => void): void;
   show(): void;
   close(): void;
 }
 
-interface InAppBrowserPlugin {
+export interface InAppBrowserPlugin {
   open(url: string, target: string, features: string): InAppBrowserRef;
 }
 
@@ -30,25 +30,35 @@ export function windowFeatures(options: PaymentWindowOptions): string {
 export class InAppBrowserWindow implements PaymentWindow {
   private constructor(private readonly ref: InAppBrowserRef) {}
 
-  static open(url: string, name: string, options: PaymentWindowOptions): InAppBrowserWindow | null {
-    const plugin = window.cordova?.InAppBrowser;
-    return plugin ? new InAppBrowserWindow(plugin.open(url, name, windowFeatures(options))) : null;
+  static open(plugin: InAppBrowserPlugin, url: string, name: string, options: PaymentWindowOptions): InAppBrowserWindow {
+    return new InAppBrowserWindow(plugin.open(url, name, windowFeatures(options)));
   }
 
+  /** The window reports one exit; its listeners are taken off the plugin then, so nothing outlives the window. */
   listen(listener: (event: PaymentWindowEvent) => void): () => void {
-    const onLoadStop = (event: { url?: string }) => listener({ type: 'loadstop', url: event.url ?? '' });
-    const onExit = () => listener({ type: 'exit' });
-    this.ref.addEventListener('loadstop', onLoadStop);
-    this.ref.addEventListener('exit', onExit);
-    return () => {
+    const onLoadStop = (event: { url?: string }) => {
+      listener({ type: 'loadstop', url: event.url ?? '' });
+    };
+    const onExit = () => {
+      stopListening();
+      listener({ type: 'exit' });
+    };
+    const stopListening = () => {
       this.ref.removeEventListener('loadstop', onLoadStop);
       this.ref.removeEventListener('exit', onExit);
     };
+    this.ref.addEventListener('loadstop', onLoadStop);
+    this.ref.addEventListener('exit', onExit);
+    return stopListening;
   }
 
-  /** The plugin answers with a list of results; the first is the script's value. */
+  /** The plugin answers with a list of results; the first is the script's value. A script that throws never answers. */
   executeScript(code: string): Promise<unknown> {
-    return new Promise((resolve) => this.ref.executeScript({ code }, (result) => resolve(result?.[0])));
+    return new Promise((resolve) => {
+      this.ref.executeScript({ code }, (result) => {
+        resolve(result?.[0]);
+      });
+    });
   }
 
   show(): void {

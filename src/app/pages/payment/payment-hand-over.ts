@@ -8,9 +8,16 @@ export function paymentNavigationState(handOver: PaymentHandOver): Record<string
   return { [PAYMENT_HAND_OVER_STATE]: handOver };
 }
 
-/** The record the order review handed over, or null when the screen was opened without one. */
+/**
+ * The record the order review handed over with the navigation that opens the
+ * screen, or null when the screen was opened without one. The app's first
+ * navigation never carries one: after a restart on this route the browser
+ * still holds the old navigation's state, and it must not start a second payment.
+ */
 export function readHandOver(router: Router): PaymentHandOver | null {
-  const state: unknown = router.currentNavigation()?.extras.state ?? history.state;
-  const handOver = (state as Record<string, unknown> | null)?.[PAYMENT_HAND_OVER_STATE];
+  const navigation = router.currentNavigation();
+  if (!navigation?.previousNavigation) return null;
+  const state: Record<string, unknown> | undefined = navigation.extras.state;
+  const handOver = state?.[PAYMENT_HAND_OVER_STATE];
   return handOver && typeof handOver === 'object' ? (handOver as PaymentHandOver) : null;
 }

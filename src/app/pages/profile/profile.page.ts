@@ -7,11 +7,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, trashOutline } from 'ionicons/icons';
@@ -22,6 +20,7 @@ import { ToolService } from '../../core/tool.service';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { UserService } from '../../core/user.service';
 import { screenLifetime } from '../../core/api.service';
+import { injectGoBack } from '../../core/screen-navigation';
 
 interface ProfileForm {
   email: string;
@@ -58,9 +57,8 @@ export class ProfilePage {
   private readonly _user = inject(UserService);
   private readonly _tool = inject(ToolService);
   private readonly _overlay = inject(LoadingOverlayService);
-  private readonly nav = inject(NavController);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly lifetime = screenLifetime();
+  private readonly goBack = injectGoBack();
 
   record: ProfileForm = this.cachedRecord();
   isPayment = false;
@@ -113,7 +111,7 @@ export class ProfilePage {
       const result = await this._overlay.around(() => this._user.updateProfile(this.updateRecord()));
       this.isSaving = false;
       void this._tool.toastAlert(result.message ?? '');
-      this.goBack();
+      void this.goBack();
     } catch (failure) {
       this.isSaving = false;
       void this._tool.showFailure(failure);
@@ -159,13 +157,5 @@ export class ProfilePage {
       password: '',
       password_confirmation: '',
     };
-  }
-
-  private goBack(): void {
-    if (this.outlet?.canGoBack()) {
-      this.nav.back();
-    } else {
-      void this.nav.navigateRoot('/dashboard');
-    }
   }
 }

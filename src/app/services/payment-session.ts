@@ -1,6 +1,6 @@
-import { signal } from '@angular/core';
-import { PaymentHandOver } from '../../core/api-types';
-import { PaymentWindow, PaymentWindowEvent, PaymentWindowOptions } from '../../core/shell/native-shell';
+import { computed, signal } from '@angular/core';
+import { PaymentHandOver, PaymentStatus } from '../core/api-types';
+import { PaymentWindow, PaymentWindowEvent, PaymentWindowOptions } from '../core/shell/native-shell';
 
 export const PAYMENT_TEXTS = {
   inProgress: 'Payment in progress ...',
@@ -72,11 +72,22 @@ export function readOrderId(value: unknown): number | null {
   return null;
 }
 
+/** What a status check told about an order: paid, another status (an absent one included), or no usable reply. */
+export type PaymentOutcome =
+  { orderId: number; kind: 'paid' } | { orderId: number; kind: 'failed'; status: PaymentStatus } | { orderId: number; kind: 'checkFailed' };
+
+/** Only the number 1 means paid. */
+export function outcomeOf(orderId: number, status: PaymentStatus): PaymentOutcome {
+  return status === 1 ? { orderId, kind: 'paid' } : { orderId, kind: 'failed', status };
+}
+
 export interface PaymentSessionDeps {
   endpoint: string;
-  checkPaymentStatus(orderId: number): Promise<number>;
-  /** Called once the status check has read 1. */
-  onPaid(orderId: number): void;
+  checkPaymentStatus(orderId: number): Promise<PaymentStatus>;
+  /** Called when the page has given the id of the order it created, before it is acknowledged. */
+  onOrderId(orderId: number): void;
+  /** Called after every status check with what it found. */
+  onOutcome(outcome: PaymentOutcome): void;
   setInterval(callback: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
 }
@@ -84,32 +95,25 @@ export interface PaymentSessionDeps {
 /**
  * One payment session in the payment window: hands the page the message,
  * reads and acknowledges the order id, watches for the page's completion
- * flag, and checks the payment status once the window has gone.
+ * flag, and checks the payment status once the window has gone. The session
+ * lives as long as its window, whether or not a screen shows it.
  */
 export class PaymentSession {
   readonly isLoading = signal(true);
   readonly statusText = signal<string>(PAYMENT_TEXTS.inProgress);
-  readonly paymentStatus = signal<number | null>(null);
+  readonly paymentStatus = signal<PaymentStatus>(undefined);
+  readonly succeeded = computed(() => this.paymentStatus() === 1);
   orderId: number | null = null;
   paymentCompleted = false;
 
   private popup: PaymentWindow | null = null;
   private stopListening: (() => void) | null = null;
   private poll: unknown = null;
-  private disposed = false;
 
   constructor(
     private readonly handOver: PaymentHandOver,
     private readonly deps: PaymentSessionDeps,
   ) {}
-
-  get succeeded(): boolean {
-    return this.paymentStatus() === 1;
-  }
-
-  get windowOpen(): boolean {
-    return this.popup !== null;
-  }
 
   /** Shown outside the hybrid shell: no window, no buttons. */
   markNotAvailable(): void {
@@ -119,21 +123,17 @@ export class PaymentSession {
 
   attach(popup: PaymentWindow): void {
     this.popup = popup;
-    this.stopListening = popup.listen((event) => this.onEvent(event));
+    this.stopListening = popup.listen((event) => {
+      this.onEvent(event);
+    });
   }
 
-  /** Leaving the screen: the window, its listeners and the poll are dropped; late results change nothing. */
-  dispose(): void {
-    this.disposed = true;
-    this.stopPoll();
-    this.stopListening?.();
-    const popup = this.popup;
-    this.popup = null;
-    popup?.close();
+  /** Closes the window; its exit runs the status check as any other exit does. */
+  close(): void {
+    this.popup?.close();
   }
 
   private onEvent(event: PaymentWindowEvent): void {
-    if (this.disposed) return;
     if (event.type === 'exit') {
       this.onExit();
     } else {
@@ -168,6 +168,8 @@ export class PaymentSession {
     const orderId = readOrderId(await this.run(PAGE_SCRIPTS.orderId));
     if (orderId === null) return;
     this.orderId = orderId;
+    this.deps.onOrderId(orderId);
+    // The window may have gone while the page answered.
     if (!this.isOpen()) return;
     await this.run(PAGE_SCRIPTS.acknowledge);
     if (this.isOpen()) this.startPoll();
@@ -195,13 +197,14 @@ export class PaymentSession {
 
   /** The first "true" wins; a later one finds the payment completed or the window gone. */
   private complete(): void {
-    if (this.paymentCompleted || !this.popup || this.disposed) return;
+    if (this.paymentCompleted || !this.popup) return;
     this.stopPoll();
     this.paymentCompleted = true;
     this.popup.close();
   }
 
   private onExit(): void {
+    if (!this.popup) return;
     this.isLoading.set(false);
     this.stopPoll();
     this.stopListening?.();
@@ -219,25 +222,27 @@ export class PaymentSession {
     const orderId = this.orderId;
     this.isLoading.set(true);
     this.statusText.set(PAYMENT_TEXTS.checking);
+    let status: PaymentStatus;
     try {
-      const status = await this.deps.checkPaymentStatus(orderId);
-      if (this.disposed) return;
-      this.paymentStatus.set(status);
-      if (status === 1) {
-        this.statusText.set(PAYMENT_TEXTS.succeeded);
-        this.deps.onPaid(orderId);
-      } else {
-        this.isLoading.set(false);
-        this.statusText.set(PAYMENT_TEXTS.failed);
-      }
+      status = await this.deps.checkPaymentStatus(orderId);
     } catch {
-      if (this.disposed) return;
       this.isLoading.set(false);
       this.statusText.set(PAYMENT_TEXTS.checkFailed);
+      this.deps.onOutcome({ orderId, kind: 'checkFailed' });
+      return;
     }
+    this.paymentStatus.set(status);
+    const outcome = outcomeOf(orderId, status);
+    if (outcome.kind === 'paid') {
+      this.statusText.set(PAYMENT_TEXTS.succeeded);
+    } else {
+      this.isLoading.set(false);
+      this.statusText.set(PAYMENT_TEXTS.failed);
+    }
+    this.deps.onOutcome(outcome);
   }
 
-  /** A script's value, or nothing when the window has gone or the page threw. */
+  /** A script's value; nothing when the window has gone. */
   private async run(code: string): Promise<unknown> {
     if (!this.popup) return undefined;
     try {

@@ -1,9 +1,8 @@
-import { PaymentHandOver } from '../../core/api-types';
-import { PaymentWindow, PaymentWindowEvent } from '../../core/shell/native-shell';
+import { PaymentHandOver } from '../core/api-types';
+import { PaymentWindow, PaymentWindowEvent } from '../core/shell/native-shell';
 import {
-  COMPLETION_POLL_MS,
   PAGE_SCRIPTS,
-  PAYMENT_TEXTS,
+  PaymentOutcome,
   PaymentSession,
   classifyPaymentUrl,
   handOverScript,
@@ -13,6 +12,14 @@ import {
 } from './payment-session';
 
 const ENDPOINT = 'http://localhost:8787/api/1';
+const TEXTS = {
+  inProgress: 'Payment in progress ...',
+  notAvailable: 'Payment Service Not Available ...',
+  checking: 'Checking payment status ...',
+  succeeded: 'Payment succeed, processing order...',
+  failed: 'Payment failed, please try again.',
+  checkFailed: 'Checking payment status failed, please try again.',
+};
 const HAND_OVER: PaymentHandOver = { payment_method: '3', products: [{ product_id: 1, option_id: 2, service_type_id: 1 }], voucher: null };
 
 /** A payment window whose page answers each script from a table the test sets. */
@@ -27,9 +34,9 @@ class FakeWindow implements PaymentWindow {
     return () => (this.listener = null);
   }
 
-  async executeScript(code: string): Promise<unknown> {
+  executeScript(code: string): Promise<unknown> {
     this.scripts.push(code);
-    return this.answers[code];
+    return Promise.resolve(this.answers[code]);
   }
 
   show(): void {}
@@ -49,23 +56,24 @@ class FakeWindow implements PaymentWindow {
 }
 
 /** A session on a fake window with a fake clock and a status check that answers from a list. */
-function setUp(statuses: (number | Error)[] = [1]) {
+function setUp(statuses: (number | string | undefined | Error)[] = [1]) {
   const popup = new FakeWindow();
   const checks: number[] = [];
-  const paid: number[] = [];
+  const outcomes: PaymentOutcome[] = [];
+  const ids: number[] = [];
   let tick: (() => void) | null = null;
   let cleared = 0;
   const session = new PaymentSession(HAND_OVER, {
     endpoint: ENDPOINT,
-    checkPaymentStatus: async (orderId) => {
+    checkPaymentStatus: (orderId) => {
       checks.push(orderId);
-      const next = statuses.shift() ?? 0;
-      if (next instanceof Error) throw next;
-      return next;
+      const next = statuses.length ? statuses.shift() : 0;
+      return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
     },
-    onPaid: (orderId) => paid.push(orderId),
+    onOrderId: (orderId) => ids.push(orderId),
+    onOutcome: (outcome) => outcomes.push(outcome),
     setInterval: (callback, ms) => {
-      expect(ms).toBe(COMPLETION_POLL_MS);
+      expect(ms).toBe(2000);
       tick = callback;
       return 'poll';
     },
@@ -76,7 +84,19 @@ function setUp(statuses: (number | Error)[] = [1]) {
   });
   session.attach(popup);
   const settle = () => new Promise((resolve) => setTimeout(resolve));
-  return { popup, session, checks, paid, settle, tick: () => tick?.(), polling: () => tick !== null, cleared: () => cleared };
+  const paid = () => outcomes.filter((outcome) => outcome.kind === 'paid').map((outcome) => outcome.orderId);
+  return {
+    popup,
+    session,
+    checks,
+    outcomes,
+    ids,
+    paid,
+    settle,
+    tick: () => tick?.(),
+    polling: () => tick !== null,
+    cleared: () => cleared,
+  };
 }
 
 describe('payment page addresses', () => {
@@ -119,7 +139,7 @@ describe('payment page addresses', () => {
 
 describe('payment session', () => {
   it('hands the message to the first page, reads and acknowledges the id, polls and checks once', async () => {
-    const { popup, session, checks, paid, settle, tick, polling } = setUp([1]);
+    const { popup, session, checks, ids, paid, settle, tick, polling } = setUp([1]);
     expect(session.isLoading()).toBe(true);
     popup.load(`${ENDPOINT}/payment/process?_zav_token=abc`);
     expect(session.isLoading()).toBe(false);
@@ -144,10 +164,11 @@ describe('payment session', () => {
     expect(popup.closed).toBe(1);
     expect(polling()).toBe(false);
     expect(checks).toEqual([42]);
-    expect(paid).toEqual([42]);
-    expect(session.statusText()).toBe(PAYMENT_TEXTS.succeeded);
+    expect(paid()).toEqual([42]);
+    expect(ids).toEqual([42]);
+    expect(session.statusText()).toBe(TEXTS.succeeded);
     expect(session.isLoading()).toBe(true);
-    expect(session.succeeded).toBe(true);
+    expect(session.succeeded()).toBe(true);
   });
 
   it('the "completed" page and a poll both reading "true" close the window once and check once', async () => {
@@ -171,10 +192,10 @@ describe('payment session', () => {
     popup.exitByBackButton();
     await settle();
     expect(session.isLoading()).toBe(false);
-    expect(session.statusText()).toBe(PAYMENT_TEXTS.inProgress);
+    expect(session.statusText()).toBe(TEXTS.inProgress);
     await session.checkOrder();
     expect(checks).toEqual([]);
-    expect(session.statusText()).toBe(PAYMENT_TEXTS.inProgress);
+    expect(session.statusText()).toBe(TEXTS.inProgress);
   });
 
   it.each([
@@ -199,14 +220,14 @@ describe('payment session', () => {
     await settle();
     expect(polling()).toBe(false);
     expect(checks).toEqual([9]);
-    expect(session.statusText()).toBe(PAYMENT_TEXTS.failed);
+    expect(session.statusText()).toBe(TEXTS.failed);
     expect(session.isLoading()).toBe(false);
 
     await session.checkOrder();
-    expect(session.statusText()).toBe(PAYMENT_TEXTS.checkFailed);
+    expect(session.statusText()).toBe(TEXTS.checkFailed);
     expect(session.isLoading()).toBe(false);
     await session.checkOrder();
-    expect(session.statusText()).toBe(PAYMENT_TEXTS.succeeded);
+    expect(session.statusText()).toBe(TEXTS.succeeded);
     expect(checks).toEqual([9, 9, 9]);
   });
 
@@ -224,23 +245,45 @@ describe('payment session', () => {
     expect(popup.closed).toBe(0);
   });
 
-  it('other pages only clear the loader; a session left behind ignores late events', async () => {
-    const { popup, session, checks, settle } = setUp();
-    popup.load(`${ENDPOINT}/payment/gateway`);
-    expect(popup.scripts).toEqual([]);
-    expect(session.isLoading()).toBe(false);
-    session.dispose();
-    expect(popup.closed).toBe(1);
-    popup.load(`${ENDPOINT}/payment/process?_zav_token=abc`);
+  it('other pages only clear the loader; closing the window runs the one check of its exit', async () => {
+    const { popup, session, checks, outcomes, settle } = setUp([0]);
+    popup.answers[PAGE_SCRIPTS.orderId] = 11;
+    popup.load(`${ENDPOINT}/payment/process`);
     await settle();
-    expect(popup.scripts).toEqual([]);
-    expect(checks).toEqual([]);
+    const scripts = popup.scripts.length;
+    popup.load(`${ENDPOINT}/payment/gateway`);
+    expect(popup.scripts).toHaveLength(scripts);
+    expect(session.isLoading()).toBe(false);
+    session.close();
+    await settle();
+    expect(popup.closed).toBe(1);
+    expect(checks).toEqual([11]);
+    expect(outcomes).toEqual([{ orderId: 11, kind: 'failed', status: 0 }]);
+    popup.exitByBackButton();
+    await settle();
+    expect(checks).toEqual([11]);
+  });
+
+  it.each([
+    ['the number 1', 1, { orderId: 3, kind: 'paid' }, 'Payment succeed, processing order...'],
+    ['the text "1"', '1', { orderId: 3, kind: 'failed', status: '1' }, 'Payment failed, please try again.'],
+    ['no status at all', undefined, { orderId: 3, kind: 'failed', status: undefined }, 'Payment failed, please try again.'],
+    ['a request that fails', new Error('down'), { orderId: 3, kind: 'checkFailed' }, 'Checking payment status failed, please try again.'],
+  ])('a status check that reads %s reports it and shows its text', async (_case, status, outcome, text) => {
+    const { popup, session, outcomes, settle } = setUp([status]);
+    popup.answers[PAGE_SCRIPTS.orderId] = 3;
+    popup.load(`${ENDPOINT}/payment/process`);
+    await settle();
+    popup.exitByBackButton();
+    await settle();
+    expect(outcomes).toEqual([outcome]);
+    expect(session.statusText()).toBe(text);
   });
 
   it('outside the hybrid shell only the loader with "Payment Service Not Available ..." shows', () => {
     const { session } = setUp();
     session.markNotAvailable();
     expect(session.isLoading()).toBe(true);
-    expect(session.statusText()).toBe(PAYMENT_TEXTS.notAvailable);
+    expect(session.statusText()).toBe(TEXTS.notAvailable);
   });
 });

@@ -1,0 +1,104 @@
+import { CapacitorPlugins, CapacitorShell } from './capacitor-shell';
+import { InAppBrowserPlugin, InAppBrowserRef } from './inappbrowser-window';
+
+/** Fakes of every plugin object the shell uses, recording each call with its arguments. */
+function fakePlugins(platform = 'ios', inAppBrowser?: InAppBrowserPlugin) {
+  const calls: [string, ...unknown[]][] = [];
+  const stored = new Map<string, string>();
+  const record =
+    <T>(name: string, answer: T) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args]);
+      return Promise.resolve(answer);
+    };
+  const plugins = {
+    getPlatform: () => platform,
+    statusBar: { setBackgroundColor: record('statusBar.setBackgroundColor', undefined) },
+    splashScreen: { hide: record('splashScreen.hide', undefined) },
+    device: {
+      getLanguageCode: record('device.getLanguageCode', { value: 'ms-MY' }),
+      getInfo: record('device.getInfo', { model: 'Pixel 8', platform: 'android', osVersion: '15', manufacturer: 'Google' }),
+      getId: record('device.getId', { identifier: 'device-1' }),
+    },
+    clipboard: { write: record('clipboard.write', undefined) },
+    keyboard: { hide: record('keyboard.hide', undefined) },
+    browser: { open: record('browser.open', undefined) },
+    secureStorage: {
+      getItem: (key: string) => Promise.resolve(stored.get(key) ?? null),
+      setItem: (key: string, value: string) => {
+        stored.set(key, value);
+        return Promise.resolve();
+      },
+      removeItem: (key: string) => {
+        stored.delete(key);
+        return Promise.resolve();
+      },
+    },
+    inAppBrowser: () => inAppBrowser,
+    openWindow: (url: string, target: string) => {
+      calls.push(['openWindow', url, target]);
+    },
+  } as unknown as CapacitorPlugins;
+  return { calls, plugins, shell: new CapacitorShell(plugins) };
+}
+
+describe('CapacitorShell', () => {
+  it('is the hybrid shell; Android only when Capacitor says so', () => {
+    expect(fakePlugins('ios').shell.isHybrid()).toBe(true);
+    expect(fakePlugins('ios').shell.isAndroid()).toBe(false);
+    expect(fakePlugins('android').shell.isAndroid()).toBe(true);
+  });
+
+  it('hands each call to its plugin with the arguments the plugin takes', async () => {
+    const { calls, shell } = fakePlugins();
+    await shell.setStatusBarColor('#803688');
+    await shell.hideLaunchImage();
+    await shell.copyToClipboard('1234 5678');
+    await shell.hideKeyboard();
+    await shell.openBrowserView('https://tromi.example/contact', '#803688');
+    await shell.openSystemBrowser('https://tromi.example/page/terms-conditions');
+    expect(calls).toEqual([
+      ['statusBar.setBackgroundColor', { color: '#803688' }],
+      ['splashScreen.hide'],
+      ['clipboard.write', { string: '1234 5678' }],
+      ['keyboard.hide'],
+      ['browser.open', { url: 'https://tromi.example/contact', toolbarColor: '#803688', presentationStyle: 'fullscreen' }],
+      ['openWindow', 'https://tromi.example/page/terms-conditions', '_system'],
+    ]);
+  });
+
+  it('reads the language code and the device record from the device plugin', async () => {
+    const { shell } = fakePlugins();
+    expect(await shell.languageCode()).toBe('ms-MY');
+    expect(await shell.deviceInfo()).toEqual({
+      model: 'Pixel 8',
+      platform: 'android',
+      uuid: 'device-1',
+      version: '15',
+      manufacturer: 'Google',
+    });
+  });
+
+  it('keeps the store in secure storage; a key never set reads as nothing', async () => {
+    const store = fakePlugins().shell.store();
+    expect(await store.get('user:token')).toBeNull();
+    await store.set('user:token', '"abc"');
+    expect(await store.get('user:token')).toBe('"abc"');
+    await store.remove('user:token');
+    expect(await store.get('user:token')).toBeNull();
+  });
+
+  it('opens the payment window through the in-app browser plugin, and gives none without it', () => {
+    const opened: string[] = [];
+    const ref = { addEventListener: () => undefined } as unknown as InAppBrowserRef;
+    const plugin: InAppBrowserPlugin = {
+      open: (url, target, features) => {
+        opened.push(`${url} ${target} ${features}`);
+        return ref;
+      },
+    };
+    expect(fakePlugins('ios', plugin).shell.openPaymentWindow('https://x/pay', 'payment_window', { toolbar: 'no' })).not.toBeNull();
+    expect(opened).toEqual(['https://x/pay payment_window toolbar=no']);
+    expect(fakePlugins('ios').shell.openPaymentWindow('https://x/pay', 'payment_window', {})).toBeNull();
+  });
+});
