@@ -9,7 +9,7 @@ import { Markup, lines } from '../../core/markup';
   selector: 'app-empty',
   template: `
     <div class="empty">
-      <ion-icon name="alert-circle-outline" color="medium"></ion-icon>
+      <ion-icon name="alert-circle-outline" color="medium" aria-hidden="true"></ion-icon>
       <p [innerHTML]="message().html"></p>
     </div>
   `,

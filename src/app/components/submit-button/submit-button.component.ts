@@ -15,7 +15,7 @@ import { checkmark } from 'ionicons/icons';
         <ion-spinner slot="start" name="crescent"></ion-spinner>
         {{ 'GENERAL.LOADING' | translate }}
       } @else {
-        <ion-icon slot="start" name="checkmark"></ion-icon>
+        <ion-icon slot="start" name="checkmark" aria-hidden="true"></ion-icon>
         {{ caption() }}
       }
     </ion-button>

@@ -16,7 +16,7 @@ import { home } from 'ionicons/icons';
         <h1>404</h1>
         <p>Page Not Found</p>
         <ion-button shape="round" (click)="goHome()" aria-label="Home" data-test="notfound-home">
-          <ion-icon slot="icon-only" name="home"></ion-icon>
+          <ion-icon slot="icon-only" name="home" aria-hidden="true"></ion-icon>
         </ion-button>
       </div>
     </ion-content>
