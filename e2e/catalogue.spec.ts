@@ -62,7 +62,8 @@ test.describe('buying from the catalogue', () => {
     const bayu = page.getByRole('img', { name: 'Bayu Fibre Broadband' });
     await bayu.click();
     const options = page.locator('app-category [data-test="product-option"]');
-    await expect(options).toHaveText(['HOME 100MBPS', 'HOME 500MBPS', 'PAY OTHER AMOUNT']);
+    await expect(options).toHaveText(['Home 100Mbps', 'Home 500Mbps', 'Pay Other Amount']);
+    await expect(options.last()).toHaveCSS('text-transform', 'uppercase');
     await bayu.click();
     await expect(options).toHaveCount(0);
     await expect(productTiles(page).first()).toHaveCSS('opacity', '1');

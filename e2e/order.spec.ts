@@ -14,6 +14,12 @@ test.describe('order detail', () => {
     await expect(page.locator('[data-test="order-status"]')).toHaveText('PAID');
     await expect(page.locator('[data-test="order-row-promo"]')).toHaveCount(0);
     await expect(page.locator('[data-test="order-row-discount"]')).toHaveCount(0);
+    await expect(page.locator('[data-test="order-item"] dt')).toHaveText(['Invoice No', 'Service Type', 'Date Time']);
+    await expect(page.locator('[data-test="order-item"] dt').first()).toHaveCSS('text-transform', 'none');
+    await expect(page.locator('[data-test="order-item"] .instruction h3')).toHaveText('Instruction');
+    const summaryLabels = page.locator('[data-test="order-summary"] .label');
+    await expect(summaryLabels).toHaveText(['Sub Total', 'Grand Total']);
+    await expect(summaryLabels.first()).toHaveCSS('text-transform', 'uppercase');
   });
 
   test('saving an item as a favourite needs a name, sends the item and removes its Favourites row', async ({ page, service }) => {
@@ -46,6 +52,8 @@ test.describe('order detail', () => {
     await openOrder(page, service, twoItems.id, '?paid=1');
     await expect(page.locator('[data-test="order-paid-heading"]')).toHaveText('Payment Successful');
     await expect(page.locator('[data-test="order-item"]')).toHaveCount(2);
+    await expect(page.locator('[data-test="order-earn-points"]')).toHaveText('Earn Points');
+    await expect(page.locator('[data-test="order-earn-points"]')).toHaveCSS('text-transform', 'uppercase');
     await page.locator('[data-test="order-earn-points"]').click();
 
     const dialog = page.locator('app-order-loyalty');

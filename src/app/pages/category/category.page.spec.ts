@@ -117,9 +117,9 @@ describe('CategoryPage', () => {
     expect(navigations).toEqual([[['/review', 8], { queryParams: { option: 27 } }]]);
   });
 
-  it('labels options in capitals, "Pay " before an open amount', () => {
+  it('labels options with their names as written, "Pay " before an open amount', () => {
     const { page } = setUp([]);
-    expect([page.optionLabel(fixed(10)), page.optionLabel({ ...open(2), name: 'Other amount' })]).toEqual(['RM10', 'PAY OTHER AMOUNT']);
+    expect([page.optionLabel(fixed(10)), page.optionLabel({ ...open(2), name: 'Other amount' })]).toEqual(['RM10', 'Pay Other amount']);
   });
 
   it('shows the default image for a product without one', () => {

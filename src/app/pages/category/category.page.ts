@@ -105,9 +105,9 @@ export class CategoryPage implements OnInit {
     return this.selectedProduct() === productIdOf(product);
   }
 
-  /** The button text, in capitals: "Pay " before the name of an open-amount option. */
+  /** The button text ("Pay " before the name of an open-amount option); the button shows it in capitals. */
   optionLabel(option: ProductOptionRecord): string {
-    return (isOpenAmount(option) ? `Pay ${option.name}` : option.name).toUpperCase();
+    return isOpenAmount(option) ? `Pay ${option.name}` : option.name;
   }
 
   imageOf(product: ProductRecord): string {
