@@ -54,7 +54,7 @@ test.describe('order review', () => {
     expect(await page.evaluate(() => window.devShell!.calls.some((call) => call.name === 'openPaymentWindow'))).toBe(false);
   });
 
-  test('the key filters hold typed and pasted text to the account rule and the amount rule', async ({ page, service }) => {
+  test('the key filters hold typed characters to the account rule and the amount rule', async ({ page, service }) => {
     await openReview(page, service, 'Sinar Power Electricity', 'Electricity Bill');
     const account = page.locator('[data-test="review-msisdn"] input');
     await account.pressSequentially('ab12-3');
@@ -62,8 +62,6 @@ test.describe('order review', () => {
     await account.fill('');
     await account.pressSequentially('1234567890123');
     await expect(account).toHaveValue('123456789012');
-    await account.fill('9x8y7');
-    await expect(account).toHaveValue('987');
 
     const amount = page.locator('[data-test="review-amount"] input');
     await amount.pressSequentially('.12345');
@@ -73,9 +71,55 @@ test.describe('order review', () => {
     await expect(page.locator('[data-test="review-amount-line"]')).toContainText('RM 1234.56 - PAYMENT');
     await amount.fill('9876543');
     await expect(amount).toHaveValue('8765.43');
-    await amount.fill('12.3.45');
-    await expect(amount).toHaveValue('12.34');
-    await expect(page.locator('[data-test="row-subtotal"]')).toContainText('RM 12.34');
+    await expect(page.locator('[data-test="row-subtotal"]')).toContainText('RM 8765.43');
+  });
+
+  test('pasted text stays as it came, and the payment checks report it', async ({ page, service }) => {
+    await openReview(page, service, 'Sinar Power Electricity', 'Electricity Bill');
+    await choosePaymentMethod(page, 3);
+    const account = page.locator('[data-test="review-msisdn"] input');
+    const amount = page.locator('[data-test="review-amount"] input');
+    await account.fill('2200-4411-87');
+    await expect(account).toHaveValue('2200-4411-87');
+    await amount.fill('50');
+    await pressPay(page);
+    await acknowledgePrompt(page, 'Invalid Account No.', 'Only numbers are allowed.');
+    await expect(account).toBeFocused();
+
+    await account.fill('220044118765');
+    for (const pasted of ['abc', '12.3.45']) {
+      await amount.fill(pasted);
+      await expect(amount).toHaveValue(pasted);
+      await expect(page.locator('[data-test="row-subtotal"]')).toContainText('RM -');
+      await pressPay(page);
+      await acknowledgePrompt(page, 'Invalid Field', 'Invalid amount value.');
+      await expect(amount).toBeFocused();
+    }
+    expect((await service.requests()).filter((request) => request.path.startsWith('payment'))).toEqual([]);
+  });
+
+  test('the summary labels read as written in capitals; the payment methods are one named choice', async ({ page, service }) => {
+    await openReview(page, service, 'Naga Legends Diamonds', '86 Diamonds');
+    await page.locator('[data-test="voucher-apply"]').click();
+    await page.locator('ion-alert input').fill('JIMAT10');
+    await page.locator('ion-alert').getByRole('button', { name: 'Apply' }).click();
+    await page.locator('ion-alert', { hasText: 'Success' }).getByRole('button', { name: 'OK' }).click();
+
+    const labels = page.locator('[data-test="review-summary"] .label');
+    await expect(labels).toHaveText(['CODE: [JIMAT10]', 'Sub Total', 'Discount', 'Tax Payable', 'Grand Total']);
+    await expect(labels.nth(1)).toHaveCSS('text-transform', 'uppercase');
+    await expect(labels.first()).toHaveCSS('text-transform', 'none');
+    await page.locator('[data-test="voucher-remove"]').click();
+    await expect(labels.first()).toHaveText('Promo Code');
+    await expect(labels.first()).toHaveCSS('text-transform', 'uppercase');
+
+    const methods = page.getByRole('radiogroup', { name: 'Choose Payment Method' });
+    await expect(page.locator('.methods-title')).toHaveText('Choose Payment Method');
+    await expect(page.locator('.methods-title')).toHaveCSS('text-transform', 'uppercase');
+    await expect(methods.getByRole('radio')).toHaveCount(5);
+    await methods.getByRole('radio', { name: 'Boost' }).click();
+    await expect(methods.getByRole('radio', { name: 'Boost' })).toBeChecked();
+    await expect(methods.getByRole('radio', { name: 'Credit Card' })).not.toBeChecked();
   });
 
   test('a product with two service types hides the summary until one is chosen; PINLESS asks for the account number', async ({

@@ -5,8 +5,6 @@ import {
   amountKeyAllowed,
   confirmationMessage,
   discountOf,
-  filterAccountText,
-  filterAmountText,
   firstFailedCheck,
   grandTotalOf,
   isAlpha,
@@ -42,16 +40,6 @@ describe('account number key filter', () => {
   ])('criterion %s, key %j, field %j, longest %i → %s', (criteria, key, field, max, allowed) => {
     expect(accountKeyAllowed(code(key), field, criteria, max)).toBe(allowed);
   });
-
-  it.each([
-    ['ab12-3', 'numeric', 0, '123'],
-    ['1234567890123', 'numeric', 12, '123456789012'],
-    ['Ab 9!z', 'alphanumeric', 0, 'Ab9z'],
-    ['Ali bin Abu', 'alpha', 5, 'Alibi'],
-    ['any text!', 'other', 0, 'any text!'],
-  ])('pasted %j under %s (longest %i) keeps %j', (text, criteria, max, kept) => {
-    expect(filterAccountText(text, criteria, max)).toBe(kept);
-  });
 });
 
 describe('amount key filter', () => {
@@ -78,15 +66,6 @@ describe('amount key filter', () => {
     [{ key: '' }, 0],
   ])('the character code of %j is %i', (event, expected) => {
     expect(keyCodeOf(event)).toBe(expected);
-  });
-
-  it.each([
-    ['.5', '5'],
-    ['12.3.45', '12.34'],
-    ['1a2b', '12'],
-    ['10.999', '10.99'],
-  ])('pasted %j keeps %j', (text, kept) => {
-    expect(filterAmountText(text)).toBe(kept);
   });
 });
 
@@ -235,6 +214,12 @@ describe('payment checks', () => {
     [
       '8 not a number',
       { amount: '12.' + '.' },
+      { kind: 'prompt', header: 'Invalid Field', message: 'Invalid amount value.', focus: 'amount' },
+    ],
+    ['8 pasted letters', { amount: 'abc' }, { kind: 'prompt', header: 'Invalid Field', message: 'Invalid amount value.', focus: 'amount' }],
+    [
+      '8 pasted with two points',
+      { amount: '12.3.45' },
       { kind: 'prompt', header: 'Invalid Field', message: 'Invalid amount value.', focus: 'amount' },
     ],
     [

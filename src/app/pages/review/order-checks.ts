@@ -58,23 +58,6 @@ export function amountKeyAllowed(code: number, fieldText: string): boolean {
   return true;
 }
 
-/** Runs a whole text through a key filter as if it were typed: pasted text obeys the same rules. */
-function typedThrough(text: string, allowed: (code: number, soFar: string) => boolean): string {
-  let kept = '';
-  for (const char of text) {
-    if (allowed(char.charCodeAt(0), kept)) kept += char;
-  }
-  return kept;
-}
-
-export function filterAccountText(text: string, criteria: string, rangeMax: number): string {
-  return typedThrough(text, (code, soFar) => accountKeyAllowed(code, soFar, criteria, rangeMax));
-}
-
-export function filterAmountText(text: string): string {
-  return typedThrough(text, amountKeyAllowed);
-}
-
 /**
  * The amount rule: five digits put a point before the last one; six or more
  * keep the last six with a point before the last two; anything else stays as

@@ -31,8 +31,6 @@ import {
   amountValue,
   confirmationMessage,
   discountOf,
-  filterAccountText,
-  filterAmountText,
   firstFailedCheck,
   grandTotalOf,
   keyCodeOf,
@@ -192,18 +190,19 @@ export class ReviewPage implements OnInit {
     return amountKeyAllowed(keyCodeOf(event), fieldText(event));
   }
 
-  /** Whatever reached the field (typed, pasted, on-screen keyboard) obeys the key filter. */
+  /**
+   * The key filters hold back typed characters only; a pasted or dropped text is kept as it came,
+   * and the payment checks report what is wrong with it.
+   */
   accountChanged(event: Event): void {
     if (!this.productReview) return;
-    const input = event.target as HTMLIonInputElement;
-    const text = filterAccountText(String(input.value ?? ''), this.validationCriteria, this.validationRangeMax);
-    this.productReview.msisdn = text;
-    if (input.value !== text) input.value = text;
+    this.productReview.msisdn = String((event.target as HTMLIonInputElement).value ?? '');
   }
 
+  /** The amount rule runs on every change; the field then shows the amount it produced. */
   amountChanged(event: Event): void {
     const input = event.target as HTMLIonInputElement;
-    this.updateTotal(filterAmountText(String(input.value ?? '')));
+    this.updateTotal(String(input.value ?? ''));
     const shown = String(this.productReview?.amount ?? '');
     if (input.value !== shown) input.value = shown;
   }
