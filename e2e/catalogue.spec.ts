@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
-import { expect, seedSession, test } from './support/fixtures';
+import { appNavigate, expect, seedSession, test } from './support/fixtures';
+import { demoApi } from './support/home';
 import { TestService } from './support/service';
 
 const tiles = (page: Page) => page.locator('app-buypay [data-test="category-tile"]');
@@ -28,7 +29,7 @@ test.describe('buying from the catalogue', () => {
     await expect(tiles(page).first()).toContainText('Mobile Reload');
 
     await openCategory(page, 'Mobile Reload');
-    await expect(page).toHaveURL(/\/category\/1\/Mobile%2520Reload$/);
+    await expect(page).toHaveURL(/\/category\/1\/Mobile%20Reload$/);
     const rows = page.locator('app-category [data-test="product-row"]');
     await expect(rows).toHaveCount(3);
     expect(await rows.evaluateAll((all) => all.map((row) => row.querySelectorAll('[data-test="product-tile"]').length))).toEqual([3, 3, 1]);
@@ -82,7 +83,17 @@ test.describe('buying from the catalogue', () => {
   test('a category name with spaces, "&", "\'" and brackets arrives unchanged as the title', async ({ page, service }) => {
     await openBuyPay(page, service);
     await openCategory(page, "Streaming & TV (Members' Picks)");
+    await expect(page).toHaveURL(/\/category\/\d+\/Streaming%20%26%20TV%20%28Members%27%20Picks%29$/);
     await expect(page.locator('app-category app-inner-header')).toContainText("Streaming & TV (Members' Picks)");
+    await expect(productTiles(page)).toHaveCount(2);
+  });
+
+  test('an address holding the once-encoded name opens the category with that name', async ({ page, service }) => {
+    const categories = await demoApi<{ data: { id: number; name: string }[] }>(service, 'GET', 'product/category');
+    const streaming = categories.data.find((category) => category.name.startsWith('Streaming'))!;
+    await openBuyPay(page, service);
+    await appNavigate(page, `/category/${String(streaming.id)}/Streaming%20%26%20TV%20%28Members%27%20Picks%29`);
+    await expect(page.locator('app-category [data-test="category-title"]')).toHaveText("Streaming & TV (Members' Picks)");
     await expect(productTiles(page)).toHaveCount(2);
   });
 

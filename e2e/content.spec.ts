@@ -26,13 +26,13 @@ test.describe('content pages', () => {
   test('two pages open from the side menu with their title, body, line breaks and links', async ({ page, service }) => {
     await openDashboard(page, service);
     await openFromMenu(page, 'About Tromi');
-    await expect(page).toHaveURL(/\/cms\/0\/About%2520Tromi$/);
+    await expect(page).toHaveURL(/\/cms\/0\/About%20Tromi$/);
     await expect(body(page)).toContainText('top up prepaid lines');
     await expect(body(page).locator('br')).toHaveCount(1);
     await expect(body(page).getByRole('link', { name: 'our website' })).toBeVisible();
 
     await openFromMenu(page, 'FAQ & Help', 'app-cms');
-    await expect(page).toHaveURL(/\/cms\/1\/FAQ%2520%2526%2520Help$/);
+    await expect(page).toHaveURL(/\/cms\/1\/FAQ%20%26%20Help$/);
     await expect(body(page)).toContainText('When do I get my PIN?');
     const shown = (await service.requests()).filter((request) => request.path === 'cms/show');
     expect(shown.map((request) => [request.query, request.withToken])).toEqual([

@@ -109,7 +109,7 @@ test.describe('content pages in the side menu', () => {
     expect(labels).toEqual(['Profile', 'Rewards', 'My Purchase History', 'About Tromi', 'FAQ & Help', 'Privacy (PDPA)', 'Log Out']);
     await menu.locator('[data-test="cms-entry"]', { hasText: 'FAQ & Help' }).click();
     // The title travels encoded as the route's segment.
-    await expect(page).toHaveURL(/\/cms\/1\/FAQ%2520%2526%2520Help$/);
+    await expect(page).toHaveURL(/\/cms\/1\/FAQ%20%26%20Help$/);
     await expect(menu).not.toBeVisible();
   });
 

@@ -136,12 +136,9 @@ export class AppComponent {
     return page.i;
   }
 
-  /**
-   * The route of a content-page entry. As a command list the router keeps the
-   * encoded title as the segment's value, so the content screen decodes it once.
-   */
+  /** The route of a content-page entry; the address encodes the title once, as one segment. */
   cmsLink(position: number, page: ContentPageRecord): string[] {
-    return ['/cms', String(position), this._tool.customURIEncode(page.title)];
+    return ['/cms', String(position), page.title];
   }
 
   private async onLoggedIn(): Promise<void> {

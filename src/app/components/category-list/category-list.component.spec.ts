@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CategoryRecord } from '../../core/api-types';
-import { ToolService } from '../../core/tool.service';
-import { customURIEncode } from '../../core/text-format';
 import { ProductService } from '../../services/product.service';
 import { categoryIcon } from './category-icon';
 import { CategoryListComponent } from './category-list.component';
@@ -33,7 +31,6 @@ describe('CategoryListComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ProductService, useValue: { getCategories: () => replies[calls++]() } },
-        { provide: ToolService, useValue: { customURIEncode } },
         { provide: NavController, useValue: { navigateForward: (...args: unknown[]) => navigations.push(args) } },
       ],
     });
@@ -73,11 +70,10 @@ describe('CategoryListComponent', () => {
     expect(calls()).toBe(3);
   });
 
-  it('opens the category with its name encoded as one path segment', () => {
+  it('opens the category with its name as it stands, one segment that the address encodes once', () => {
     const { list, navigations } = setUp([]);
     list.goToCategory({ id: 12, name: 'Bills & Utilities / Water (KL)' });
-    expect(navigations).toEqual([[['/category', 12, customURIEncode('Bills & Utilities / Water (KL)')]]]);
-    expect(String((navigations[0][0] as unknown[])[2])).not.toContain('/');
+    expect(navigations).toEqual([[['/category', 12, 'Bills & Utilities / Water (KL)']]]);
   });
 
   it('identifies tiles by the category id', () => {

@@ -6,7 +6,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
 import { CategoryRecord } from '../../core/api-types';
-import { ToolService } from '../../core/tool.service';
 import { ProductService } from '../../services/product.service';
 import { LoaderComponent } from '../loader/loader.component';
 import { CATEGORY_IMAGES, CategoryIcon, categoryIcon } from './category-icon';
@@ -25,7 +24,6 @@ export const CATEGORY_DISPLAY_DELAY_MS = 100;
 })
 export class CategoryListComponent implements OnInit {
   private readonly _product = inject(ProductService);
-  private readonly _tool = inject(ToolService);
   private readonly nav = inject(NavController);
   private readonly document = inject(DOCUMENT);
   private readonly lifetime = screenLifetime();
@@ -69,7 +67,7 @@ export class CategoryListComponent implements OnInit {
   }
 
   goToCategory(category: CategoryRecord): void {
-    void this.nav.navigateForward(['/category', category.id, this._tool.customURIEncode(category.name)]);
+    void this.nav.navigateForward(['/category', category.id, category.name]);
   }
 
   trackMainCategory(_index: number, category: CategoryRecord): number {

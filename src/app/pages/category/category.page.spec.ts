@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ProductRecord } from '../../core/api-types';
-import { customURIDecode, customURIEncode, getChunk } from '../../core/text-format';
+import { getChunk } from '../../core/text-format';
 import { ToolService } from '../../core/tool.service';
 import { ProductService } from '../../services/product.service';
 import { CategoryPage } from './category.page';
@@ -17,7 +17,7 @@ const product = (id: number | string, options = [fixed(100)]): ProductRecord => 
 });
 const SEVEN = [1, 2, 3, 4, 5, 6, 7].map((id) => product(id));
 
-function setUp(replies: (() => Promise<ProductRecord[]>)[], name = customURIEncode("Bills & Water (KL's) / 50%")) {
+function setUp(replies: (() => Promise<ProductRecord[]>)[], name = "Bills & Water (KL's) / 50%") {
   const navigations: unknown[][] = [];
   const requested: number[] = [];
   let calls = 0;
@@ -27,7 +27,7 @@ function setUp(replies: (() => Promise<ProductRecord[]>)[], name = customURIEnco
         provide: ProductService,
         useValue: { getProductsByCategory: (id: number) => (requested.push(id), replies[calls++]()) },
       },
-      { provide: ToolService, useValue: { customURIDecode, getChunk } },
+      { provide: ToolService, useValue: { getChunk } },
       { provide: NavController, useValue: { navigateForward: (...args: unknown[]) => navigations.push(args) } },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '12', name }) } } },
     ],
@@ -52,7 +52,7 @@ const gesture = () => {
 };
 
 describe('CategoryPage', () => {
-  it('decodes the title from the route and loads the category given by the id', async () => {
+  it('takes the title from the route as the router decoded it and loads the category given by the id', async () => {
     const { page, requested } = setUp([async () => SEVEN]);
     page.ngOnInit();
     await vi.waitFor(() => expect(page.isLoading()).toBe(false));
@@ -61,10 +61,10 @@ describe('CategoryPage', () => {
     expect(rowSizes(page)).toEqual([3, 3, 1]);
   });
 
-  it('shows a malformed title as it came instead of failing', () => {
-    const { page } = setUp([async () => []], '%E0%A4%A');
+  it.each(['%E0%A4%A', 'Save%20Big'])('shows a title holding percent signs (%s) as it came, without decoding it again', (name) => {
+    const { page } = setUp([async () => []], name);
     page.ngOnInit();
-    expect(page.categoryName()).toBe('%E0%A4%A');
+    expect(page.categoryName()).toBe(name);
   });
 
   it('a first load with no products succeeds with no rows; a failed one is a failure', async () => {

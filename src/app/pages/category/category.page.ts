@@ -63,17 +63,8 @@ export class CategoryPage implements OnInit {
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
     this.categoryId = parseInt(params.get('id') ?? '', 10);
-    this.categoryName.set(this.decodedName(params.get('name') ?? ''));
+    this.categoryName.set(params.get('name') ?? '');
     void this.loadProducts();
-  }
-
-  /** A hand-typed address may hold a malformed escape; its text is then shown as it came. */
-  private decodedName(name: string): string {
-    try {
-      return this._tool.customURIDecode(name);
-    } catch {
-      return name;
-    }
   }
 
   async loadProducts(refresh?: RefreshGesture): Promise<void> {

@@ -1,17 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { customURIDecode, customURIEncode } from '../../core/text-format';
 import { ToolService } from '../../core/tool.service';
 import { TromiService } from '../../core/tromi.service';
 import { CmsPage } from './cms.page';
 
-function setUp(reply: () => Promise<{ content: string; title: string }>, title = customURIEncode('FAQ & Help (*)')) {
+function setUp(reply: () => Promise<{ content: string; title: string }>, title = 'FAQ & Help (*)') {
   const opened: string[] = [];
   const asked: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: TromiService, useValue: { showCMSPage: (i: string) => (asked.push(i), reply()) } },
-      { provide: ToolService, useValue: { customURIDecode, browseWeb: async (url: string) => void opened.push(url) } },
+      { provide: ToolService, useValue: { browseWeb: async (url: string) => void opened.push(url) } },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '1', title }) } } },
     ],
   });

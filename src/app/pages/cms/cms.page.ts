@@ -37,7 +37,7 @@ export class CmsPage implements OnInit {
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
     this.pageId = params.get('id') ?? '';
-    this.pageTitle.set(this.decodedTitle(params.get('title') ?? ''));
+    this.pageTitle.set(params.get('title') ?? '');
     void this.loadCMS();
   }
 
@@ -64,13 +64,5 @@ export class CmsPage implements OnInit {
     if (target instanceof Element && target.closest('a')) event.preventDefault();
     const address = tappedLinkAddress(event);
     if (address) void this._tool.browseWeb(address);
-  }
-
-  private decodedTitle(title: string): string {
-    try {
-      return this._tool.customURIDecode(title);
-    } catch {
-      return title;
-    }
   }
 }
