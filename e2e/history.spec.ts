@@ -165,3 +165,32 @@ test.describe('purchase history', () => {
     expect(pageQueries((await service.requests()).slice(before)).slice(0, 2)).toEqual(['page=3', 'page=3']);
   });
 });
+
+test.describe('purchase history in Kuala Lumpur time', () => {
+  test.use({ timezoneId: 'Asia/Kuala_Lumpur' });
+
+  test('a date alone reads as local midnight, a zoned time in local time, and other texts as written', async ({ page, service }) => {
+    const entry = (id: number, created: string) => ({
+      id,
+      order_items: [{ product_option_name: `RM${String(id)}` }],
+      created_at_iso: created,
+      status_name: 'Paid',
+      amount: '10.00',
+    });
+    await page.route('**/api/1/order?page=1', (route) =>
+      route.fulfill({
+        json: {
+          status: 1,
+          hasMorePages: false,
+          orders: [entry(1, '2021-12-31'), entry(2, '2021-12-31T02:05:00Z'), entry(3, '2021-12-31 10:11:12')],
+        },
+      }),
+    );
+    await openHistory(page, service);
+    await expect(page.locator('[data-test="history-entry"] .entry-time')).toHaveText([
+      '31-12-2021 12:00 AM',
+      '31-12-2021 10:05 AM',
+      '31-12-2021 10:11:12',
+    ]);
+  });
+});

@@ -90,8 +90,34 @@ describe('dates and times', () => {
     expect(formatAMPM(timestamp)).toBe(expected);
   });
 
-  it('gives the time characters as written when the text is no date', () => {
-    expect(formatAMPM('2024-99-99 10:11:12 junk')).toBe('10:11:12');
+  it.each([
+    ['2021-12-31', '12:00 AM'],
+    ['2021-12-31T07:30', '7:30 AM'],
+    ['2021-12-31T18:45:59.123', '6:45 PM'],
+  ])('%s without a zone is local time: %s', (timestamp, expected) => {
+    expect(formatAMPM(timestamp)).toBe(expected);
+  });
+
+  it('reads a zone designator: the same instant written in two zones gives the same local time', () => {
+    const local = formatAMPM('2021-12-31T10:05:00+08:00');
+    expect(formatAMPM('2021-12-31T02:05:00Z')).toBe(local);
+    expect(formatAMPM('2021-12-31T02:05:00.5+00:00')).toBe(local);
+    expect(formatAMPM('2021-12-30T21:05:00-0500')).toBe(local);
+    expect(formatAMPM('2021-12-31T07:35:00+0530')).toBe(local);
+    expect(local).toMatch(/^\d{1,2}:05 (AM|PM)$/);
+  });
+
+  it.each([
+    ['2024-99-99 10:11:12 junk', '10:11:12'],
+    ['2021-12-31 10:11:12', '10:11:12'],
+    ['31/12/2021 08:15:00', '08:15:00'],
+    ['2021-02-30T10:11:12', '10:11:12'],
+    ['2021-12-31T24:00:00', '24:00:00'],
+    ['2021-12-31T10:11:12+25:00', '10:11:12'],
+    ['Friday', ''],
+    ['', ''],
+  ])('%j is no ISO 8601 date and gives its time characters as written: %j', (timestamp, expected) => {
+    expect(formatAMPM(timestamp)).toBe(expected);
   });
 
   it('joins the date and the time with one space', () => {

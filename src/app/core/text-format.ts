@@ -79,15 +79,47 @@ export function getDisplayDate(timestamp: string): string {
   return timestamp.slice(0, 10).split('-').reverse().join('-');
 }
 
-/** The local time of an ISO timestamp on a 12-hour clock, such as "1:07 PM". */
+/**
+ * The local time of an ISO 8601 timestamp on a 12-hour clock, such as "1:07 PM". A text
+ * without a zone designator is local time, a date alone its midnight ("12:00 AM"); a text
+ * that is no ISO 8601 date gives its characters 12 to 19, the time as written.
+ */
 export function formatAMPM(timestamp: string): string {
-  const date = new Date(timestamp);
-  if (Number.isNaN(date.getTime())) return timestamp.slice(11, 19);
-  const hours = date.getHours();
-  const minutes = date.getMinutes();
+  const time = localTimeOf(timestamp);
+  if (!time) return timestamp.slice(11, 19);
+  const { hours, minutes } = time;
   const suffix = hours >= 12 ? 'PM' : 'AM';
   const hour = hours % 12 === 0 ? 12 : hours % 12;
-  return `${hour}:${minutes < 10 ? '0' : ''}${minutes} ${suffix}`;
+  return `${String(hour)}:${minutes < 10 ? '0' : ''}${String(minutes)} ${suffix}`;
+}
+
+/** Year-month-day, optionally "T" and hours:minutes[:seconds[.fraction]] and a zone ("Z", "+08", "+08:00", "+0800"). */
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function localTimeOf(timestamp: string): { hours: number; minutes: number } | null {
+  const parts = ISO_DATE_TIME.exec(timestamp);
+  if (!parts) return null;
+  // Groups that did not take part in the match (no time, no seconds, no zone) are undefined.
+  const fields: (string | undefined)[] = parts.slice(1);
+  const [year, month, day, hours, minutes, seconds] = fields.slice(0, 6).map((part) => Number(part ?? 0));
+  const zone = fields[6];
+  const validDate = month >= 1 && month <= 12 && day >= 1 && day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (!validDate || hours > 23 || minutes > 59 || seconds > 59) return null;
+  if (zone === undefined) return { hours, minutes };
+  const offset = zoneOffsetMinutes(zone);
+  if (offset === null) return null;
+  const instant = new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds) - offset * 60_000);
+  return { hours: instant.getHours(), minutes: instant.getMinutes() };
+}
+
+/** Minutes east of UTC of a zone designator; null for an offset out of range. */
+function zoneOffsetMinutes(zone: string): number | null {
+  if (zone === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = Number(digits.slice(2) || '0');
+  if (hours > 23 || minutes > 59) return null;
+  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
 }
 
 /** The date and the time of an ISO timestamp, such as "31-12-2021 1:07 PM". */
