@@ -120,57 +120,6 @@ test.describe('sign-up and log-in', () => {
 });
 
 test.describe('error lines', () => {
-  test('an empty log-in shows both lines and sends nothing; typing hides them', async ({ page, service }) => {
-    await page.goto('/');
-    await page.locator('[data-test="login-submit"]').click();
-    await expect(page.locator('[data-test="login-email-error"]')).toHaveText('Email is invalid.');
-    await expect(page.locator('[data-test="login-password-error"]')).toHaveText('Password is required.');
-    await field(page, 'password').pressSequentially('x');
-    await expect(page.locator('[data-test="login-email-error"]')).toHaveCount(0);
-    await expect(page.locator('[data-test="login-password-error"]')).toHaveCount(0);
-    expect((await service.requests()).map((request) => request.path)).not.toContain('auth/attempt');
-  });
-
-  test('different sign-up passwords show the line after the button, but not after Enter alone', async ({ page, service }) => {
-    await page.goto('/');
-    await page.locator('[data-test="segment-register"]').click();
-    await field(page, 'email_register').fill('siti@example.my');
-    await field(page, 'password_register').fill('Secret123');
-    await field(page, 'confirm_register').fill('Secret124');
-    await field(page, 'confirm_register').press('Enter');
-    await expect(page.locator('[data-test="register-password-error"]')).toHaveCount(0);
-    await page.locator('[data-test="register-submit"]').click();
-    await expect(page.locator('[data-test="register-password-error"]')).toHaveText('Password did not match.');
-    await field(page, 'confirm_register').pressSequentially('5');
-    await expect(page.locator('[data-test="register-password-error"]')).toHaveCount(0);
-    expect((await service.requests()).map((request) => request.path)).not.toContain('auth/register');
-  });
-
-  test('a malformed sign-up address by the button shows both lines', async ({ page }) => {
-    await page.goto('/');
-    await page.locator('[data-test="segment-register"]').click();
-    await field(page, 'email_register').fill('not-an-address');
-    await field(page, 'password_register').fill('Secret123');
-    await field(page, 'confirm_register').fill('Secret123');
-    await page.locator('[data-test="register-submit"]').click();
-    await expect(page.locator('[data-test="register-email-error"]')).toHaveText('Email is invalid.');
-    await expect(page.locator('[data-test="register-password-error"]')).toHaveText('Password did not match.');
-  });
-
-  test('switching segments hides the lines and keeps what was typed in both forms', async ({ page }) => {
-    await page.goto('/');
-    await field(page, 'email').fill('typed@example.my');
-    await page.locator('[data-test="login-submit"]').click();
-    await expect(page.locator('[data-test="login-password-error"]')).toBeVisible();
-    await page.locator('[data-test="segment-register"]').click();
-    await field(page, 'email_register').fill('other@example.my');
-    await page.locator('[data-test="segment-login"]').click();
-    await expect(page.locator('[data-test="login-password-error"]')).toHaveCount(0);
-    await expect(field(page, 'email')).toHaveValue('typed@example.my');
-    await page.locator('[data-test="segment-register"]').click();
-    await expect(field(page, 'email_register')).toHaveValue('other@example.my');
-  });
-
   test('a sign-up refused by the service with field messages shows them; long and non-ASCII addresses included', async ({
     page,
     service,

@@ -49,23 +49,6 @@ test.describe('purchase history', () => {
     expect(pageQueries(before.slice(start))).toEqual(Array.from({ length: pages }, (_, index) => `page=${index + 1}`));
   });
 
-  test('shows amounts as sent and marks them by status', async ({ page, service }) => {
-    const orders = await demoOrders(service);
-    await openHistory(page, service);
-    await scrollToEnd(page, orders.length);
-    const amounts = page.locator('[data-test="history-entry-amount"]');
-    for (const [status, mark] of [
-      ['Paid', 'status-paid'],
-      ['Failed', 'status-failed'],
-      ['Refunded', 'status-refunded'],
-      ['Pending', 'status-pending'],
-    ]) {
-      const index = orders.findIndex((order) => order.status_name === status);
-      await expect(amounts.nth(index)).toHaveClass(new RegExp(mark));
-    }
-    await expect(amounts.first()).toHaveText(/^RM \d+\.\d{2}$/);
-  });
-
   test('shows an amount exactly as the service sends it, as a number or as a text', async ({ page, service }) => {
     await page.route('**/api/1/order?page=1', (route) =>
       route.fulfill({
@@ -94,7 +77,12 @@ test.describe('purchase history', () => {
     );
     await openHistory(page, service);
     await expect(page.locator('[data-test="history-entry-amount"]')).toHaveText(['RM 12.5', 'RM 12.50', 'RM 1,000.00']);
+    await expect(page.locator('[data-test="history-entry-amount"]').nth(0)).toHaveClass(/status-paid/);
     await expect(page.locator('[data-test="history-entry-amount"]').nth(1)).toHaveAttribute('class', 'amount');
+    await expect(page.locator('[data-test="history-entry-amount"]').nth(2)).toHaveClass(/status-pending/);
+    // The status that the amount shows by colour is there as text for assistive technology, out of sight.
+    await expect(page.locator('[data-test="history-entry-status"]')).toHaveText(['Paid', 'Unknown', 'Pending']);
+    await expect(page.locator('[data-test="history-entry-status"]').first()).toHaveCSS('clip', 'rect(0px, 0px, 0px, 0px)');
     await expect(entries(page).nth(0)).toContainText('01-12-2026 9:05 AM');
     await expect(entries(page).nth(1)).toContainText('01-12-2026 9:30 PM');
     await expect(page.locator('[data-test="history-entry-title"]').nth(2)).toHaveText('');
