@@ -114,6 +114,31 @@ test.describe('favourites tab', () => {
     expect((await favouriteRequests(service, 'DELETE')).map((request) => request.body)).toEqual([null]);
   });
 
+  test('a rename or delete whose reply carries no list keeps the favourites on screen', async ({ page, service }) => {
+    await addDemoFavourites(service);
+    await page.route('**/api/1/product/favourite**', (route) =>
+      ['PUT', 'DELETE'].includes(route.request().method()) ? route.fulfill({ json: { status: 1 } }) : route.fallback(),
+    );
+    await openFavourites(page, service);
+    const saved = await demoFavourites(service);
+    await expect(rows(page)).toHaveCount(saved.length);
+    const shown = await names(page).allTextContents();
+
+    await slideOpen(page, rows(page).first());
+    await rows(page).first().locator('[data-test="favourite-edit"]').click();
+    const prompt = page.locator('ion-alert', { hasText: 'Change a new name for this favourite?' });
+    await prompt.locator('input').fill('Renamed');
+    await prompt.getByRole('button', { name: 'Save' }).click();
+    await page.locator('ion-alert', { hasText: 'Favourite new name saved successfully.' }).getByRole('button', { name: 'OK' }).click();
+    await expect(names(page)).toHaveText(shown);
+
+    await slideOpen(page, rows(page).first());
+    await rows(page).first().locator('[data-test="favourite-delete"]').click();
+    await page.locator('ion-alert', { hasText: 'Favourite has been deleted.' }).getByRole('button', { name: 'OK' }).click();
+    await expect(names(page)).toHaveText(shown);
+    await expect(page.locator('[data-test="favourites-empty"]')).toHaveCount(0);
+  });
+
   test('a refused delete keeps the list and says so in a toast', async ({ page, service }) => {
     await addDemoFavourites(service);
     await openFavourites(page, service);

@@ -251,9 +251,9 @@ export interface VoucherCheckResult {
   message: string;
 }
 
-/** What a rename or delete of a favourite completes with: the caller's updated list. */
+/** A rename or delete: the updated list when the reply carries one, and the success text. */
 export interface FavouritesUpdate {
-  favourites: FavouriteRecord[];
+  favourites?: FavouriteRecord[];
   message: string;
 }
 

@@ -131,6 +131,20 @@ describe('ProductService', () => {
     );
   });
 
+  const rename = (product: ProductService) => product.editFavouriteName(17, 'Adik');
+  const remove = (product: ProductService) => product.deleteFavourite(17);
+  it.each([
+    ['a rename', rename, { status: 1 }, 'Favourite new name saved successfully.'],
+    ['a rename', rename, { status: 1, data: null }, 'Favourite new name saved successfully.'],
+    ['a delete', remove, { status: 1 }, 'Favourite has been deleted.'],
+    ['a delete', remove, { status: 1, data: { id: 17 } }, 'Favourite has been deleted.'],
+  ])('%s whose reply %j carries no list completes without one', async (_case, run, reply, message) => {
+    const { product } = setUp(reply);
+    const update = await run(product);
+    expect(update.favourites).toBeUndefined();
+    expect(update.message).toBe(message);
+  });
+
   it('fails a verification reply that carries no data', async () => {
     const { product } = setUp({ status: 1 });
     expect((await settled(product.verifyReview([{ product_id: 1, option_id: 2 }]))).failed).toBe(true);

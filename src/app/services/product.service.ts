@@ -65,7 +65,7 @@ export class ProductService {
 
   async editFavouriteName(id: number, name: string): Promise<FavouritesUpdate> {
     const reply = await this.successOrGeneric(this._api.put<FavouritesReply>('product/favourite', { id, name }, SIGNED_IN));
-    return { favourites: reply.data ?? [], message: FAVOURITE_RENAMED_MESSAGE };
+    return { favourites: listOf(reply), message: FAVOURITE_RENAMED_MESSAGE };
   }
 
   /** The id travels in the query; the request has no body. */
@@ -73,7 +73,7 @@ export class ProductService {
     const reply = await this.successOrGeneric(
       this._api.delete<FavouritesReply>(`product/favourite?id=${encodeURIComponent(id)}`, SIGNED_IN),
     );
-    return { favourites: reply.data ?? [], message: FAVOURITE_DELETED_MESSAGE };
+    return { favourites: listOf(reply), message: FAVOURITE_DELETED_MESSAGE };
   }
 
   async verifyReview(items: ReviewRequestItem[], until?: Lifetime): Promise<ReviewVerification> {
@@ -120,4 +120,9 @@ export class ProductService {
 function requestItem(item: ReviewRequestItem): ReviewRequestItem {
   const { product_id, option_id, msisdn } = item;
   return msisdn === undefined || msisdn === null ? { product_id, option_id } : { product_id, option_id, msisdn };
+}
+
+/** The updated favourites of a rename or delete reply; none when the reply carries no list. */
+function listOf(reply: FavouritesReply): FavouriteRecord[] | undefined {
+  return Array.isArray(reply.data) ? reply.data : undefined;
 }

@@ -137,7 +137,7 @@ export class FavouritePage implements OnInit {
   private async change(send: () => Promise<FavouritesUpdate>): Promise<void> {
     try {
       const update = await this._overlay.around(send);
-      if (Array.isArray(update.favourites)) this.showList(++this.listsStarted, update.favourites);
+      if (update.favourites) this.showList(++this.listsStarted, update.favourites);
       if (update.message) void this._tool.showSuccess(update.message);
     } catch (failure) {
       void this._tool.showFailure(failure, GENERIC_MESSAGE);
