@@ -124,7 +124,8 @@ test.describe('buying from the catalogue', () => {
 
 test.describe('when the service fails', () => {
   test('a failed category load shows the error; the retry button loads again', async ({ page, service }) => {
-    await openBuyPay(page, service, () => service.fault('product/category', 'error500'));
+    // The first visit loads twice: the list created with the screen, then the one its entry rebuilds.
+    await openBuyPay(page, service, () => service.fault('product/category', 'error500', 2));
     const error = page.locator('app-buypay [data-test="categories-error"]');
     await expect(error).toContainText('Opps, unable to load the product categories.Please try again.');
     await expect(error.locator('br')).toHaveCount(1);

@@ -17,7 +17,6 @@ export const LIST_REBUILD_DELAY_MS = 100;
 })
 export class BuypayPage implements OnInit {
   private rebuildTimer?: ReturnType<typeof setTimeout>;
-  private entered = false;
 
   readonly pageLoaded = signal(false);
   readonly refreshComponent = signal(false);
@@ -30,10 +29,9 @@ export class BuypayPage implements OnInit {
     this.pageLoaded.set(true);
   }
 
-  /** The list created with the screen loads by itself; later visits rebuild it so it loads current categories. */
+  /** Every visit, the first one included, rebuilds the list, so that it loads the current categories. */
   ionViewDidEnter(): void {
-    if (this.entered) this.reLoad();
-    this.entered = true;
+    this.reLoad();
   }
 
   reLoad(): void {
