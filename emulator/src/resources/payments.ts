@@ -5,6 +5,7 @@ import { randomToken, sha256, userIdForToken } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { escapeHtml, htmlPage } from '../html.js';
 import type { Resource, Service } from '../resource.js';
+import { withScriptNonce } from '../security-headers.js';
 import { findOrder, placeOrder, settleOrder, type OrderLine, type OrderRequest } from './orders.js';
 
 /**
@@ -47,9 +48,8 @@ function sendPage(reply: FastifyReply, title: string, body: string, code = 200):
     .code(code)
     .header('Referrer-Policy', 'no-referrer')
     .header('Cache-Control', 'no-store')
-    .header('X-Frame-Options', 'SAMEORIGIN')
     .type('text/html')
-    .send(htmlPage(title, body, PAGE_STYLE));
+    .send(withScriptNonce(htmlPage(title, body, PAGE_STYLE), reply.request.scriptNonce));
 }
 
 const PAGE_STYLE = `<style>
