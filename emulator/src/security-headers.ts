@@ -87,14 +87,16 @@ declare module 'fastify' {
 export function installSecurityHeaders(app: FastifyInstance, ctx: AppContext, servesApp: boolean): void {
   app.decorateRequest('scriptNonce', '');
   app.addHook('onRequest', async (request, reply) => {
+    // The route, not the address as sent: an address may spell a path with escapes.
+    const path = request.routeOptions.url ?? request.url;
     reply.header('x-content-type-options', 'nosniff');
-    if (request.url.startsWith(PAYMENT_PAGES)) {
+    if (path.startsWith(PAYMENT_PAGES)) {
       request.scriptNonce = randomBytes(16).toString('base64');
       reply.header(CSP, paymentPagePolicy(request.scriptNonce, ctx.mode));
       reply.header(FRAME_OPTIONS, ctx.mode === 'live' ? 'DENY' : 'SAMEORIGIN');
       return;
     }
-    const forApp = servesApp && !isServicePath(request.url);
+    const forApp = servesApp && !isServicePath(path);
     reply.header(CSP, forApp ? appPolicy(ctx.publicOrigin()) : SERVICE_POLICY);
     reply.header(FRAME_OPTIONS, 'DENY');
   });
