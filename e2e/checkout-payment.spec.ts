@@ -1,5 +1,5 @@
 import { appNavigate, expect, test } from './support/fixtures';
-import { choosePaymentMethod, openReview, paymentFrame, payByCard, payNow, TEST_CARDS } from './support/checkout';
+import { choosePaymentMethod, openReview, paymentFrame, payByCard, payNow, returnToApp, TEST_CARDS } from './support/checkout';
 
 const ELECTRICITY = ['Sinar Power Electricity', 'Electricity Bill'] as const;
 
@@ -68,6 +68,8 @@ test.describe('paying for an open amount', () => {
     await choosePaymentMethod(page, 2);
     await payNow(page);
     await payByCard(page, TEST_CARDS.decline);
+    await expect(paymentFrame(page).getByRole('heading', { name: 'Payment declined' })).toBeVisible();
+    await returnToApp(page);
 
     await expect(page.locator('[data-test="payment-status"]')).toContainText('Payment failed, please try again.');
     await expect(page.locator('iframe[name="payment_window"]')).toHaveCount(0);

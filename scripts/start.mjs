@@ -1,6 +1,7 @@
 // `npm start`: the local service in demo mode and the app's dev server in front of it,
 // on one origin (the dev server proxies the service's paths).
 import { spawn } from 'node:child_process';
+import { setInterval } from 'node:timers';
 
 const SERVICE_PORT = process.env.TROMI_SERVICE_PORT ?? '8787';
 const APP_PORT = process.env.PORT ?? '8100';
@@ -26,15 +27,31 @@ children[1].stdout.on('data', (chunk) => {
   }
 });
 
+/** How often to check that the shell npm started us in is still there. */
+const PARENT_CHECK_MS = 500;
+
+let stopping = false;
+
+/** Stops both children; the runner exits once both have. */
 function stopAll() {
-  for (const child of children) child.kill('SIGTERM');
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
 }
-process.on('SIGINT', stopAll);
-process.on('SIGTERM', stopAll);
-for (const child of children)
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stopAll);
+
+// `kill <pid of npm start>`: npm passes the signal to the shell it runs this script in, and the
+// shell ends without passing it on; the runner then finds itself with another parent and stops.
+const startParent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== startParent) stopAll();
+}, PARENT_CHECK_MS).unref();
+
+// One child ending ends the other: a failure's exit code is the runner's.
+for (const child of children) {
   child.on('exit', (code) => {
-    if (code) {
-      stopAll();
-      process.exitCode = code;
-    }
+    if (code && !stopping) process.exitCode = code;
+    stopAll();
   });
+}

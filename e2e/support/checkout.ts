@@ -63,6 +63,11 @@ export async function payByCard(page: Page, cardNumber: string): Promise<void> {
   await frame.getByRole('button', { name: 'Pay now' }).click();
 }
 
+/** Presses the payment page's "Return to the app", which every page that ends a payment offers. */
+export async function returnToApp(page: Page): Promise<void> {
+  await paymentFrame(page).getByRole('button', { name: 'Return to the app' }).click();
+}
+
 export const TEST_CARDS = { approve: '4111 1111 1111 1111', decline: '4000 0000 0000 0002', oneTimeCode: '4000 0000 0000 3220' };
 
 interface HistoryEntry {

@@ -14,6 +14,7 @@ import { refuse, schemaErrors } from './envelope.js';
 import { RateLimits } from './rate-limits.js';
 import type { Service } from './resource.js';
 import { RESOURCES } from './resources/index.js';
+import { installSecurityHeaders } from './security-headers.js';
 
 export interface ServerOptions {
   mode: Mode;
@@ -53,6 +54,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Servic
     allowedHeaders: ['Content-Type', 'Zav-Token'],
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
   });
+  installSecurityHeaders(app, ctx, options.appDir !== undefined);
   await app.register(cookie);
   await app.register(formbody);
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false });

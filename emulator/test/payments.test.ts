@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../src/resources/accounts.js';
 import { ONE_TIME_CODE, TEST_CARDS } from '../src/resources/payments.js';
 import { login, useTestApp } from './helpers.js';
 
@@ -59,6 +60,13 @@ describe('payment pages', () => {
     const { option_id, product_id } = optionOf('Sinar Power Electricity', 'Electricity Bill');
     return { action: 'init', payment_method: '1', products: [{ product_id, option_id, service_type_id: 2, msisdn, amount }], voucher };
   };
+
+  const receipts = () =>
+    service.ctx.db.prepare("SELECT recipient, subject, body_html FROM outbox WHERE subject LIKE 'Your Tromi receipt%'").all() as {
+      recipient: string;
+      subject: string;
+      body_html: string;
+    }[];
 
   async function startPayment(data: object) {
     const { token, headers } = await login(service.app);
@@ -239,7 +247,7 @@ describe('payment pages', () => {
 
   it('pages without a session cookie show an error, and the request log never keeps the token', async () => {
     const anonymous = new PaymentClient(service.app);
-    for (const path of ['/process', '/gateway', '/completed']) {
+    for (const path of ['/process', '/gateway', '/declined']) {
       const page = await anonymous.get(path);
       expect(page.statusCode).toBeGreaterThanOrEqual(400);
       expect(page.body).not.toMatch(/isTromi/);
@@ -249,5 +257,155 @@ describe('payment pages', () => {
     const logged = await service.app.inject({ method: 'GET', url: '/control/requests' });
     expect(logged.body).not.toContain(token);
     expect(logged.body).toContain('_zav_token=[hidden]');
+  });
+
+  describe('receipts', () => {
+    it('a paid PIN order puts exactly one receipt in the outbox, addressed to the account, with its PINs and instructions', async () => {
+      const { client, headers } = await startPayment(pinOrder());
+      const orderId = await client.orderId();
+      await client.post('/acknowledge');
+      await client.post('/gateway', { decision: 'approve' });
+      await client.post('/gateway', { decision: 'approve' });
+      await client.get('/completed');
+      await client.post('/return');
+
+      const order = (await details(headers, orderId)).order;
+      const mails = receipts();
+      expect(mails).toHaveLength(1);
+      const [receipt] = mails;
+      expect(receipt.recipient).toBe(DEMO_ACCOUNT.email);
+      expect(receipt.subject).toBe(`Your Tromi receipt ${order.order_id}`);
+      const body = receipt.body_html;
+      expect(body).toContain(`data-test="receipt-invoice">${order.order_id}<`);
+      expect(body).toMatch(/data-test="receipt-date">\d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2} [ap]m</);
+      expect(body).toContain('data-test="receipt-option">86 Diamonds<');
+      expect(body).toContain('Naga Legends Diamonds');
+      expect(body).toContain('data-test="receipt-amount">RM 10.00<');
+      expect(body).toContain('data-test="receipt-method">Boost<');
+      expect(body).toContain('data-test="receipt-subtotal">RM 10.00<');
+      expect(body).toContain('data-test="receipt-tax">RM 0.80<');
+      expect(body).toContain('data-test="receipt-total">RM 10.00<');
+      expect(body).not.toContain('receipt-discount');
+      expect(body).toContain(`data-test="receipt-pin">${order.order_items[0].pin}<`);
+      expect(body).toContain('Dial *100*, then the PIN and #, from your phone, or key the PIN in at the product&#39;s redeem page.<br>');
+    });
+
+    it('shows the voucher, the discount and the account number of a paid bill', async () => {
+      const { client } = await startPayment(billOrder('50', '220012345678', 'JIMAT10'));
+      await client.orderId();
+      await client.post('/acknowledge');
+      await client.post('/gateway', { card_number: TEST_CARDS.approve, expiry: '12/30', cvc: '123' });
+      const [receipt] = receipts();
+      expect(receipt.body_html).toContain('data-test="receipt-promo">JIMAT10<');
+      expect(receipt.body_html).toContain('data-test="receipt-discount">RM 5.00<');
+      expect(receipt.body_html).toContain('data-test="receipt-total">RM 45.00<');
+      expect(receipt.body_html).toContain('data-test="receipt-method">Credit Card<');
+      expect(receipt.body_html).toContain('Account No: 220012345678');
+      expect(receipt.body_html).not.toContain('receipt-pin');
+    });
+
+    it.each([
+      ['a declined card', '1', { card_number: TEST_CARDS.decline, expiry: '12/30', cvc: '123' }],
+      ['a declined wallet payment', '3', { decision: 'decline' }],
+    ])('%s puts no receipt in the outbox', async (_case, method, form: Record<string, string>) => {
+      const { client } = await startPayment(pinOrder(method));
+      await client.orderId();
+      await client.post('/acknowledge');
+      await client.post('/gateway', form);
+      await client.post('/return');
+      expect(receipts()).toEqual([]);
+    });
+
+    it('the outbox shows a receipt like other mails, with every catalogue text escaped', async () => {
+      const order = pinOrder();
+      service.ctx.db
+        .prepare('UPDATE product_options SET name = ? WHERE id = ?')
+        .run('<img src=x onerror=alert(1)>', order.products[0].option_id);
+      const { client } = await startPayment(order);
+      await client.orderId();
+      await client.post('/acknowledge');
+      await client.post('/gateway', { decision: 'approve' });
+      const outbox = await service.app.inject({ method: 'GET', url: '/outbox' });
+      expect(outbox.body).toMatch(/<article class="mail"[^>]*>\s*<header><strong>Your Tromi receipt TR\d+<\/strong>/);
+      expect(outbox.body).toContain('&lt;img src=x onerror=alert(1)&gt;');
+      expect(outbox.body).not.toContain('<img src=x');
+    });
+  });
+
+  describe('leaving the window from any page that ends the payment', () => {
+    const RETURN_FORM = `<form method="post" action="${BASE}/return">`;
+    const completionFlag = 'var isTromiCompleted = "true";';
+
+    async function acknowledgedPayment(paymentMethod = '1') {
+      const started = await startPayment(pinOrder(paymentMethod));
+      const orderId = await started.client.orderId();
+      await started.client.post('/acknowledge');
+      return { ...started, orderId };
+    }
+
+    it('a declined card leads to a decline page whose "Return to the app" reaches the completion page', async () => {
+      const { client, headers, orderId } = await acknowledgedPayment();
+      const declined = await client.post('/gateway', { card_number: TEST_CARDS.decline, expiry: '12/30', cvc: '123' });
+      expect(declined.headers.location).toBe(`${BASE}/declined`);
+      const page = await client.get('/declined');
+      expect(page.body).toContain('Payment declined');
+      expect(page.body).toContain(RETURN_FORM);
+      expect(page.body).toContain('Return to the app</button>');
+      expect(page.body).not.toContain('isTromiCompleted');
+
+      const returned = await client.post('/return');
+      expect(returned.statusCode).toBe(303);
+      expect(returned.headers.location).toBe(`${BASE}/completed`);
+      expect((await client.get('/completed')).body).toContain(completionFlag);
+      expect((await details(headers, orderId)).order.status_name).toBe('Failed');
+    });
+
+    it('a wrong one-time code and a declined wallet lead to the decline page too', async () => {
+      const card = await acknowledgedPayment();
+      await card.client.post('/gateway', { card_number: TEST_CARDS.oneTimeCode, expiry: '12/30', cvc: '123' });
+      expect((await card.client.post('/verify', { code: '000000' })).headers.location).toBe(`${BASE}/declined`);
+      const wallet = await acknowledgedPayment('3');
+      expect((await wallet.client.post('/gateway', { decision: 'decline' })).headers.location).toBe(`${BASE}/declined`);
+    });
+
+    it('an approved payment goes straight to the completion page', async () => {
+      const { client } = await acknowledgedPayment('3');
+      expect((await client.post('/gateway', { decision: 'approve' })).headers.location).toBe(`${BASE}/completed`);
+      const completed = await client.get('/completed');
+      expect(completed.body).toContain('Payment approved');
+      expect(completed.body).toContain(completionFlag);
+    });
+
+    it.each([
+      ['an invalid token', async () => new PaymentClient(service.app).open('nope')],
+      ['an expired session', async () => new PaymentClient(service.app).get('/gateway')],
+      ['unreadable payment details', async () => (await startPayment({ action: 'refund' })).placed],
+      ['a payment not confirmed yet', async () => (await startPayment(pinOrder())).client.get('/gateway')],
+      ['a payment not finished yet', async () => (await acknowledgedPayment()).client.get('/completed')],
+    ])('the error page for %s offers "Return to the app"', async (_case, open) => {
+      const page = await open();
+      expect(page.statusCode).toBeGreaterThanOrEqual(400);
+      expect(page.body).toContain('Nothing has been charged.');
+      expect(page.body).not.toContain('Please close this window');
+      expect(page.body).toContain(RETURN_FORM);
+    });
+
+    it('returning without a session reaches a completion page that charges nothing', async () => {
+      const anonymous = new PaymentClient(service.app);
+      expect((await anonymous.post('/return')).headers.location).toBe(`${BASE}/completed`);
+      const completed = await anonymous.get('/completed');
+      expect(completed.statusCode).toBe(200);
+      expect(completed.body).toContain('Payment not completed');
+      expect(completed.body).toContain(completionFlag);
+    });
+
+    it('returning from an unfinished payment fails the order for good: no later decision charges it', async () => {
+      const { client, headers, orderId } = await acknowledgedPayment('3');
+      await client.post('/return');
+      expect((await client.get('/completed')).body).toContain(completionFlag);
+      await client.post('/gateway', { decision: 'approve' });
+      expect((await details(headers, orderId)).order.status_name).toBe('Failed');
+      expect(receipts()).toEqual([]);
+    });
   });
 });

@@ -1,38 +1,16 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { API_PREFIX } from '../api.js';
-import { issueSessionToken, tokenOf } from '../auth.js';
+import { issueSessionToken } from '../auth.js';
 import type { AppContext, FaultKind, StatusMode } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import type { Resource, Service } from '../resource.js';
 import { DEMO_ACCOUNT, findUserByEmail } from './accounts/users.js';
 import { listMails } from './mail.js';
 import { itemsOf, placeOrder, settleOrder } from './orders.js';
+import { endpointOf, logRequest } from './request-log.js';
 
 const STATUS_MODES: StatusMode[] = ['normal', 'maintenance', 'outdated', 'down'];
 const FAULT_KINDS: FaultKind[] = ['error500', 'notJson', 'noStatus', 'invalid422', 'drop', 'hang'];
-
-/** Passwords never enter the request log, even in test mode. */
-const SECRET_MEMBER = /password/i;
-
-function withoutSecrets(body: unknown): unknown {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return body ?? null;
-  return Object.fromEntries(
-    Object.entries(body as Record<string, unknown>).map(([key, value]) => [key, SECRET_MEMBER.test(key) ? '[hidden]' : value]),
-  );
-}
-
-/** The endpoint name of an API path: "product/listing/3?x=1" → "product/listing/3". */
-function endpointOf(url: string): string | null {
-  const prefix = `${API_PREFIX}/`;
-  if (!url.startsWith(prefix)) return null;
-  return url.slice(prefix.length).split('?')[0];
-}
-
-/** The payment page takes the session token in its query; the log keeps only that one was there. */
-function withoutToken(query: string): string {
-  return query.replace(/(^|&)_zav_token=[^&]*/g, '$1_zav_token=[hidden]');
-}
 
 /** A rule for "product/listing" covers "product/listing/3" too. */
 function ruleFor<T>(rules: Map<string, T>, endpoint: string): [string, T] | undefined {
@@ -78,13 +56,7 @@ function installFaultHooks(app: Service, ctx: AppContext): void {
   app.addHook('preValidation', async (request, reply) => {
     const endpoint = endpointOf(request.url);
     if (endpoint === null) return;
-    ctx.control.requests.push({
-      method: request.method,
-      path: endpoint,
-      query: request.url.includes('?') ? withoutToken(request.url.slice(request.url.indexOf('?') + 1)) : '',
-      withToken: tokenOf(request) !== undefined,
-      body: withoutSecrets(request.body),
-    });
+    logRequest(ctx.control.requests, request);
     const latency = takeOne(ctx.control.latencies, endpoint);
     if (latency) await new Promise((resolve) => setTimeout(resolve, latency.ms));
     const fault = takeOne(ctx.control.faults, endpoint);
@@ -119,6 +91,42 @@ function isStatusMode(mode: string): mode is StatusMode {
 
 function isFaultKind(kind: string): kind is FaultKind {
   return (FAULT_KINDS as string[]).includes(kind);
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function isOwnOrigin(origin: string, host: string | undefined): boolean {
+  try {
+    const url = new URL(origin);
+    return url.host === new URL(`${url.protocol}//${host ?? ''}`).host && LOOPBACK_HOSTS.has(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+function hasBody(request: FastifyRequest): boolean {
+  return Number(request.headers['content-length'] ?? 0) > 0 || request.headers['transfer-encoding'] !== undefined;
+}
+
+/**
+ * The control API takes JSON only, and only from this service's own loopback
+ * origin or from clients that are no browser page: a form, beacon or script
+ * on another site cannot reset the data or read the logs.
+ */
+function installControlGuard(app: Service): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.routeOptions.url?.startsWith('/control/')) return;
+    const { origin, host } = request.headers;
+    const site = request.headers['sec-fetch-site'];
+    const foreignSite = site !== undefined && site !== 'same-origin' && site !== 'none';
+    if ((origin !== undefined && !isOwnOrigin(origin, host)) || foreignSite) {
+      return reply.code(403).send(refuse("The control API answers this service's own origin only."));
+    }
+    const type = request.headers['content-type'];
+    if (type === undefined ? hasBody(request) : !/^application\/json\s*(;|$)/i.test(type)) {
+      return reply.code(415).send(refuse('The control API takes JSON only.'));
+    }
+  });
 }
 
 function controlRoutes(app: Service, ctx: AppContext): void {
@@ -203,6 +211,7 @@ export const control: Resource = {
   name: 'control',
   routes(app, ctx) {
     if (ctx.mode === 'live') return;
+    installControlGuard(app);
     installFaultHooks(app, ctx);
     controlRoutes(app, ctx);
   },

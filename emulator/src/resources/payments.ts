@@ -5,7 +5,10 @@ import { randomToken, sha256, userIdForToken } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { escapeHtml, htmlPage } from '../html.js';
 import type { Resource, Service } from '../resource.js';
+import { withScriptNonce } from '../security-headers.js';
 import { findOrder, placeOrder, settleOrder, type OrderLine, type OrderRequest } from './orders.js';
+import { CARD_METHODS, paymentMethodName } from './payment-methods.js';
+import { mailReceipt } from './receipts.js';
 
 /**
  * The payment pages the app runs in its payment window, and a simulated
@@ -29,9 +32,6 @@ export const TEST_CARDS = {
 };
 export const ONE_TIME_CODE = '123456';
 
-const WALLETS: Record<number, string> = { 3: 'Boost', 4: 'MCash', 5: 'GrabPay', 6: "Touch'NGo" };
-const CARD_METHODS: Record<number, string> = { 1: 'Credit Card', 2: 'Direct Debit' };
-
 type SessionState = 'new' | 'ordered' | 'acknowledged' | 'verifying' | 'completed';
 
 interface PaymentSession {
@@ -47,9 +47,8 @@ function sendPage(reply: FastifyReply, title: string, body: string, code = 200):
     .code(code)
     .header('Referrer-Policy', 'no-referrer')
     .header('Cache-Control', 'no-store')
-    .header('X-Frame-Options', 'SAMEORIGIN')
     .type('text/html')
-    .send(htmlPage(title, body, PAGE_STYLE));
+    .send(withScriptNonce(htmlPage(title, body, PAGE_STYLE), reply.request.scriptNonce));
 }
 
 const PAGE_STYLE = `<style>
@@ -64,13 +63,31 @@ const PAGE_STYLE = `<style>
   .muted { color: #6b5d73; font-size: 14px; }
 </style>`;
 
+/**
+ * Leads out of the window from a page that ends the payment: it ends the
+ * session and reaches the completion page, which tells the app to close the
+ * window and check the order's status.
+ */
+const RETURN_BUTTON = `<form method="post" action="${BASE}/return"><div class="actions">
+  <button type="submit" data-test="payment-return">Return to the app</button></div></form>`;
+
 function errorPage(reply: FastifyReply, message: string, code = 400): FastifyReply {
   return sendPage(
     reply,
     'Payment',
     `<div class="card"><h1>Payment not started</h1><p class="error">${escapeHtml(message)}</p>
-     <p class="muted">Nothing has been charged. Please close this window and try again.</p></div>`,
+     <p class="muted">Nothing has been charged. Please return to the app and try again.</p>${RETURN_BUTTON}</div>`,
     code,
+  );
+}
+
+function declinedPage(reply: FastifyReply, ctx: AppContext, session: PaymentSession): FastifyReply {
+  return sendPage(
+    reply,
+    'Payment declined',
+    `<div class="card"><h1>Payment declined</h1>${chargeLine(ctx, session)}
+     <p class="error" role="alert">The payment was not approved.</p>
+     <p class="muted">Nothing has been charged. Please return to the app and try again.</p>${RETURN_BUTTON}</div>`,
   );
 }
 
@@ -184,7 +201,7 @@ function cardPage(reply: FastifyReply, ctx: AppContext, session: PaymentSession,
   return sendPage(
     reply,
     'Card payment',
-    `<div class="card"><h1>${escapeHtml(CARD_METHODS[method])}</h1>${chargeLine(ctx, session)}
+    `<div class="card"><h1>${escapeHtml(paymentMethodName(method))}</h1>${chargeLine(ctx, session)}
      ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
      <form method="post" action="${BASE}/gateway" autocomplete="off">
        <label for="card_number">Card number</label>
@@ -199,10 +216,11 @@ function cardPage(reply: FastifyReply, ctx: AppContext, session: PaymentSession,
 }
 
 function walletPage(reply: FastifyReply, ctx: AppContext, session: PaymentSession, method: number): FastifyReply {
+  const wallet = paymentMethodName(method);
   return sendPage(
     reply,
-    WALLETS[method],
-    `<div class="card"><h1>${escapeHtml(WALLETS[method])}</h1>${chargeLine(ctx, session)}
+    wallet,
+    `<div class="card"><h1>${escapeHtml(wallet)}</h1>${chargeLine(ctx, session)}
      <p>Approve this payment from your wallet?</p>
      <form method="post" action="${BASE}/gateway"><div class="actions">
        <button type="submit" name="decision" value="decline" class="secondary">Decline</button>
@@ -225,11 +243,11 @@ function oneTimeCodePage(reply: FastifyReply, ctx: AppContext, session: PaymentS
   );
 }
 
-function completedPage(reply: FastifyReply, outcome: string): FastifyReply {
+function completedPage(reply: FastifyReply, heading: string): FastifyReply {
   return sendPage(
     reply,
     'Payment',
-    `<div class="card"><h1>Payment ${escapeHtml(outcome)}</h1><p class="muted">Returning to the app ...</p></div>
+    `<div class="card"><h1>${escapeHtml(heading)}</h1><p class="muted">Returning to the app ...</p>${RETURN_BUTTON}</div>
      <script>var isTromiCompleted = "true";</script>`,
   );
 }
@@ -251,9 +269,16 @@ function cardError(cardNumber: string, expiry: string, cvc: string): string | nu
   return null;
 }
 
-/** Charges the order once: a second outcome for the same session changes nothing. */
+/** Charges the order once: a second outcome for the same session changes nothing. A paid order gets its receipt. */
 function finish(ctx: AppContext, session: PaymentSession, from: SessionState, outcome: 'paid' | 'failed'): void {
-  if (session.order_id !== null && advance(ctx, session, from, 'completed')) settleOrder(ctx, session.order_id, outcome);
+  if (session.order_id === null || !advance(ctx, session, from, 'completed')) return;
+  if (settleOrder(ctx, session.order_id, outcome) && outcome === 'paid') mailReceipt(ctx, session.order_id);
+}
+
+/** Where the customer goes after a decision: the completion page when paid, the decline page otherwise. */
+function afterDecision(ctx: AppContext, reply: FastifyReply, session: PaymentSession): FastifyReply {
+  const order = session.order_id === null ? undefined : findOrder(ctx, session.order_id);
+  return redirect(reply, order?.status === 'paid' ? '/completed' : '/declined');
 }
 
 function redirect(reply: FastifyReply, path: string): FastifyReply {
@@ -327,7 +352,7 @@ function publicApi(api: Service, ctx: AppContext): void {
       const { decision } = request.body;
       if (decision !== 'approve' && decision !== 'decline') return walletPage(reply, ctx, session, method);
       finish(ctx, session, 'acknowledged', decision === 'approve' ? 'paid' : 'failed');
-      return redirect(reply, '/completed');
+      return afterDecision(ctx, reply, session);
     }
     const cardNumber = request.body.card_number.replace(/[\s-]/g, '');
     const error = cardError(cardNumber, request.body.expiry.trim(), request.body.cvc.trim());
@@ -337,7 +362,7 @@ function publicApi(api: Service, ctx: AppContext): void {
       return redirect(reply, '/gateway');
     }
     finish(ctx, session, 'acknowledged', cardNumber === TEST_CARDS.approve ? 'paid' : 'failed');
-    return redirect(reply, '/completed');
+    return afterDecision(ctx, reply, session);
   });
 
   api.post(`${PAGES}/verify`, { schema: { body: CodeForm } }, async (request, reply) => {
@@ -347,16 +372,33 @@ function publicApi(api: Service, ctx: AppContext): void {
     const code = request.body.code.trim();
     if (!/^\d{6}$/.test(code)) return oneTimeCodePage(reply, ctx, session, 'Please enter the 6-digit code.');
     finish(ctx, session, 'verifying', code === ONE_TIME_CODE ? 'paid' : 'failed');
+    return afterDecision(ctx, reply, session);
+  });
+
+  api.get(`${PAGES}/declined`, async (request, reply) => {
+    const session = sessionOf(ctx, request);
+    if (!session || session.order_id === null) return errorPage(reply, 'This payment session has expired.', 401);
+    if (session.state !== 'completed') return redirect(reply, '/gateway');
+    return declinedPage(reply, ctx, session);
+  });
+
+  // Ends the session wherever it stands: an order not paid by now is failed, and nothing can charge it later.
+  api.post(`${PAGES}/return`, async (request, reply) => {
+    const session = sessionOf(ctx, request);
+    if (session && session.state !== 'completed') {
+      if (session.order_id === null) advance(ctx, session, session.state, 'completed');
+      else finish(ctx, session, session.state, 'failed');
+    }
     return redirect(reply, '/completed');
   });
 
   api.get(`${PAGES}/completed`, async (request, reply) => {
     const session = sessionOf(ctx, request);
-    if (!session || session.state !== 'completed' || session.order_id === null) {
-      return errorPage(reply, 'This payment has not finished.', 409);
-    }
-    const order = findOrder(ctx, session.order_id);
-    return completedPage(reply, order?.status === 'paid' ? 'approved' : 'declined');
+    if (!session) return completedPage(reply, 'Payment not completed');
+    if (session.state !== 'completed') return errorPage(reply, 'This payment has not finished.', 409);
+    const order = session.order_id === null ? undefined : findOrder(ctx, session.order_id);
+    if (!order) return completedPage(reply, 'Payment not completed');
+    return completedPage(reply, order.status === 'paid' ? 'Payment approved' : 'Payment declined');
   });
 }
 
