@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -75,8 +75,8 @@ export class AppComponent {
 
   readonly menuId = MENU_ID;
   readonly version = environment.version;
-  cmsPages: ContentPageRecord[] = [];
-  swipeEnable = true;
+  readonly cmsPages = signal<ContentPageRecord[]>([]);
+  readonly swipeEnable = signal(true);
 
   constructor() {
     addIcons({ close, logOutOutline, personOutline, receiptOutline, documentTextOutline, giftOutline });
@@ -146,7 +146,7 @@ export class AppComponent {
     await this.nav.navigateRoot('/dashboard');
     void this._payment.recoverPendingPayment();
     try {
-      this.cmsPages = (await this._tromi.loadCMSPages()).pages;
+      this.cmsPages.set((await this._tromi.loadCMSPages()).pages);
     } catch {
       // A failed load keeps the entries the menu already has.
     }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -61,6 +61,8 @@ export class LoginPage {
   private readonly modals = inject(ModalController);
   private readonly _user = inject(UserService);
   private readonly _tool = inject(ToolService);
+  /** Marks the screen for redrawing after a change made once a request has answered. */
+  private readonly view = inject(ChangeDetectorRef);
 
   login = emptyLogin();
   signUp = emptySignUp();
@@ -123,6 +125,7 @@ export class LoginPage {
       const welcome = await this.whileLoading(() => this._user.attemptLogin({ ...this.login }));
       this.login = emptyLogin();
       this.signUp = emptySignUp();
+      this.view.markForCheck();
       void this._tool.toastAlert(welcome.message ?? '');
       this._user.isLoggedIn.next(true);
     } catch (failure) {
@@ -144,6 +147,7 @@ export class LoginPage {
       this.login = emptyLogin();
       this.signUp = emptySignUp();
       this.isLogin = true;
+      this.view.markForCheck();
     } catch (failure) {
       void this._tool.showFailure(failure);
     }
@@ -184,6 +188,7 @@ export class LoginPage {
       return await this._overlay.around(request);
     } finally {
       this.isLoading = false;
+      this.view.markForCheck();
     }
   }
 }

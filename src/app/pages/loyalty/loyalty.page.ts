@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -58,6 +58,8 @@ export class LoyaltyPage {
   private readonly _tool = inject(ToolService);
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly lifetime = screenLifetime();
+  /** Marks the screen for redrawing after a change made once a request has answered. */
+  private readonly view = inject(ChangeDetectorRef);
 
   readonly errorText = lines('Opps, unable to load the content now.', 'Please try again later.');
   readonly maxLength = MEMBERSHIP_NUMBER_MAX_LENGTH;
@@ -82,6 +84,7 @@ export class LoyaltyPage {
     } catch {
       this.isLoading = false;
     }
+    this.view.markForCheck();
   }
 
   async save(): Promise<void> {
@@ -95,5 +98,6 @@ export class LoyaltyPage {
       this.isLoading = false;
       void this._tool.showFailure(failure);
     }
+    this.view.markForCheck();
   }
 }

@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -68,6 +68,8 @@ export class OrderPage implements OnInit {
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly modals = inject(ModalController);
   private readonly lifetime = screenLifetime();
+  /** Marks the screen for redrawing after a change made once a request has answered. */
+  private readonly view = inject(ChangeDetectorRef);
 
   readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
   orderId: OrderId = 0;
@@ -121,6 +123,7 @@ export class OrderPage implements OnInit {
       this.isSuccess = false;
     }
     this.isLoading = false;
+    this.view.markForCheck();
   }
 
   async checkRewardEligibility(): Promise<void> {
@@ -184,6 +187,7 @@ export class OrderPage implements OnInit {
         }),
       );
       item.canFavourite = false;
+      this.view.markForCheck();
       this._product.newFavouriteAdded.next(true);
       await this._tool.showSuccess(result.message ?? '');
     } catch (failure) {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -59,6 +59,8 @@ export class ProfilePage {
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly lifetime = screenLifetime();
   private readonly goBack = injectGoBack();
+  /** Marks the screen for redrawing after a change made once a request has answered. */
+  private readonly view = inject(ChangeDetectorRef);
 
   record: ProfileForm = this.cachedRecord();
   isPayment = false;
@@ -85,6 +87,7 @@ export class ProfilePage {
     } catch {
       this.record = this.cachedRecord();
     }
+    this.view.markForCheck();
   }
 
   ionViewWillLeave(): void {
@@ -114,6 +117,7 @@ export class ProfilePage {
       void this.goBack();
     } catch (failure) {
       this.isSaving = false;
+      this.view.markForCheck();
       void this._tool.showFailure(failure);
     }
   }
@@ -134,6 +138,7 @@ export class ProfilePage {
         this._user.removePaymentMethod({ id: this._user.profile?.id ?? 0, payment_token: this.record.payment_token ?? '' }),
       );
       this.isPayment = false;
+      this.view.markForCheck();
       void this._tool.showSuccess(result.message ?? '');
     } catch (failure) {
       void this._tool.showFailure(failure);

@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, OnInit, inject, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -89,6 +89,8 @@ export class ReviewPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly lifetime = screenLifetime();
+  /** Marks the screen for redrawing after a change made once a request has answered. */
+  private readonly view = inject(ChangeDetectorRef);
   private readonly msisdnInput = viewChild<IonInput>('msisdnInput');
   private readonly amountInput = viewChild<IonInput>('amountInput');
 
@@ -152,6 +154,7 @@ export class ReviewPage implements OnInit {
       this.isSuccess = false;
     }
     this.isLoading = false;
+    this.view.markForCheck();
   }
 
   get hasServiceTypeChoice(): boolean {
@@ -251,6 +254,7 @@ export class ReviewPage implements OnInit {
       this.paymentMethod = 0;
       this.calculateDiscount();
       this.reCalculateGrandTotal();
+      this.view.markForCheck();
       if (result.message) await this._tool.showSuccess(result.message);
     } catch (failure) {
       await this._tool.showFailure(failure, GENERIC_MESSAGE);

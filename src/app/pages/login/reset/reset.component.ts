@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -53,6 +53,8 @@ export class ResetComponent implements OnInit {
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly _user = inject(UserService);
   private readonly _tool = inject(ToolService);
+  /** Marks the screen for redrawing after a change made once a request has answered. */
+  private readonly view = inject(ChangeDetectorRef);
 
   /** The address as the customer typed it in the login screen's prompt. */
   @Input() email = '';
@@ -99,6 +101,7 @@ export class ResetComponent implements OnInit {
       await this.modals.dismiss({ message: result.message ?? '' } satisfies ResetResult);
     } catch (failure) {
       this.isLoading = false;
+      this.view.markForCheck();
       void this._tool.showFailure(failure);
     }
   }

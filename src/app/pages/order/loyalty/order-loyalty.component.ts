@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -66,6 +66,8 @@ export class OrderLoyaltyComponent implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly lifetime = screenLifetime();
+  /** Marks the screen for redrawing after a change made once a request has answered. */
+  private readonly view = inject(ChangeDetectorRef);
 
   /** The order's numeric id. */
   @Input() id: OrderId = 0;
@@ -105,6 +107,7 @@ export class OrderLoyaltyComponent implements OnInit {
       this.isSuccess = false;
     }
     this.isLoading = false;
+    this.view.markForCheck();
   }
 
   choosePartner(index: unknown): void {
@@ -141,6 +144,7 @@ export class OrderLoyaltyComponent implements OnInit {
     });
     if (!sure) {
       this.isLoading = false;
+      this.view.markForCheck();
       return;
     }
     await this.submit(partner, this.loyaltyNo);
@@ -155,6 +159,7 @@ export class OrderLoyaltyComponent implements OnInit {
       await this.goBack(result.message);
     } catch (failure) {
       this.isLoading = false;
+      this.view.markForCheck();
       await this._tool.showFailure(failure, GENERIC_MESSAGE);
     }
   }
