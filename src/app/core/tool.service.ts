@@ -1,12 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { failureMessage } from './api-messages';
 import { environment } from './environment';
 import { externalAddress } from './external-address';
 import { Markup, markupText, textMarkup } from './markup';
+import { OverlayControllers } from './overlay-controllers';
 import { NativeShell } from './shell/native-shell';
 import * as textFormat from './text-format';
 
@@ -48,8 +47,7 @@ const BUTTON_TOAST_MS = 5000;
 /** The screens' shared toolkit: toasts, prompts, browser, clipboard, menu and text formats. */
 @Injectable({ providedIn: 'root' })
 export class ToolService {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(MenuController);
   private readonly shell = inject(NativeShell);
 
@@ -131,7 +129,9 @@ export class ToolService {
    */
   async promptForText(prompt: TextPrompt): Promise<string | null> {
     let typed: string | null = null;
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: prompt.header,
       message: prompt.message,
       backdropDismiss: false,
@@ -178,14 +178,16 @@ export class ToolService {
 
   private async showToast(options: { message: string; duration: number; buttons?: { text: string; role: 'cancel' }[] }) {
     await this.shell.hideKeyboard();
-    const toast = await this.toasts.create({ ...options, position: 'top', cssClass: 'app-toast' });
+    const toast = await (await this.overlays.toasts()).create({ ...options, position: 'top', cssClass: 'app-toast' });
     await toast.present();
   }
 
   /** Shows an alert and completes with whether it was closed by its yes button. */
   private async ask(request: AlertRequest): Promise<boolean> {
     const { message } = request;
-    const alert = await this.alerts.create({ ...request, message: typeof message === 'string' ? message : markupText(message) });
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({ ...request, message: typeof message === 'string' ? message : markupText(message) });
     if (typeof message !== 'string') showMarkup(alert, message);
     await alert.present();
     const { role } = await alert.onDidDismiss();

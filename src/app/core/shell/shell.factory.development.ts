@@ -6,6 +6,6 @@ import { NativeShell } from './native-shell';
 export const DEV_SHELL_CHOICE_KEY = 'dev:shell';
 
 /** Development and end-to-end builds: the dev shell, unless the plain browser was asked for. */
-export function createNativeShell(): NativeShell {
-  return localStorage.getItem(DEV_SHELL_CHOICE_KEY) === 'browser' ? new BrowserShell() : new DevShell();
+export function createNativeShell(): Promise<NativeShell> {
+  return Promise.resolve(localStorage.getItem(DEV_SHELL_CHOICE_KEY) === 'browser' ? new BrowserShell() : new DevShell());
 }

@@ -1,9 +1,22 @@
-import { Capacitor } from '@capacitor/core';
 import { BrowserShell } from './browser-shell';
-import { CapacitorShell } from './capacitor-shell';
 import { NativeShell } from './native-shell';
 
-/** Production builds: Capacitor inside the native shell, the plain browser elsewhere. */
-export function createNativeShell(): NativeShell {
-  return Capacitor.isNativePlatform() ? new CapacitorShell() : new BrowserShell();
+/** Set by the native shell's bridge before the app's code runs; absent in a plain browser. */
+interface NativeBridge {
+  isNativePlatform?: () => boolean;
+}
+
+function runsInNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+/**
+ * Production builds: Capacitor inside the native shell, the plain browser elsewhere.
+ * Capacitor and its plugins are loaded only inside the native shell.
+ */
+export async function createNativeShell(): Promise<NativeShell> {
+  if (!runsInNativeShell()) return new BrowserShell();
+  const { CapacitorShell } = await import('./capacitor-shell');
+  return new CapacitorShell();
 }

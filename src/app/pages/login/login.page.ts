@@ -11,7 +11,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonText } from '@ionic/angular/ion-text';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { SegmentChangeEventDetail } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -21,8 +20,9 @@ import { LoginRecord, SignUpRecord } from '../../core/api-types';
 import { MENU_ID, ToolService } from '../../core/tool.service';
 import { isEmailAddress } from '../../core/email-address';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import { OverlayControllers } from '../../core/overlay-controllers';
 import { UserService } from '../../core/user.service';
-import { ResetComponent, ResetResult } from './reset/reset.component';
+import type { ResetResult } from './reset/reset.component';
 
 const TERMS_PAGE = '/page/terms-conditions';
 
@@ -58,7 +58,7 @@ function emptySignUp(): SignUpRecord {
 export class LoginPage {
   private readonly menu = inject(MenuController);
   private readonly _overlay = inject(LoadingOverlayService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly _user = inject(UserService);
   private readonly _tool = inject(ToolService);
   /** Marks the screen for redrawing after a change made once a request has answered. */
@@ -175,7 +175,8 @@ export class LoginPage {
   }
 
   private async openResetDialog(email: string): Promise<void> {
-    const modal = await this.modals.create({ component: ResetComponent, componentProps: { email } });
+    const [modals, { ResetComponent }] = await Promise.all([this.overlays.modals(), import('./reset/reset.component')]);
+    const modal = await modals.create({ component: ResetComponent, componentProps: { email } });
     await modal.present();
     const { data } = await modal.onDidDismiss<ResetResult>();
     if (data?.message) void this._tool.showSuccess(data.message);
