@@ -70,12 +70,14 @@ test.describe('buying from the catalogue', () => {
     await expect(productTiles(page).first()).toHaveCSS('opacity', '1');
   });
 
-  test('tiles show the category image, the icon-font glyph, or only the name', async ({ page, service }) => {
+  test('tiles show the category image, the icon-set glyph, or only the name', async ({ page, service }) => {
+    const glyphLoaded = page.waitForResponse((response) => response.url().endsWith('/assets/glyphs/tv.svg') && response.ok());
     await openBuyPay(page, service);
     await expect(tiles(page).filter({ hasText: 'IDD' }).locator('img')).toHaveAttribute('src', './assets/image/idd.svg');
     const glyph = tiles(page).filter({ hasText: 'Streaming' }).locator('[data-test="category-glyph"]');
-    await expect(glyph).toHaveClass(/fa-tv/);
-    await expect.poll(() => glyph.evaluate((icon) => getComputedStyle(icon).fontFamily)).toContain('Font Awesome');
+    await expect(glyph).toBeVisible();
+    await expect.poll(() => glyph.evaluate((icon) => getComputedStyle(icon).maskImage)).toContain('assets/glyphs/tv.svg');
+    await glyphLoaded;
     const donations = tiles(page).filter({ hasText: 'Donations' });
     await expect(donations.locator('img, [data-test="category-glyph"]')).toHaveCount(0);
   });
@@ -97,10 +99,10 @@ test.describe('buying from the catalogue', () => {
     await expect(productTiles(page)).toHaveCount(2);
   });
 
-  test('the login screen does not load the icon font', async ({ page }) => {
+  test('the login screen loads no glyph of the icon set', async ({ page }) => {
     const fontRequests: string[] = [];
     page.on('request', (request) => {
-      if (/fontawesome|fa-solid/.test(request.url())) fontRequests.push(request.url());
+      if (/fontawesome|fa-solid|assets\/glyphs\//.test(request.url())) fontRequests.push(request.url());
     });
     await page.goto('/');
     await expect(page.locator('app-login')).toBeVisible();

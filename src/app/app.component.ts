@@ -19,10 +19,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, logOutOutline, personOutline, receiptOutline, documentTextOutline, giftOutline } from 'ionicons/icons';
+import { preloadDashboard } from './app.routes';
 import { ContentPageRecord, StatusWord } from './core/api-types';
 import { environment } from './core/environment';
 import { DEFAULT_LANGUAGE, OFFERED_LANGUAGES, chooseLanguage } from './core/language';
 import { NativeShell } from './core/shell/native-shell';
+import { StorageService } from './core/storage.service';
 import { MENU_ID, ToolService } from './core/tool.service';
 import { TromiService } from './core/tromi.service';
 import { UserService } from './core/user.service';
@@ -70,6 +72,7 @@ export class AppComponent {
   private readonly menu = inject(MenuController);
   private readonly _user = inject(UserService);
   private readonly _tromi = inject(TromiService);
+  private readonly _storage = inject(StorageService);
   private readonly _tool = inject(ToolService);
   private readonly _payment = inject(PaymentService);
 
@@ -112,6 +115,7 @@ export class AppComponent {
   }
 
   async checkUser(): Promise<void> {
+    void this.preloadDashboardForSession();
     if (await this._user.getUser()) return;
     await this.menu.enable(false, MENU_ID);
     await this._user.doLogOut();
@@ -150,6 +154,11 @@ export class AppComponent {
     } catch {
       // A failed load keeps the entries the menu already has.
     }
+  }
+
+  /** With a stored session the dashboard is the likely next screen: its code loads while the session is checked. */
+  private async preloadDashboardForSession(): Promise<void> {
+    if (await this._storage.getToken()) preloadDashboard();
   }
 
   private isShowing(target: string): boolean {

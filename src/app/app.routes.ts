@@ -4,13 +4,23 @@ import { idParamActivation } from './id-param.guard';
 import { orderIdResolver } from './order-id.resolver';
 import { SplashPage } from './pages/splash/splash.page';
 
+const loadDashboard = () => import('./pages/tabs/tabs.routes');
+
+/**
+ * Starts loading the dashboard's code, home tab included, before its route opens: with a
+ * stored session it loads while the session is being checked.
+ */
+export function preloadDashboard(): void {
+  void loadDashboard().then((tabs) => tabs.preloadHome());
+}
+
 /** Every route of the app. Each screen's code but the splash's is loaded the first time its route opens. */
 export const routes: Routes = [
   { path: '', redirectTo: 'splash', pathMatch: 'full' },
   {
     path: 'dashboard',
     canActivate: [authActivation],
-    loadChildren: () => import('./pages/tabs/tabs.routes').then((m) => m.TABS_ROUTES),
+    loadChildren: () => loadDashboard().then((m) => m.TABS_ROUTES),
   },
   {
     path: 'login',

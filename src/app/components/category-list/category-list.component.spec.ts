@@ -9,8 +9,8 @@ describe('categoryIcon', () => {
   it.each([
     ['idd', { kind: 'image', src: './assets/image/idd.svg', alt: 'idd' }],
     ['mobile_reload', { kind: 'image', src: './assets/image/mobile_reload.svg', alt: 'mobile_reload' }],
-    ['fa-tv', { kind: 'glyph', glyph: 'fa-tv' }],
-    ['fa-gift-card', { kind: 'glyph', glyph: 'fa-gift-card' }],
+    ['fa-tv', { kind: 'glyph', glyph: 'fa-tv', src: './assets/glyphs/tv.svg' }],
+    ['fa-gift-card', { kind: 'glyph', glyph: 'fa-gift-card', src: './assets/glyphs/gift-card.svg' }],
     ['fa-tv onclick', { kind: 'none' }],
     ['fa-', { kind: 'none' }],
     ['charity', { kind: 'none' }],

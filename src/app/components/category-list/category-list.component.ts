@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,7 +8,6 @@ import { CategoryRecord } from '../../core/api-types';
 import { ProductService } from '../../services/product.service';
 import { LoaderComponent } from '../loader/loader.component';
 import { CATEGORY_IMAGES, CategoryIcon, categoryIcon } from './category-icon';
-import { useIconFont } from './icon-font';
 import { lines } from '../../core/markup';
 import { screenLifetime } from '../../core/api.service';
 
@@ -25,7 +23,6 @@ export const CATEGORY_DISPLAY_DELAY_MS = 100;
 export class CategoryListComponent implements OnInit {
   private readonly _product = inject(ProductService);
   private readonly nav = inject(NavController);
-  private readonly document = inject(DOCUMENT);
   private readonly lifetime = screenLifetime();
   private displayTimer?: ReturnType<typeof setTimeout>;
 
@@ -48,7 +45,6 @@ export class CategoryListComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    useIconFont(this.document);
     this.loadAllCategories();
   }
 

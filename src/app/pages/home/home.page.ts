@@ -17,7 +17,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, chevronForwardCircle, menuOutline, personCircleOutline } from 'ionicons/icons';
-import { register as registerSwiper } from 'swiper/element/bundle';
+import { register as registerSwiper } from 'swiper/element';
 import { CategoryListComponent } from '../../components/category-list/category-list.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { BannerRecord, FavouriteRecord, OrderHistoryEntry } from '../../core/api-types';

@@ -1,4 +1,5 @@
 import { AfterViewInit, Directive, ElementRef, inject, input } from '@angular/core';
+import { Autoplay } from 'swiper/modules';
 
 /** The settings both home sliders share. */
 export interface SliderOptions {
@@ -15,6 +16,7 @@ interface SwiperElement extends HTMLElement {
 /**
  * Starts a `swiper-container` with the given settings once its slides are in
  * place. The slider watches its slides, so later changes to the list show.
+ * Only the slider's core and the autoplay module are loaded, not Swiper's whole bundle.
  */
 @Directive({ selector: 'swiper-container[appSlider]' })
 export class SliderDirective implements AfterViewInit {
@@ -26,6 +28,7 @@ export class SliderDirective implements AfterViewInit {
     const { autoplay, ...layout } = this.appSlider();
     Object.assign(this.host.nativeElement, {
       ...layout,
+      modules: [Autoplay],
       observer: true,
       autoplay: autoplay ? { delay: 4000, disableOnInteraction: false } : false,
     });

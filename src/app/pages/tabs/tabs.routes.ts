@@ -1,6 +1,13 @@
 import { Routes } from '@angular/router';
 import { TabsPage } from './tabs.page';
 
+const loadHome = () => import('../home/home.page').then((m) => m.HomePage);
+
+/** Starts loading the home tab's code ahead of its first opening. */
+export function preloadHome(): void {
+  void loadHome();
+}
+
 /** The dashboard: the tabs screen with one history per tab. */
 export const TABS_ROUTES: Routes = [
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
@@ -9,7 +16,7 @@ export const TABS_ROUTES: Routes = [
     component: TabsPage,
     children: [
       { path: '', redirectTo: 'home', pathMatch: 'full' },
-      { path: 'home', loadComponent: () => import('../home/home.page').then((m) => m.HomePage) },
+      { path: 'home', loadComponent: loadHome },
       { path: 'buypay', loadComponent: () => import('../buypay/buypay.page').then((m) => m.BuypayPage) },
       { path: 'favourite', loadComponent: () => import('../favourite/favourite.page').then((m) => m.FavouritePage) },
     ],
