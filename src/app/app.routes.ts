@@ -11,7 +11,9 @@ const loadDashboard = () => import('./pages/tabs/tabs.routes');
  * stored session it loads while the session is being checked.
  */
 export function preloadDashboard(): void {
-  void loadDashboard().then((tabs) => tabs.preloadHome());
+  void loadDashboard().then((tabs) => {
+    tabs.preloadHome();
+  });
 }
 
 /** Every route of the app. Each screen's code but the splash's is loaded the first time its route opens. */
