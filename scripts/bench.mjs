@@ -1,11 +1,15 @@
 // `npm run bench`: builds the production app against a local service, then runs every
 // benchmark in scripts/bench/ in headless Chromium and prints its figures. Asserts nothing.
+// Where a figure is a ratio to the blank Ionic shell, the shell is served from
+// BENCH_SHELL_DIST, or built once from ../shared/bench into a scratch folder.
 import { execSync, spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
+import { serveStatic } from './bench/static-server.mjs';
 
 const BENCH_DIR = resolve('scripts/bench');
 
@@ -30,6 +34,25 @@ function startService(port) {
   });
 }
 
+/** The blank shell's built web app, or null when its folder is absent. */
+function blankShellDist() {
+  if (process.env.BENCH_SHELL_DIST) return resolve(process.env.BENCH_SHELL_DIST);
+  const source = ['../shared/bench', '../../shared/bench'].map((dir) => resolve(dir)).find((dir) => existsSync(join(dir, 'blank-shell')));
+  if (!source) return null;
+  const built = join(source, 'blank-shell/dist/baseline/browser');
+  if (existsSync(join(built, 'index.html'))) return built;
+  const scratch = join(tmpdir(), 'tromi-bench-blank-shell');
+  const scratchBuilt = join(scratch, 'dist/baseline/browser');
+  if (!existsSync(join(scratchBuilt, 'index.html'))) {
+    cpSync(join(source, 'blank-shell'), scratch, { recursive: true, filter: (path) => !path.includes('node_modules') });
+    execSync('npm ci --no-audit --no-fund && npx ng build', { cwd: scratch, stdio: 'inherit' });
+  }
+  return scratchBuilt;
+}
+
+const shellDist = blankShellDist();
+const shellServer = shellDist ? await serveStatic(shellDist) : null;
+if (!shellServer) console.log('Blank shell not found (../shared/bench): the ratios to it are skipped.');
 const port = await freePort();
 const origin = `http://localhost:${port}`;
 execSync(`npx ng build --configuration production --define "TROMI_ORIGIN='${origin}'"`, { stdio: 'inherit' });
@@ -53,10 +76,11 @@ try {
   for (const file of benches) {
     const bench = await import(pathToFileURL(resolve(BENCH_DIR, file)).href);
     console.log(`\n## ${bench.title ?? file}`);
-    await bench.run({ browser, origin, control: (path, body) => control(origin, path, body) });
+    await bench.run({ browser, origin, shell: shellServer?.origin ?? null, control: (path, body) => control(origin, path, body) });
   }
 } finally {
   await browser.close();
+  shellServer?.close();
   service.kill('SIGTERM');
 }
 

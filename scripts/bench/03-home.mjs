@@ -1,117 +1,171 @@
-// The everyday screens: a cold start to the home tab, a long purchase history, and the
-// memory left after many trips between the tabs, the history and an order.
-import { RUNS, median, ms, repeat, slowPage, withSession } from './support.mjs';
+// The everyday screens: a cold start to the home tab next to the blank shell's home tab, a
+// long purchase history scrolled to its end, and what the app keeps after many navigations.
+import { NO_SHELL, RUNS, median, ms, ratio, slowPage, timedLoad, withSession } from './support.mjs';
 
 export const title = 'Home, history and memory (4x CPU slowdown)';
 
 const HOME_REVEAL_MS = 1000;
 const LONG_HISTORY = 1000;
-const ROUND_TRIPS = 200;
+const NAVIGATIONS = 200;
 
-async function coldStartToCategories(browser, origin, control) {
-  const { context, page } = await slowPage(browser);
-  await withSession(context, control);
-  const started = Date.now();
-  await page.goto(`${origin}/`);
-  await page.locator('app-home [data-test="category-tile"]').first().waitFor({ state: 'visible' });
-  const total = Date.now() - started;
-  await context.close();
-  return total;
+async function coldStarts(browser, origin, control, shell) {
+  const app = [];
+  const blank = [];
+  for (let run = 0; run < RUNS; run++) {
+    const load = await timedLoad(browser, `${origin}/`, 'app-home [data-test="category-tile"]', (context) => withSession(context, control));
+    app.push({ ...load, own: load.ready - HOME_REVEAL_MS - load.sessionMs });
+    if (shell) blank.push(await timedLoad(browser, `${shell}/tabs/home`, 'app-home ion-item'));
+  }
+  const total = median(app.map((r) => r.ready));
+  const own = median(app.map((r) => r.own));
+  const sessions = median(app.map((r) => r.sessionMs));
+  console.log(`Cold start with a stored session → home categories visible: ${ms(total)} (median of ${RUNS})`);
+  console.log(`  minus the ${HOME_REVEAL_MS} ms reveal and the two session requests (${ms(sessions)} in the page): ${ms(own)}`);
+  if (!shell) {
+    console.log(`  ${NO_SHELL}`);
+    return;
+  }
+  const floor = median(blank.map((r) => r.ready));
+  console.log(`  blank shell /tabs/home ready: ${ms(floor)}; ratio ${ratio(own, floor)} (interleaved)`);
 }
 
-/** The two session requests one after the other, as the app sends them, timed from this process. */
-async function sessionRequestsTime(origin, control) {
-  const { token, user_id: userId } = await control('session', { email: 'demo@tromi.test' });
-  const headers = { 'Zav-Token': token, 'Content-Type': 'application/json' };
-  const started = Date.now();
-  await fetch(`${origin}/api/1/user/details`, { headers });
-  await fetch(`${origin}/api/1/auth/verify`, { method: 'POST', headers, body: JSON.stringify({ user_id: userId }) });
-  return Date.now() - started;
+/** Marks the longest gap between two animation frames from now on. */
+function watchFrames() {
+  window.__longestFrame = 0;
+  let last = performance.now();
+  const watch = (now) => {
+    window.__longestFrame = Math.max(window.__longestFrame, now - last);
+    last = now;
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
 }
 
 async function scrollHistoryToEnd(browser, origin, control) {
   await control('bulk-history', { count: LONG_HISTORY });
-  const { context, page } = await slowPage(browser);
+  const { context, page, cdp } = await slowPage(browser);
   await withSession(context, control);
+  let received = 0;
+  let pending = 0;
+  page.on('request', (request) => request.url().includes('/api/1/order?page=') && pending++);
+  page.on('response', async (response) => {
+    if (!response.url().includes('/api/1/order?page=')) return;
+    const body = await response.json().catch(() => ({}));
+    if (page.url().endsWith('/history')) received += Array.isArray(body.orders) ? body.orders.length : 0;
+    pending--;
+  });
   await page.goto(`${origin}/`);
   await page.waitForURL(/\/dashboard\/tabs\/home$/);
-  await page.evaluate(() => {
-    window.__longestFrame = 0;
-    let last = performance.now();
-    const watch = (now) => {
-      window.__longestFrame = Math.max(window.__longestFrame, now - last);
-      last = now;
-      requestAnimationFrame(watch);
-    };
-    requestAnimationFrame(watch);
-  });
   const seeMore = page.locator('[data-test="home-see-more"]');
   await seeMore.waitFor({ state: 'visible' });
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(watchFrames);
   const started = Date.now();
   await seeMore.click();
-  const entries = page.locator('[data-test="history-entry"]');
-  await entries.first().waitFor({ state: 'visible' });
-  let shown = 0;
+  await page.locator('[data-test="history-entry"]').first().waitFor({ state: 'visible' });
+  const scroller = page.locator('app-history ion-content');
+  let lastHeight = -1;
   for (;;) {
-    await page.locator('app-history ion-content').evaluate((content) => content.scrollToBottom(0));
+    const height = await scroller.evaluate(async (content) => {
+      await content.scrollToBottom(0);
+      return (await content.getScrollElement()).scrollHeight;
+    });
     await page.waitForTimeout(50);
-    const now = await entries.count();
     const done = await page.locator('[data-test="history-scroll"]').evaluate((scroll) => scroll.disabled);
-    if (done && now === shown) break;
-    shown = now;
+    if (done && pending === 0 && height === lastHeight) break;
+    lastHeight = height;
   }
   const total = Date.now() - started;
   const longestFrame = await page.evaluate(() => window.__longestFrame);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const nodes = (await cdp.send('Memory.getDOMCounters')).nodes;
+  const lastRow = await page.locator('[data-test="history-entry"]').last().isVisible();
   await context.close();
-  return { total, longestFrame, shown };
+  return { total, longestFrame, received, nodes, lastRow };
 }
 
-async function heapGrowth(browser, origin, control) {
-  const { context, page, cdp } = await slowPage(browser);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+/** Clicks its way through the tabs, the history and an order, and back, `count` times in all. */
+async function navigate(page, count) {
+  const steps = [
+    async () => {
+      await page.locator('ion-tab-button[tab="buypay"]').click();
+      await page.waitForURL(/\/tabs\/buypay$/);
+    },
+    async () => {
+      await page.locator('ion-tab-button[tab="favourite"]').click();
+      await page.waitForURL(/\/tabs\/favourite$/);
+    },
+    async () => {
+      await page.locator('ion-tab-button[tab="home"]').click();
+      await page.waitForURL(/\/tabs\/home$/);
+    },
+    async () => {
+      await page.locator('[data-test="home-see-more"]').click();
+      await page.waitForURL(/\/history$/);
+    },
+    async () => {
+      await page.locator('[data-test="history-entry"]').first().click();
+      await page.waitForURL(/\/order\/\d+/);
+    },
+    async () => {
+      await page.goBack();
+      await page.waitForURL(/\/history$/);
+    },
+    async () => {
+      await page.goBack();
+      await page.waitForURL(/\/dashboard\/tabs\/home$/);
+    },
+  ];
+  for (let step = 0; step < count; step++) await steps[step % steps.length]();
+}
+
+/** What the page holds after a forced collection: Ionic pages, DOM nodes, detached nodes, listeners, heap. */
+async function retained(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const detached = await cdp
+    .send('DOM.getDetachedDomNodes')
+    .then((reply) => reply.detachedNodes.reduce((sum, tree) => sum + 1 + countChildren(tree.treeNode), 0))
+    .catch(() => null);
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const pages = await page.evaluate(() => document.querySelectorAll('.ion-page').length);
+  return { pages, nodes: counters.nodes, detached, listeners: counters.jsEventListeners, heap };
+}
+
+function countChildren(node) {
+  return (node?.children ?? []).reduce((sum, child) => sum + 1 + countChildren(child), 0);
+}
+
+async function retainedAfterNavigations(browser, origin, control) {
+  const { context, page, cdp } = await slowPage(browser, 1);
+  await cdp.send('DOM.enable');
   await withSession(context, control);
   await page.goto(`${origin}/`);
   await page.waitForURL(/\/dashboard\/tabs\/home$/);
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
-  const roundTrip = async () => {
-    for (const tab of ['buypay', 'favourite', 'home']) {
-      await page.locator(`ion-tab-button[tab="${tab}"]`).click();
-      await page.waitForURL(new RegExp(`/tabs/${tab}$`));
-    }
-    await page.locator('[data-test="home-see-more"]').click();
-    await page.locator('[data-test="history-entry"]').first().click();
-    await page.waitForURL(/\/order\/\d+/);
-    await page.goBack();
-    await page.waitForURL(/\/history$/);
-    await page.goBack();
-    await page.waitForURL(/\/dashboard\/tabs\/home$/);
-  };
-  await roundTrip();
-  const afterFirst = await heap();
-  for (let trip = 1; trip < ROUND_TRIPS; trip++) await roundTrip();
-  const afterAll = await heap();
+  await page.locator('[data-test="home-see-more"]').waitFor({ state: 'visible' });
+  await navigate(page, 7);
+  const before = await retained(page, cdp);
+  await navigate(page, NAVIGATIONS);
+  const after = await retained(page, cdp);
   await context.close();
-  return { afterFirst, afterAll };
+  return { before, after };
 }
 
-export async function run({ browser, origin, control }) {
-  const starts = await repeat(RUNS, () => coldStartToCategories(browser, origin, control));
-  const sessions = await repeat(RUNS, () => sessionRequestsTime(origin, control));
-  const required = median(sessions) + HOME_REVEAL_MS;
-  console.log(`Cold start with a stored session → home categories visible: ${ms(median(starts))} (median of ${RUNS})`);
-  console.log(`  of which the app must wait: ${ms(required)} (two session requests ${ms(median(sessions))} + ${HOME_REVEAL_MS} ms reveal)`);
+export async function run({ browser, origin, control, shell }) {
+  await coldStarts(browser, origin, control, shell);
 
   const history = await scrollHistoryToEnd(browser, origin, control);
   console.log(
-    `History of ${LONG_HISTORY} orders scrolled to the end: ${ms(history.total)}, longest frame ${ms(history.longestFrame)} (${history.shown} entries shown)`,
+    `History of ${LONG_HISTORY} orders scrolled to the end: ${ms(history.total)}, longest frame ${ms(history.longestFrame)}, ` +
+      `${history.nodes} DOM nodes at the end (${history.received} entries received, last row ${history.lastRow ? 'visible' : 'NOT visible'})`,
   );
 
-  const memory = await heapGrowth(browser, origin, control);
+  const memory = await retainedAfterNavigations(browser, origin, control);
   const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
-  console.log(
-    `JS heap after ${ROUND_TRIPS} round trips: ${mb(memory.afterAll)} MB, after the first ${mb(memory.afterFirst)} MB, growth ${mb(memory.afterAll - memory.afterFirst)} MB`,
-  );
+  const line = (label, { pages, nodes, detached, listeners, heap }) =>
+    `  ${label}: ${pages} Ionic pages, ${nodes} DOM nodes, ${detached ?? '?'} detached, ${listeners} listeners, JS heap ${mb(heap)} MB`;
+  console.log(`Retained after GC, before and after ${NAVIGATIONS} navigations (1x CPU):`);
+  console.log(line('before', memory.before));
+  console.log(line('after ', memory.after));
 }

@@ -1,16 +1,20 @@
-// Shared pieces of the benchmarks: a page with a slowed-down CPU, medians, and sessions.
+// Shared pieces of the benchmarks: a page with a slowed-down CPU, in-page timing of a
+// selector, byte and request counts, medians, sessions and the blank shell.
 import { gzipSync } from 'node:zlib';
 
 export const CPU_SLOWDOWN = 4;
-export const RUNS = 5;
-export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true };
+export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
-/** A fresh page in its own context whose CPU runs 4× slower, as on a mid-range phone. */
-export async function slowPage(browser) {
-  const context = await browser.newContext(PHONE);
+/** A fresh page in its own context, HTTP cache off, whose CPU runs 4× slower, as on a mid-range phone. */
+export async function slowPage(browser, cpu = CPU_SLOWDOWN) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   return { context, page, cdp };
 }
 
@@ -26,20 +30,66 @@ export async function repeat(times, measure) {
   return results;
 }
 
-/** Records every response of the page with its type and gzip size. */
-export function recordResponses(page) {
-  const responses = [];
-  page.on('response', async (response) => {
-    const url = response.url();
-    const type = url.endsWith('.js') ? 'js' : url.endsWith('.css') ? 'css' : 'other';
-    try {
-      const body = await response.body();
-      responses.push({ url, type, gzip: gzipSync(body).length });
-    } catch {
-      responses.push({ url, type, gzip: 0 });
+/**
+ * Checks on every animation frame whether the selector is visible and stamps the moment,
+ * in ms from navigation start, once that frame has been rendered.
+ */
+function readyProbe(selector) {
+  const visible = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  };
+  const tick = () => {
+    for (const element of document.querySelectorAll(selector)) {
+      if (!visible(element)) continue;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.__benchReady = performance.now());
+      channel.port2.postMessage(0);
+      return;
     }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * Loads the URL in a fresh slowed-down page and reports, from inside the page, when the
+ * selector became visible, plus the JS and CSS bytes (each body gzipped here) and the
+ * number of requests until then. `prepare` runs on the context before the load.
+ */
+export async function timedLoad(browser, url, selector, prepare) {
+  const { context, page } = await slowPage(browser);
+  if (prepare) await prepare(context);
+  await page.addInitScript(readyProbe, selector);
+  const bodies = [];
+  let requests = 0;
+  page.on('request', (request) => !request.url().startsWith('data:') && requests++);
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : null;
+    if (kind)
+      bodies.push(
+        response.body().then(
+          (body) => ({ kind, gzip: gzipSync(body, { level: 9 }).length }),
+          () => null,
+        ),
+      );
   });
-  return responses;
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__benchReady !== undefined, null, { polling: 50, timeout: 60_000 });
+  const readyRequests = requests;
+  const sessionMs = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/api\/1\/(user\/details|auth\/verify)$/.test(entry.name))
+      .reduce((sum, entry) => sum + entry.duration, 0),
+  );
+  const ready = await page.evaluate(() => window.__benchReady);
+  await page.waitForLoadState('networkidle');
+  const sizes = { js: 0, css: 0 };
+  for (const body of await Promise.all(bodies)) if (body) sizes[body.kind] += body.gzip;
+  await context.close();
+  return { ready, sessionMs, requests: readyRequests, jsGzip: sizes.js, cssGzip: sizes.css };
 }
 
 /** Stores a session for the demo account in the page's origin before the app starts. */
@@ -55,4 +105,6 @@ export async function withSession(context, control) {
 }
 
 export const ms = (value) => `${Math.round(value)} ms`;
-export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+export const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+export const ratio = (value, floor) => `${(value / floor).toFixed(2)}×`;
+export const NO_SHELL = '(blank shell not found: ratio skipped)';
