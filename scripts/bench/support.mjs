@@ -42,7 +42,7 @@ function readyProbe(selector) {
   const tick = () => {
     for (const element of document.querySelectorAll(selector)) {
       if (!visible(element)) continue;
-      const channel = new MessageChannel();
+      const channel = new window.MessageChannel();
       channel.port1.onmessage = () => (window.__benchReady = performance.now());
       channel.port2.postMessage(0);
       return;
