@@ -1,4 +1,5 @@
-import { Component, OnInit, inject, viewChild } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, OnInit, computed, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -12,24 +13,27 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ContentVirtualScrollDirective } from '../../components/content-scroll/content-virtual-scroll.directive';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { OrderHistoryEntry } from '../../core/api-types';
 import { OrderService } from '../../services/order.service';
 import { HistoryLoad, HistoryPager } from './history-pager';
-import { statusMark } from './order-status';
+import { HistoryRow, HistoryRows } from './history-row';
 import { lines } from '../../core/markup';
 import { screenLifetime } from '../../core/api.service';
-import { DateTimePipe } from '../../core/text-pipes';
 
 /** A pull-to-refresh or infinite-scroll control, told when its load has ended. */
 interface Spinner {
   complete(): Promise<void>;
 }
 
-/** How close to the end of the list the next page is asked for. */
+/** How close to the end of the list the next page is asked for when a page leaves the list short of the screen. */
 const NEXT_PAGE_THRESHOLD_PX = 120;
+
+/** The height of one row; the list draws only the rows on screen and a few screens around them. */
+export const HISTORY_ROW_PX = 64;
 
 /** Every order of the customer, page by page; a row opens the order's details. */
 @Component({
@@ -37,7 +41,6 @@ const NEXT_PAGE_THRESHOLD_PX = 120;
   templateUrl: 'history.page.html',
   styleUrl: 'history.page.scss',
   imports: [
-    DateTimePipe,
     IonContent,
     IonHeader,
     IonToolbar,
@@ -53,6 +56,10 @@ const NEXT_PAGE_THRESHOLD_PX = 120;
     InnerHeaderComponent,
     LoaderComponent,
     EmptyComponent,
+    ContentVirtualScrollDirective,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
   ],
 })
 export class HistoryPage implements OnInit {
@@ -62,9 +69,11 @@ export class HistoryPage implements OnInit {
   private readonly content = viewChild(IonContent);
 
   readonly pager = new HistoryPager();
+  private readonly rowsOf = new HistoryRows();
+  readonly rows = computed(() => this.rowsOf.of(this.pager.histories()));
+  readonly rowHeight = HISTORY_ROW_PX;
   readonly errorMsg = lines('Opps, unable to load your purchase history now.', 'Please try again later.');
   readonly emptyMsg = lines("Opps, you don't have any", 'purchase history yet.');
-  readonly statusMark = statusMark;
 
   ngOnInit(): void {
     void this.loadHistories();
@@ -87,8 +96,8 @@ export class HistoryPage implements OnInit {
     void this.nav.navigateForward(['/order', entry.id]);
   }
 
-  entryTitle(entry: OrderHistoryEntry): string {
-    return (entry.order_items?.[0]?.product_option_name ?? '').toUpperCase();
+  trackRow(_index: number, row: HistoryRow): number {
+    return row.entry.id;
   }
 
   private async apply(load: HistoryLoad): Promise<boolean> {

@@ -1,0 +1,42 @@
+import { OrderHistoryEntry } from '../../core/api-types';
+import { displayDateTime } from '../../core/text-format';
+import { statusMark } from './order-status';
+
+/** What one history row shows, worked out once when its entry arrives. */
+export interface HistoryRow {
+  readonly entry: OrderHistoryEntry;
+  /** The first item's option name, in capitals; empty for an order without items. */
+  readonly title: string;
+  /** The order's date and time, as "dd-mm-yyyy h:mm AM". */
+  readonly time: string;
+  /** The class that styles the amount for the order's status. */
+  readonly mark: string;
+}
+
+export function historyRow(entry: OrderHistoryEntry): HistoryRow {
+  return {
+    entry,
+    title: (entry.order_items[0]?.product_option_name ?? '').toUpperCase(),
+    time: displayDateTime(entry.created_at_iso),
+    mark: statusMark(entry.status_name),
+  };
+}
+
+/**
+ * Gives the rows of a list of entries, formatting only entries it has not seen:
+ * a next page formats its own entries and reuses the rows already shown.
+ */
+export class HistoryRows {
+  private readonly rows = new WeakMap<OrderHistoryEntry, HistoryRow>();
+
+  of(entries: readonly OrderHistoryEntry[]): HistoryRow[] {
+    return entries.map((entry) => {
+      let row = this.rows.get(entry);
+      if (!row) {
+        row = historyRow(entry);
+        this.rows.set(entry, row);
+      }
+      return row;
+    });
+  }
+}
