@@ -16,7 +16,7 @@ export interface HistoryRow {
 export function historyRow(entry: OrderHistoryEntry): HistoryRow {
   return {
     entry,
-    title: (entry.order_items[0]?.product_option_name ?? '').toUpperCase(),
+    title: (entry.order_items?.[0]?.product_option_name ?? '').toUpperCase(),
     time: displayDateTime(entry.created_at_iso),
     mark: statusMark(entry.status_name),
   };
