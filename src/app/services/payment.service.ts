@@ -1,10 +1,10 @@
-import { Injectable, Injector, NgZone, afterNextRender, inject, signal } from '@angular/core';
+import { Injectable, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { PaymentHandOver } from '../core/api-types';
 import { environment } from '../core/environment';
-import { NativeShell, PaymentWindow } from '../core/shell/native-shell';
+import { NativeShell } from '../core/shell/native-shell';
 import { STORE_KEYS, StorageService } from '../core/storage.service';
 import { ToolService } from '../core/tool.service';
 import { TromiService } from '../core/tromi.service';
@@ -45,7 +45,6 @@ export class PaymentService {
   private readonly shell = inject(NativeShell);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
   private readonly injector = inject(Injector);
 
   /** The session whose window is open, or was last opened. */
@@ -97,7 +96,7 @@ export class PaymentService {
     const popup = this.shell.openPaymentWindow(paymentWindowUrl(environment.endpoint, token), PAYMENT_WINDOW_NAME, PAYMENT_WINDOW_OPTIONS);
     if (!popup) return false;
     if (this.shell.isAndroid()) popup.show();
-    session.attach(this.inAngularZone(popup));
+    session.attach(popup);
     this.current.set(session);
     return true;
   }
@@ -194,24 +193,5 @@ export class PaymentService {
         { injector: this.injector },
       );
     });
-  }
-
-  /** The window's events come from the native side; they are handled in Angular's zone. */
-  private inAngularZone(popup: PaymentWindow): PaymentWindow {
-    return {
-      listen: (listener) =>
-        popup.listen((event) => {
-          this.zone.run(() => {
-            listener(event);
-          });
-        }),
-      executeScript: (code) => popup.executeScript(code),
-      show: () => {
-        popup.show();
-      },
-      close: () => {
-        popup.close();
-      },
-    };
   }
 }

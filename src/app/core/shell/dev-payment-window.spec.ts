@@ -1,6 +1,5 @@
-import { NgZone } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { outsideAngularZone, scriptResult } from './dev-payment-window';
+import { DevPaymentWindow, scriptResult } from './dev-payment-window';
+import { PaymentWindowEvent } from './native-shell';
 
 describe('the dev payment window answers scripts as the phone plugin does', () => {
   it.each([
@@ -25,13 +24,15 @@ describe('the dev payment window answers scripts as the phone plugin does', () =
     expect(scriptResult(run)).toBeNull();
   });
 
-  it('reports events outside Angular’s zone', () => {
-    const zone = TestBed.inject(NgZone);
-    const inZone: boolean[] = [];
-    zone.run(() => {
-      outsideAngularZone(() => inZone.push(NgZone.isInAngularZone()));
-      inZone.push(NgZone.isInAngularZone());
-    });
-    expect(inZone).toEqual([false, true]);
+  it('reports its exit on a later task than the close that caused it, once', async () => {
+    const popup = new DevPaymentWindow('about:blank', 'payment_window');
+    const events: PaymentWindowEvent[] = [];
+    popup.listen((event) => events.push(event));
+    popup.close();
+    popup.close();
+    expect(events).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(events).toEqual([{ type: 'exit' }]);
+    expect(popup.isOpen).toBe(false);
   });
 });

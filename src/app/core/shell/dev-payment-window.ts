@@ -2,17 +2,6 @@ import { PaymentWindow, PaymentWindowEvent } from './native-shell';
 
 const CLOSE_LABEL = 'Close payment window';
 
-interface ZoneGlobal {
-  Zone?: { root: { run<T>(callback: () => T): T } };
-}
-
-/** Runs outside Angular's zone when zone.js is loaded, as the phone's native callbacks do. */
-export function outsideAngularZone(callback: () => void): void {
-  const zone = (globalThis as ZoneGlobal).Zone;
-  if (zone) zone.root.run(callback);
-  else callback();
-}
-
 /**
  * A script's value as the phone's in-app browser hands it back: through JSON,
  * so undefined becomes null and functions vanish. A script that throws, or a
@@ -31,8 +20,8 @@ export function scriptResult(run: () => unknown): { value: unknown } | null {
  * close control. The frame's pages come from the app's own origin, so
  * scripts run in the frame's window. Where it matters it behaves like the
  * phone's in-app browser: results pass through JSON, a throwing script
- * gives no result, and events arrive outside Angular's zone, later than the
- * call that caused them.
+ * gives no result, and events arrive on a later task than the call that
+ * caused them, with nothing of Angular's around them.
  */
 export class DevPaymentWindow implements PaymentWindow {
   private readonly listeners = new Set<(event: PaymentWindowEvent) => void>();
@@ -148,9 +137,9 @@ export class DevPaymentWindow implements PaymentWindow {
     }
   }
 
-  /** Native callbacks come on a later task, outside Angular's zone. */
+  /** Native callbacks come on a later task. */
   private later(callback: () => void): void {
-    outsideAngularZone(() => setTimeout(callback));
+    setTimeout(callback);
   }
 
   private emit(event: PaymentWindowEvent): void {
