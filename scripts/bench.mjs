@@ -84,11 +84,12 @@ try {
   service.kill('SIGTERM');
 }
 
-async function control(base, path, body) {
+/** The control API takes JSON by POST from the service's own origin only. */
+async function control(base, path, body = {}) {
   const response = await fetch(`${base}/control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Origin: base },
+    body: JSON.stringify(body),
   });
   return response.json();
 }
