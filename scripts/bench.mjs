@@ -55,7 +55,7 @@ const shellServer = shellDist ? await serveStatic(shellDist) : null;
 if (!shellServer) console.log('Blank shell not found (../shared/bench): the ratios to it are skipped.');
 const port = await freePort();
 const origin = `http://localhost:${port}`;
-execSync(`npx ng build --configuration production --define "TROMI_ORIGIN='${origin}'"`, { stdio: 'inherit' });
+execSync('node scripts/build.mjs --configuration production', { stdio: 'inherit', env: { ...process.env, TROMI_ORIGIN: origin } });
 const service = await startService(port);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

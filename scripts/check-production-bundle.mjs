@@ -8,7 +8,7 @@ const OUT = 'www';
 // Texts that exist only in the dev shell's code.
 const DEV_SHELL_MARKERS = ['dev-shell-device', 'Tromi Dev'];
 
-execSync('npx ng build --configuration production', { stdio: 'inherit' });
+execSync('node scripts/build.mjs --configuration production', { stdio: 'inherit' });
 const bundle = readdirSync(OUT)
   .filter((file) => file.endsWith('.js'))
   .map((file) => readFileSync(join(OUT, file), 'utf8'))
