@@ -1,5 +1,5 @@
 import { PaymentHandOver } from '../core/api-types';
-import { PaymentWindow, PaymentWindowEvent } from '../core/shell/native-shell';
+import { FakePaymentWindow } from '../../testing/fake-payment-window';
 import {
   PAGE_SCRIPTS,
   PaymentOutcome,
@@ -22,42 +22,9 @@ const TEXTS = {
 };
 const HAND_OVER: PaymentHandOver = { payment_method: '3', products: [{ product_id: 1, option_id: 2, service_type_id: 1 }], voucher: null };
 
-/** A payment window whose page answers each script from a table the test sets. */
-class FakeWindow implements PaymentWindow {
-  readonly scripts: string[] = [];
-  answers: Record<string, unknown> = {};
-  closed = 0;
-  private listener: ((event: PaymentWindowEvent) => void) | null = null;
-
-  listen(listener: (event: PaymentWindowEvent) => void): () => void {
-    this.listener = listener;
-    return () => (this.listener = null);
-  }
-
-  executeScript(code: string): Promise<unknown> {
-    this.scripts.push(code);
-    return Promise.resolve(this.answers[code]);
-  }
-
-  show(): void {}
-
-  close(): void {
-    this.closed++;
-    this.listener?.({ type: 'exit' });
-  }
-
-  load(url: string): void {
-    this.listener?.({ type: 'loadstop', url });
-  }
-
-  exitByBackButton(): void {
-    this.listener?.({ type: 'exit' });
-  }
-}
-
 /** A session on a fake window with a fake clock and a status check that answers from a list. */
 function setUp(statuses: (number | string | undefined | Error)[] = [1]) {
-  const popup = new FakeWindow();
+  const popup = new FakePaymentWindow();
   const checks: number[] = [];
   const outcomes: PaymentOutcome[] = [];
   const ids: number[] = [];

@@ -3,40 +3,17 @@ import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { PaymentStatus } from '../core/api-types';
-import { NativeShell, PaymentWindow, PaymentWindowEvent } from '../core/shell/native-shell';
+import { FakePaymentWindow } from '../../testing/fake-payment-window';
+import { NativeShell } from '../core/shell/native-shell';
 import { StorageService } from '../core/storage.service';
 import { ToolService } from '../core/tool.service';
 import { TromiService } from '../core/tromi.service';
 import { OrderService } from './order.service';
+import { PAGE_SCRIPTS } from './payment-session';
 import { PaymentService } from './payment.service';
 
 const ENDPOINT = `${window.location.origin}/api/1`;
 const HAND_OVER = { payment_method: '3', products: [{ product_id: 1, option_id: 2, service_type_id: 1 }], voucher: null };
-
-/** A payment window whose post-process page gives the order id the test chose. */
-class FakeWindow implements PaymentWindow {
-  orderId: unknown = null;
-  private listener: ((event: PaymentWindowEvent) => void) | null = null;
-
-  listen(listener: (event: PaymentWindowEvent) => void): () => void {
-    this.listener = listener;
-    return () => (this.listener = null);
-  }
-
-  executeScript(code: string): Promise<unknown> {
-    return Promise.resolve(code.includes('isTromiPostProcess') ? this.orderId : undefined);
-  }
-
-  show(): void {}
-
-  close(): void {
-    this.listener?.({ type: 'exit' });
-  }
-
-  load(url: string): void {
-    this.listener?.({ type: 'loadstop', url });
-  }
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -48,7 +25,7 @@ function setUp(statuses: (PaymentStatus | Error)[], stored: Record<string, unkno
   const events = new Subject<unknown>();
   const router = { url: '/payment', events };
   const tromi = { appConnected: true };
-  const popup = new FakeWindow();
+  const popup = new FakePaymentWindow();
   TestBed.configureTestingModule({
     providers: [
       {
@@ -95,7 +72,7 @@ function setUp(statuses: (PaymentStatus | Error)[], stored: Record<string, unkno
     const session = payments.newSession(HAND_OVER);
     payments.showOnScreen(session);
     await payments.openWindow(session);
-    popup.orderId = orderId;
+    popup.answers[PAGE_SCRIPTS.orderId] = orderId;
     popup.load(`${ENDPOINT}/payment/process`);
     await settle();
     return session;
