@@ -95,13 +95,31 @@ test.describe('purchase history', () => {
     expect(await scrollTriggerOn(page)).toBe(false);
     const before = (await service.requests()).length;
     await pullToRefresh(page, 'app-history');
-    // Page 1 does not fill the phone's screen, so page 2 follows at once.
-    await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=2']);
-    await expect(entries(page)).toHaveCount(20);
-    expect(await scrollTriggerOn(page)).toBe(true);
-    await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    // Pages follow one another at once while the list's end is within a screen of the view's bottom:
+    // two pages of rows still end within one, the third reaches past it.
     await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=2', 'page=3']);
     await expect(entries(page)).toHaveCount(30);
+    expect(await scrollTriggerOn(page)).toBe(true);
+    await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=2', 'page=3', 'page=4']);
+    await expect(entries(page)).toHaveCount(Math.min(orders.length, 40));
+  });
+
+  test('an empty next page stops the pages that follow at once, and the next scroll asks for the page after it', async ({
+    page,
+    service,
+  }) => {
+    const orders = await demoOrders(service);
+    await page.route('**/api/1/order?page=3', (route) => route.fulfill({ json: { status: 1, hasMorePages: true, orders: [] } }));
+    const before = await openHistory(page, service);
+    await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=2']);
+    await expect(entries(page)).toHaveCount(20);
+    await page.waitForTimeout(300);
+    expect(pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=2']);
+    expect(await scrollTriggerOn(page)).toBe(true);
+    await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=2', 'page=4']);
+    await expect(entries(page)).toHaveCount(20 + orders.slice(30, 40).length);
   });
 
   test('a row opens the order, and coming back does not reload the list', async ({ page, service }) => {
@@ -132,25 +150,25 @@ test.describe('purchase history', () => {
     const error = page.locator('[data-test="history-error"]');
     await expect(error).toContainText('Opps, unable to load your purchase history now.Please try again later.');
     await pullToRefresh(page, 'app-history');
-    await expect(entries(page)).toHaveCount(20);
+    await expect(entries(page)).toHaveCount(30);
     await expect(error).toHaveCount(0);
   });
 
   test('a failing next page keeps the entries, and the next scroll asks for the same page again', async ({ page, service }) => {
     await openHistory(page, service);
-    await expect(entries(page)).toHaveCount(20);
+    await expect(entries(page)).toHaveCount(30);
     await service.fault('order', 'error500');
     const before = (await service.requests()).length;
     await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=3']);
-    await expect(entries(page)).toHaveCount(20);
+    await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=4']);
+    await expect(entries(page)).toHaveCount(30);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 0, 0));
     await expect(async () => {
       await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-      expect(await entries(page).count()).toBeGreaterThan(20);
+      expect(await entries(page).count()).toBeGreaterThan(30);
     }).toPass({ timeout: 10_000 });
-    expect(pageQueries((await service.requests()).slice(before)).slice(0, 2)).toEqual(['page=3', 'page=3']);
+    expect(pageQueries((await service.requests()).slice(before)).slice(0, 2)).toEqual(['page=4', 'page=4']);
   });
 });
 

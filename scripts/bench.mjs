@@ -1,5 +1,7 @@
 // `npm run bench`: builds the production app against a local service, then runs every
 // benchmark in scripts/bench/ in headless Chromium and prints its figures. Asserts nothing.
+// BENCH_ONLY (comma-separated words, e.g. `BENCH_ONLY=history`) runs only the benchmarks whose
+// file name or title contains one of them, case aside.
 // Where a figure is a ratio to the blank Ionic shell, the shell is served from
 // BENCH_SHELL_DIST, or built once from ../shared/bench into a scratch folder.
 import { execSync, spawn } from 'node:child_process';
@@ -12,6 +14,16 @@ import { chromium } from '@playwright/test';
 import { serveStatic } from './bench/static-server.mjs';
 
 const BENCH_DIR = resolve('scripts/bench');
+const ONLY = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((word) => word.trim().toLowerCase())
+  .filter(Boolean);
+
+/** Whether a benchmark is chosen by BENCH_ONLY; all are when it is unset. */
+function chosen(file, title) {
+  const names = `${file} ${title ?? ''}`.toLowerCase();
+  return ONLY.length === 0 || ONLY.some((word) => names.includes(word));
+}
 
 function freePort() {
   return new Promise((done) => {
@@ -75,6 +87,7 @@ try {
     .sort();
   for (const file of benches) {
     const bench = await import(pathToFileURL(resolve(BENCH_DIR, file)).href);
+    if (!chosen(file, bench.title)) continue;
     console.log(`\n## ${bench.title ?? file}`);
     await bench.run({ browser, origin, shell: shellServer?.origin ?? null, control: (path, body) => control(origin, path, body) });
   }

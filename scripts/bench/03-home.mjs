@@ -1,11 +1,10 @@
-// The everyday screens: a cold start to the home tab next to the blank shell's home tab, a
-// long purchase history scrolled to its end, and what the app keeps after many navigations.
+// The everyday screens: a cold start to the home tab next to the blank shell's home tab, and
+// what the app keeps after many navigations.
 import { NO_SHELL, RUNS, median, ms, ratio, slowPage, timedLoad, withSession } from './support.mjs';
 
-export const title = 'Home, history and memory (4x CPU slowdown)';
+export const title = 'Home and memory (4x CPU slowdown)';
 
 const HOME_REVEAL_MS = 1000;
-const LONG_HISTORY = 1000;
 const NAVIGATIONS = 200;
 
 async function coldStarts(browser, origin, control, shell) {
@@ -27,61 +26,6 @@ async function coldStarts(browser, origin, control, shell) {
   }
   const floor = median(blank.map((r) => r.ready));
   console.log(`  blank shell /tabs/home ready: ${ms(floor)}; ratio ${ratio(own, floor)} (interleaved)`);
-}
-
-/** Marks the longest gap between two animation frames from now on. */
-function watchFrames() {
-  window.__longestFrame = 0;
-  let last = performance.now();
-  const watch = (now) => {
-    window.__longestFrame = Math.max(window.__longestFrame, now - last);
-    last = now;
-    requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
-}
-
-async function scrollHistoryToEnd(browser, origin, control) {
-  await control('bulk-history', { count: LONG_HISTORY });
-  const { context, page, cdp } = await slowPage(browser);
-  await withSession(context, control);
-  let received = 0;
-  let pending = 0;
-  page.on('request', (request) => request.url().includes('/api/1/order?page=') && pending++);
-  page.on('response', async (response) => {
-    if (!response.url().includes('/api/1/order?page=')) return;
-    const body = await response.json().catch(() => ({}));
-    if (page.url().endsWith('/history')) received += Array.isArray(body.orders) ? body.orders.length : 0;
-    pending--;
-  });
-  await page.goto(`${origin}/`);
-  await page.waitForURL(/\/dashboard\/tabs\/home$/);
-  const seeMore = page.locator('[data-test="home-see-more"]');
-  await seeMore.waitFor({ state: 'visible' });
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(watchFrames);
-  const started = Date.now();
-  await seeMore.click();
-  await page.locator('[data-test="history-entry"]').first().waitFor({ state: 'visible' });
-  const scroller = page.locator('app-history ion-content');
-  let lastHeight = -1;
-  for (;;) {
-    const height = await scroller.evaluate(async (content) => {
-      await content.scrollToBottom(0);
-      return (await content.getScrollElement()).scrollHeight;
-    });
-    await page.waitForTimeout(50);
-    const done = await page.locator('[data-test="history-scroll"]').evaluate((scroll) => scroll.disabled);
-    if (done && pending === 0 && height === lastHeight) break;
-    lastHeight = height;
-  }
-  const total = Date.now() - started;
-  const longestFrame = await page.evaluate(() => window.__longestFrame);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const nodes = (await cdp.send('Memory.getDOMCounters')).nodes;
-  const lastRow = await page.locator('[data-test="history-entry"]').last().isVisible();
-  await context.close();
-  return { total, longestFrame, received, nodes, lastRow };
 }
 
 /** Clicks its way through the tabs, the history and an order, and back, `count` times in all. */
@@ -154,12 +98,6 @@ async function retainedAfterNavigations(browser, origin, control) {
 
 export async function run({ browser, origin, control, shell }) {
   await coldStarts(browser, origin, control, shell);
-
-  const history = await scrollHistoryToEnd(browser, origin, control);
-  console.log(
-    `History of ${LONG_HISTORY} orders scrolled to the end: ${ms(history.total)}, longest frame ${ms(history.longestFrame)}, ` +
-      `${history.nodes} DOM nodes at the end (${history.received} entries received, last row ${history.lastRow ? 'visible' : 'NOT visible'})`,
-  );
 
   const memory = await retainedAfterNavigations(browser, origin, control);
   const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);

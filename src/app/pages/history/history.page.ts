@@ -1,12 +1,9 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, OnInit, computed, inject, viewChild } from '@angular/core';
+import { Component, Injector, OnInit, afterNextRender, computed, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -29,9 +26,6 @@ interface Spinner {
   complete(): Promise<void>;
 }
 
-/** How close to the end of the list the next page is asked for when a page leaves the list short of the screen. */
-const NEXT_PAGE_THRESHOLD_PX = 120;
-
 /** The height of one row; the list draws only the rows on screen and a few screens around them. */
 export const HISTORY_ROW_PX = 64;
 
@@ -47,9 +41,6 @@ export const HISTORY_ROW_PX = 64;
     IonTitle,
     IonRefresher,
     IonRefresherContent,
-    IonList,
-    IonItem,
-    IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
@@ -66,7 +57,8 @@ export class HistoryPage implements OnInit {
   private readonly _order = inject(OrderService);
   private readonly nav = inject(NavController);
   private readonly lifetime = screenLifetime();
-  private readonly content = viewChild(IonContent);
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly injector = inject(Injector);
 
   readonly pager = new HistoryPager();
   private readonly rowsOf = new HistoryRows();
@@ -89,7 +81,7 @@ export class HistoryPage implements OnInit {
     }
     const shown = this.pager.histories();
     if (await this.apply(load)) await spinner?.complete();
-    if (this.pager.histories() !== shown) await this.fillScreen();
+    if (this.pager.histories() !== shown) await this.pageAhead();
   }
 
   openOrder(entry: OrderHistoryEntry): void {
@@ -109,21 +101,36 @@ export class HistoryPage implements OnInit {
   }
 
   /**
-   * A list that does not fill the screen cannot be scrolled, so the scroll
-   * trigger would never fire: the next page is then asked for at once, as if
-   * the customer had scrolled to the end. This goes on only while pages
-   * bring new entries.
+   * The scroll trigger fires only on scrolling, so a page that lands while the end of the
+   * list is still within a screen of the bottom of the view (a list shorter than the screen,
+   * or a customer waiting at the end) is followed at once by the next one, as if the customer
+   * had scrolled. This goes on only while pages bring new entries: after an empty page or a
+   * failure the next page waits for a scroll or a pull.
    */
-  private async fillScreen(): Promise<void> {
-    const content = this.content();
-    if (!content || !this.pager.scrollEnabled() || !this.pager.isSuccess() || this.pager.histories().length === 0) return;
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    const scroller = await content.getScrollElement();
-    if (scroller.scrollHeight - scroller.clientHeight > NEXT_PAGE_THRESHOLD_PX) return;
-    const load = this.pager.startNext();
-    if (!load) return;
-    const shown = this.pager.histories();
-    await this.apply(load);
-    if (this.pager.histories() !== shown) await this.fillScreen();
+  private async pageAhead(): Promise<void> {
+    while (this.pager.scrollEnabled() && (await this.endWithinScreen())) {
+      const load = this.pager.startNext();
+      if (!load) return;
+      const shown = this.pager.histories();
+      await this.apply(load);
+      if (this.pager.histories() === shown) return;
+    }
+  }
+
+  /**
+   * Works out the list's end from the number of rows, which all have the same height, so the
+   * rows just received need not be laid out first; only the scroll position is read.
+   */
+  private async endWithinScreen(): Promise<boolean> {
+    const viewport = this.viewport() ?? (await this.rendered(this.viewport));
+    if (!viewport) return false;
+    const screen = viewport.scrollable.measureViewportSize('vertical');
+    const below = this.rows().length * HISTORY_ROW_PX - viewport.measureScrollOffset('top') - screen;
+    return below < screen;
+  }
+
+  /** The value of a view query once the view has been drawn. */
+  private rendered<T>(query: () => T): Promise<T> {
+    return new Promise((resolve) => afterNextRender(() => resolve(query()), { injector: this.injector }));
   }
 }
