@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { preloadDashboard } from './app.routes';
+import { preloadDashboard, preloadLogin } from './app.routes';
 import { ContentPageRecord, StatusWord } from './core/api-types';
 import { environment } from './core/environment';
 import { DEFAULT_LANGUAGE, OFFERED_LANGUAGES, chooseLanguage } from './core/language';
@@ -79,6 +79,7 @@ export class AppComponent {
   readonly swipeEnable = signal(true);
 
   constructor() {
+    void this.preloadFirstScreen();
     void this.initializeTranslate();
     void this.initializeApp();
   }
@@ -111,7 +112,6 @@ export class AppComponent {
   }
 
   async checkUser(): Promise<void> {
-    void this.preloadDashboardForSession();
     if (await this._user.getUser()) return;
     await this.menu.enable(false, MENU_ID);
     await this._user.doLogOut();
@@ -162,9 +162,14 @@ export class AppComponent {
     await this.injector.get(PaymentService).recoverPendingPayment();
   }
 
-  /** With a stored session the dashboard is the likely next screen: its code loads while the session is checked. */
-  private async preloadDashboardForSession(): Promise<void> {
+  /**
+   * Starts loading the code of the screen that start-up will most likely open, while the app
+   * starts: the dashboard with a stored session (it loads while the session is checked), the
+   * login screen without one.
+   */
+  private async preloadFirstScreen(): Promise<void> {
     if (await this._storage.getToken()) preloadDashboard();
+    else preloadLogin();
   }
 
   private isShowing(target: string): boolean {
