@@ -9,12 +9,12 @@ const loadLogin = () => import('./pages/login/login.page');
 
 /**
  * Starts loading the dashboard's code, home tab included, before its route opens: with a
- * stored session it loads while the session is being checked.
+ * stored session it loads while the session is being checked. The home tab's code is asked
+ * for at once, not after the tabs' code has arrived, so the two download side by side.
  */
 export function preloadDashboard(): void {
-  void loadDashboard().then((tabs) => {
-    tabs.preloadHome();
-  });
+  void loadDashboard();
+  void import('./pages/home/home.page');
 }
 
 /** Starts loading the login screen's code before its route opens: without a session it is the first screen. */
