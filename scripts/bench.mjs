@@ -12,6 +12,8 @@ import { chromium } from '@playwright/test';
 import { serveStatic } from './bench/static-server.mjs';
 
 const BENCH_DIR = resolve('scripts/bench');
+// BENCH_ONLY=login,home runs only the benchmarks whose file names hold one of the words.
+const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((name) => name.trim()) : null;
 
 function freePort() {
   return new Promise((done) => {
@@ -72,6 +74,7 @@ const browser = await chromium.launch({
 try {
   const benches = readdirSync(BENCH_DIR)
     .filter((file) => /^\d+-.*\.mjs$/.test(file))
+    .filter((file) => !only || only.some((name) => file.includes(name)))
     .sort();
   for (const file of benches) {
     const bench = await import(pathToFileURL(resolve(BENCH_DIR, file)).href);
