@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal } from '@angular/core';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,18 +17,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close, logOutOutline, personOutline, receiptOutline, documentTextOutline, giftOutline } from 'ionicons/icons';
-import { preloadDashboard } from './app.routes';
+import { preloadDashboard, preloadLogin } from './app.routes';
 import { ContentPageRecord, StatusWord } from './core/api-types';
 import { environment } from './core/environment';
 import { DEFAULT_LANGUAGE, OFFERED_LANGUAGES, chooseLanguage } from './core/language';
 import { NativeShell } from './core/shell/native-shell';
-import { StorageService } from './core/storage.service';
+import { STORE_KEYS, StorageService } from './core/storage.service';
 import { MENU_ID, ToolService } from './core/tool.service';
 import { TromiService } from './core/tromi.service';
 import { UserService } from './core/user.service';
-import { PaymentService } from './services/payment.service';
 
 const LAUNCH_IMAGE_DELAY_MS = 1000;
 
@@ -74,7 +71,7 @@ export class AppComponent {
   private readonly _tromi = inject(TromiService);
   private readonly _storage = inject(StorageService);
   private readonly _tool = inject(ToolService);
-  private readonly _payment = inject(PaymentService);
+  private readonly injector = inject(Injector);
 
   readonly menuId = MENU_ID;
   readonly version = environment.version;
@@ -82,7 +79,7 @@ export class AppComponent {
   readonly swipeEnable = signal(true);
 
   constructor() {
-    addIcons({ close, logOutOutline, personOutline, receiptOutline, documentTextOutline, giftOutline });
+    void this.preloadFirstScreen();
     void this.initializeTranslate();
     void this.initializeApp();
   }
@@ -115,7 +112,6 @@ export class AppComponent {
   }
 
   async checkUser(): Promise<void> {
-    void this.preloadDashboardForSession();
     if (await this._user.getUser()) return;
     await this.menu.enable(false, MENU_ID);
     await this._user.doLogOut();
@@ -148,7 +144,7 @@ export class AppComponent {
   private async onLoggedIn(): Promise<void> {
     await this.menu.enable(true, MENU_ID);
     await this.nav.navigateRoot('/dashboard');
-    void this._payment.recoverPendingPayment();
+    void this.recoverPendingPayment();
     try {
       this.cmsPages.set((await this._tromi.loadCMSPages()).pages);
     } catch {
@@ -156,9 +152,24 @@ export class AppComponent {
     }
   }
 
-  /** With a stored session the dashboard is the likely next screen: its code loads while the session is checked. */
-  private async preloadDashboardForSession(): Promise<void> {
+  /**
+   * A payment whose outcome was never shown is checked once the session is known to be valid.
+   * The payment code loads only then, or when the customer starts a payment.
+   */
+  private async recoverPendingPayment(): Promise<void> {
+    if ((await this._storage.get(STORE_KEYS.pendingPayment).catch(() => null)) === null) return;
+    const { PaymentService } = await import('./services/payment.service');
+    await this.injector.get(PaymentService).recoverPendingPayment();
+  }
+
+  /**
+   * Starts loading the code of the screen that start-up will most likely open, while the app
+   * starts: the dashboard with a stored session (it loads while the session is checked), the
+   * login screen without one.
+   */
+  private async preloadFirstScreen(): Promise<void> {
     if (await this._storage.getToken()) preloadDashboard();
+    else preloadLogin();
   }
 
   private isShowing(target: string): boolean {

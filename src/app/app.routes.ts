@@ -5,15 +5,21 @@ import { orderIdResolver } from './order-id.resolver';
 import { SplashPage } from './pages/splash/splash.page';
 
 const loadDashboard = () => import('./pages/tabs/tabs.routes');
+const loadLogin = () => import('./pages/login/login.page');
 
 /**
  * Starts loading the dashboard's code, home tab included, before its route opens: with a
- * stored session it loads while the session is being checked.
+ * stored session it loads while the session is being checked. The home tab's code is asked
+ * for at once, not after the tabs' code has arrived, so the two download side by side.
  */
 export function preloadDashboard(): void {
-  void loadDashboard().then((tabs) => {
-    tabs.preloadHome();
-  });
+  void loadDashboard();
+  void import('./pages/home/home.page');
+}
+
+/** Starts loading the login screen's code before its route opens: without a session it is the first screen. */
+export function preloadLogin(): void {
+  void loadLogin();
 }
 
 /** Every route of the app. Each screen's code but the splash's is loaded the first time its route opens. */
@@ -27,7 +33,7 @@ export const routes: Routes = [
   {
     path: 'login',
     canMatch: [authLoad],
-    loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage),
+    loadComponent: () => loadLogin().then((m) => m.LoginPage),
   },
   {
     path: 'maintenance',

@@ -3,8 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 
 /** The forms' round submit button: a check mark and its caption, or a spinner and "Loading ..." while it waits. */
 @Component({
@@ -35,8 +33,4 @@ export class SubmitButtonComponent {
   readonly loading = input(false);
   readonly testId = input<string>();
   readonly pressed = output();
-
-  constructor() {
-    addIcons({ checkmark });
-  }
 }

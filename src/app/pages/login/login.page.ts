@@ -13,8 +13,6 @@ import { IonText } from '@ionic/angular/ion-text';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { SegmentChangeEventDetail } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { LoginRecord, SignUpRecord } from '../../core/api-types';
 import { MENU_ID, ToolService } from '../../core/tool.service';
@@ -72,10 +70,6 @@ export class LoginPage {
   showPassword = false;
   /** Set once a form was submitted with its button; the Enter key does not set it. */
   signUpSubmitted = false;
-
-  constructor() {
-    addIcons({ eyeOutline, eyeOffOutline });
-  }
 
   ionViewWillEnter(): void {
     void this.menu.enable(false, MENU_ID);

@@ -58,6 +58,8 @@ const STATUS_COLOURS: Record<string, string> = { Paid: 'success', Failed: 'dange
     LoaderComponent,
     EmptyComponent,
   ],
+  // The app's Ionic set-up leaves the modal controller out of the root; the loyalty dialog opened here uses this one.
+  providers: [ModalController],
 })
 export class OrderPage implements OnInit {
   private readonly _order = inject(OrderService);

@@ -3,11 +3,6 @@ import { TabsPage } from './tabs.page';
 
 const loadHome = () => import('../home/home.page').then((m) => m.HomePage);
 
-/** Starts loading the home tab's code ahead of its first opening. */
-export function preloadHome(): void {
-  void loadHome();
-}
-
 /** The dashboard: the tabs screen with one history per tab. */
 export const TABS_ROUTES: Routes = [
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
