@@ -4,7 +4,7 @@ import { TestService } from './service';
 export const DEMO = { email: 'demo@tromi.test', password: 'Demo1234!', firstName: 'Aisyah', lastName: 'Rahman' };
 
 interface Fixtures {
-  /** The worker's service, reset to its seed before each test. */
+  /** The worker's service, reset to its seed before every test. */
   service: TestService;
   /** Collects page errors; every test ends by asserting there were none. */
   pageErrors: string[];
@@ -26,10 +26,14 @@ export const test = base.extend<Fixtures, { workerService: TestService }>({
     },
     { scope: 'worker' },
   ],
-  service: async ({ workerService }, use) => {
-    await workerService.reset();
-    await use(workerService);
-  },
+  // Automatic, so a test that never names the service still starts from the seed and a normal status.
+  service: [
+    async ({ workerService }, use) => {
+      await workerService.reset();
+      await use(workerService);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerService }, use) => use(workerService.url),
   externalPages: [
     async ({ context }, use) => {
