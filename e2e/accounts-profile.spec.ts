@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { alertBox, field, logIn, toast } from './support/accounts';
+import { watchFavouritesLoader } from './support/home';
 import { DEMO, appNavigate, expect, seedSession, test, openMenu } from './support/fixtures';
 
 async function openSignedIn(page: Page, service: Parameters<typeof seedSession>[1], path: string) {
@@ -59,17 +60,11 @@ test.describe('profile', () => {
     await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
 
     // A favourites screen that was kept shows its list at once; a new one would show its loader first.
-    await page.evaluate(() => {
-      const seen = { loader: false };
-      (window as unknown as { loaderSeen: typeof seen }).loaderSeen = seen;
-      new MutationObserver(() => {
-        if (document.querySelector('app-favourite app-loader')) seen.loader = true;
-      }).observe(document.body, { childList: true, subtree: true });
-    });
+    const loaderShown = await watchFavouritesLoader(page);
     await page.locator('ion-tab-button[tab="favourite"]').click();
     await expect(page.locator('app-favourite ion-item-sliding').first()).toBeVisible();
     await page.clock.runFor(700);
-    expect(await page.evaluate(() => (window as unknown as { loaderSeen: { loader: boolean } }).loaderSeen.loader)).toBe(false);
+    expect(await loaderShown()).toBe(false);
   });
 
   test('a new password is saved; after logging out the customer logs in with it', async ({ page, service }) => {

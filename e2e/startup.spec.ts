@@ -1,4 +1,5 @@
 import { appNavigate, expect, seedSession, storedKeys, test, openMenu } from './support/fixtures';
+import { watchFavouritesLoader } from './support/home';
 
 test.describe('start-up', () => {
   test('without a stored token the login screen opens, the menu is off and no session request is made', async ({ page, service }) => {
@@ -126,16 +127,10 @@ test.describe('dashboard tabs', () => {
     await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
 
     // A favourites screen that was kept reloads with its list on screen; a new one would show its loader first.
-    await page.evaluate(() => {
-      const seen = { loader: false };
-      (window as unknown as { loaderSeen: typeof seen }).loaderSeen = seen;
-      new MutationObserver(() => {
-        if (document.querySelector('app-favourite app-loader')) seen.loader = true;
-      }).observe(document.body, { childList: true, subtree: true });
-    });
+    const loaderShown = await watchFavouritesLoader(page);
     await page.locator('ion-tab-button[tab="favourite"]').click();
     await expect(page.locator('app-favourite ion-item-sliding').first()).toBeVisible();
     await page.waitForTimeout(700);
-    expect(await page.evaluate(() => (window as unknown as { loaderSeen: { loader: boolean } }).loaderSeen.loader)).toBe(false);
+    expect(await loaderShown()).toBe(false);
   });
 });

@@ -74,3 +74,18 @@ export async function requestCount(service: TestService, path: string, query?: s
   const requests = await service.requests();
   return requests.filter((request) => request.path === path && (query === undefined || request.query === query)).length;
 }
+
+/**
+ * Starts watching for the favourites screen's loader and returns whether it has shown since.
+ * A favourites screen that was kept alive shows its list at once; a rebuilt one shows its loader first.
+ */
+export async function watchFavouritesLoader(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const seen = { loader: false };
+    (window as unknown as { loaderSeen: typeof seen }).loaderSeen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('app-favourite app-loader')) seen.loader = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { loaderSeen: { loader: boolean } }).loaderSeen.loader);
+}
