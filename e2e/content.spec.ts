@@ -79,7 +79,10 @@ test.describe('content pages', () => {
             '<p>Plain words<script>alert("script")</script></p>' +
             '<img src="x" onerror="alert(\'image\')">' +
             '<a href="javascript:alert(\'link\')" id="bad">Tap me</a>' +
-            '<svg><animate onbegin="alert(\'svg\')" attributeName="x" dur="1s"></animate></svg>',
+            '<svg><animate onbegin="alert(\'svg\')" attributeName="x" dur="1s"></animate></svg>' +
+            '<svg><style><img src="x" onerror="alert(\'svg style\')"></style></svg>' +
+            '<!--<img title="--><img src=x onerror=alert(\'comment\')>">' +
+            '<img src="x"/onerror=alert(\'slash\')>',
         },
       }),
     );
