@@ -225,7 +225,8 @@ test.describe('home screen', () => {
     const HOSTILE_LINKS = [
       'javascript:(window.opener||window).__hacked=6',
       'data:text/html,<script>opener.__hacked=7</script>',
-      'http://elsewhere.example/promo',
+      'vbscript:msgbox(1)',
+      ' JaVaScRiPt:(window.opener||window).__hacked=8',
     ];
     const SAFE_LINK = 'https://tromi.example/promo/ok';
 

@@ -70,6 +70,7 @@ function setUp(hybrid: boolean) {
           hideKeyboard: async () => undefined,
           openBrowserView: async (url: string, color: string) => void opened.push({ how: 'view', url, color }),
           openSystemBrowser: async (url: string) => void opened.push({ how: 'system', url }),
+          openWithSystem: async (url: string) => void opened.push({ how: 'app', url }),
         },
       },
     ],
@@ -188,16 +189,15 @@ describe('ToolService', () => {
     expect(toasts).toEqual([expect.objectContaining({ message: shown, duration: 5000, buttons: [{ text: 'OK', role: 'cancel' }] })]);
   });
 
-  it.each([
-    'javascript:alert(document.cookie)',
-    'data:text/html,<script>alert(1)</script>',
-    'http://elsewhere.test/x',
-    'file:///etc/passwd',
-  ])('does not open %s', async (address) => {
-    const { tool, opened } = setUp(true);
-    await tool.browseWeb(address);
-    expect(opened).toEqual([]);
-  });
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd'])(
+    'does not open %s',
+    async (address) => {
+      const { tool, opened } = setUp(true);
+      await tool.browseWeb(address);
+      await tool.openLink(address);
+      expect(opened).toEqual([]);
+    },
+  );
 
   it.each([
     [true, '/contact', true, { how: 'view', url: `${environment.origin}/contact`, color: '#803688' }],
@@ -206,6 +206,17 @@ describe('ToolService', () => {
   ])('hybrid %s: browseWeb(%s, origin %s) opens %j', async (hybrid, address, fromOrigin, expected) => {
     const { tool, opened } = setUp(hybrid);
     await tool.browseWeb(address, fromOrigin);
+    expect(opened).toEqual([expected]);
+  });
+
+  it.each([
+    [true, 'http://elsewhere.test/x', { how: 'view', url: 'http://elsewhere.test/x', color: '#803688' }],
+    [true, '/page/faq', { how: 'view', url: `${environment.origin}/page/faq`, color: '#803688' }],
+    [true, 'tel:+60312345678', { how: 'app', url: 'tel:+60312345678' }],
+    [false, 'mailto:help@tromi.example', { how: 'app', url: 'mailto:help@tromi.example' }],
+  ])('hybrid %s: a service link %s opens %j', async (hybrid, address, expected) => {
+    const { tool, opened } = setUp(hybrid);
+    await tool.openLink(address);
     expect(opened).toEqual([expected]);
   });
 });

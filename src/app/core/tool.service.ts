@@ -3,7 +3,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { failureMessage } from './api-messages';
 import { environment } from './environment';
-import { externalAddress } from './external-address';
+import { linkTarget } from './external-address';
 import { Markup, markupText, textMarkup } from './markup';
 import { OverlayControllers } from './overlay-controllers';
 import { NativeShell } from './shell/native-shell';
@@ -163,12 +163,23 @@ export class ToolService {
    * origin in front of it. Addresses the app may not open are ignored.
    */
   async browseWeb(address: string, fromOrigin = false): Promise<void> {
-    const url = externalAddress(fromOrigin ? environment.origin + address : address);
-    if (url === null) return;
-    if (this.shell.isHybrid()) {
-      await this.shell.openBrowserView(url, environment.theme);
+    await this.openLink(fromOrigin ? environment.origin + address : address);
+  }
+
+  /**
+   * Opens a link of the service's markup or data: a web page in the in-app browser view (the
+   * system browser outside the phone shell), a mail or call through the system; a relative
+   * address is read against the service origin. Links the app may not open are ignored.
+   */
+  async openLink(address: string): Promise<void> {
+    const target = linkTarget(address);
+    if (target === null) return;
+    if (target.opensIn === 'system') {
+      await this.shell.openWithSystem(target.url);
+    } else if (this.shell.isHybrid()) {
+      await this.shell.openBrowserView(target.url, environment.theme);
     } else {
-      await this.shell.openSystemBrowser(url);
+      await this.shell.openSystemBrowser(target.url);
     }
   }
 

@@ -125,6 +125,12 @@ export class CapacitorShell extends NativeShell {
     return Promise.resolve();
   }
 
+  /** The web view hands an address it does not load itself to the app that takes its scheme. */
+  openWithSystem(url: string): Promise<void> {
+    this.plugins.openWindow(url, '_system');
+    return Promise.resolve();
+  }
+
   async openBrowserView(url: string, toolbarColor: string): Promise<void> {
     await this.plugins.browser.open({ url, toolbarColor, presentationStyle: 'fullscreen' });
   }

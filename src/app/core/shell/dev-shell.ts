@@ -37,7 +37,8 @@ function openInNewTab(url: string): void {
  * Stands in for the native shell in development and end-to-end builds: it
  * reports a hybrid shell, records every native call it receives, and lets a
  * test press the hardware back button. What the phone would show, it shows in
- * the browser: links open in a new tab, copied text lands on the clipboard.
+ * the browser: links open in a new tab, copied text lands on the clipboard;
+ * mail and phone links are recorded only.
  * Never part of a production build.
  */
 export class DevShell extends BrowserShell {
@@ -92,6 +93,12 @@ export class DevShell extends BrowserShell {
   override openSystemBrowser(url: string): Promise<void> {
     this.record('openSystemBrowser', url);
     openInNewTab(url);
+    return Promise.resolve();
+  }
+
+  /** A desktop browser has no phone or mail app to hand the address to, so the call is only recorded. */
+  override openWithSystem(url: string): Promise<void> {
+    this.record('openWithSystem', url);
     return Promise.resolve();
   }
 

@@ -20,8 +20,9 @@ import { chevronForward, chevronForwardCircle, menuOutline, personCircleOutline 
 import { register as registerSwiper } from 'swiper/element';
 import { CategoryListComponent } from '../../components/category-list/category-list.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
+import { ServiceLinksDirective } from '../../components/service-links/service-links.directive';
 import { BannerRecord, FavouriteRecord, OrderHistoryEntry } from '../../core/api-types';
-import { cleanServiceHtml, tappedLinkAddress } from '../../core/html-content';
+import { cleanServiceHtml } from '../../core/html-content';
 import { NativeShell } from '../../core/shell/native-shell';
 import { MENU_ID, ToolService } from '../../core/tool.service';
 import { TromiService } from '../../core/tromi.service';
@@ -69,6 +70,7 @@ export const RECENT_PURCHASES = 3;
     CategoryListComponent,
     LoaderComponent,
     SliderDirective,
+    ServiceLinksDirective,
   ],
 })
 export class HomePage implements OnInit {
@@ -183,14 +185,6 @@ export class HomePage implements OnInit {
 
   openContactUs(): void {
     void this._tool.browseWeb('/contact', true);
-  }
-
-  /** A tap on a link of the content block opens its address in the browser; the screen never follows it. */
-  handleLinkClick(event: Event): void {
-    const target = event.target;
-    if (target instanceof Element && target.closest('a')) event.preventDefault();
-    const address = tappedLinkAddress(event);
-    if (address) void this._tool.browseWeb(address);
   }
 
   toggleMenu(): void {
