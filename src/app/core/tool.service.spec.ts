@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -49,19 +50,40 @@ function fakeAlert(options: ShownAlert['options'], alerts: ShownAlert[]) {
   return Object.assign(element, { present: () => Promise.resolve(), onDidDismiss: () => closed });
 }
 
+/** A toast as Ionic gives it: shown until dismissed; records the messages of the toasts closed. */
+function fakeToast(options: Record<string, unknown>, closed: unknown[]) {
+  let close: () => void = () => undefined;
+  const didDismiss = new Promise<void>((resolve) => {
+    close = resolve;
+  });
+  return {
+    present: async () => undefined,
+    dismiss: async () => {
+      closed.push(options['message']);
+      close();
+      return true;
+    },
+    onDidDismiss: () => didDismiss,
+  };
+}
+
 function setUp(hybrid: boolean) {
   const alerts: ShownAlert[] = [];
   const toasts: Record<string, unknown>[] = [];
+  const closedToasts: unknown[] = [];
   const opened: { how: string; url: string; color?: string }[] = [];
   const catalogue = new Subject<Record<string, string>>();
   TestBed.configureTestingModule({
     providers: [
+      provideRouter([{ path: 'next', children: [] }]),
       { provide: TranslateService, useValue: { get: () => catalogue } },
       { provide: MenuController, useValue: {} },
       { provide: AlertController, useValue: { create: (options: ShownAlert['options']) => Promise.resolve(fakeAlert(options, alerts)) } },
       {
         provide: ToastController,
-        useValue: { create: async (options: never) => (toasts.push(options), { present: async () => undefined }) },
+        useValue: {
+          create: async (options: Record<string, unknown>) => (toasts.push(options), fakeToast(options, closedToasts)),
+        },
       },
       {
         provide: NativeShell,
@@ -75,7 +97,7 @@ function setUp(hybrid: boolean) {
       },
     ],
   });
-  return { tool: TestBed.inject(ToolService), alerts, toasts, opened, catalogue };
+  return { tool: TestBed.inject(ToolService), alerts, toasts, closedToasts, opened, catalogue };
 }
 
 describe('ToolService', () => {
@@ -187,6 +209,36 @@ describe('ToolService', () => {
     const { tool, toasts } = setUp(false);
     await tool.showFailure(failure, fallback);
     expect(toasts).toEqual([expect.objectContaining({ message: shown, duration: 5000, buttons: [{ text: 'OK', role: 'cancel' }] })]);
+  });
+
+  it.each<[string, (shown: ReturnType<typeof setUp>) => Promise<unknown>]>([
+    ['a success toast', ({ tool }) => tool.toastAlert('Welcome, Aisyah Rahman!')],
+    [
+      'a success alert',
+      async ({ tool, alerts }) => {
+        void tool.showSuccess('Saved.');
+        await vi.waitFor(() => expect(alerts).toHaveLength(1));
+      },
+    ],
+    ['a navigation', () => TestBed.inject(Router).navigateByUrl('/next')],
+    ['a dialog closing', async () => document.dispatchEvent(new CustomEvent('ionModalWillDismiss'))],
+  ])('%s closes the failure toasts still showing', async (_case, next) => {
+    const shown = setUp(false);
+    const { tool, closedToasts } = shown;
+    await tool.showFailure({ message: 'Email or password did not match.' });
+    await tool.showFailure(undefined, 'Please fill in your membership number.');
+    expect(closedToasts).toEqual([]);
+    await next(shown);
+    expect(closedToasts).toEqual(['Email or password did not match.', 'Please fill in your membership number.']);
+  });
+
+  it('a failure leaves the success toasts alone, and a failure closed once is not closed again', async () => {
+    const { tool, closedToasts } = setUp(false);
+    await tool.showFailure({ message: 'First' });
+    await tool.toastAlert('PIN copied.');
+    await tool.showFailure({ message: 'Second' });
+    await tool.toastAlert('Saved.');
+    expect(closedToasts).toEqual(['First', 'Second']);
   });
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd'])(
