@@ -98,9 +98,12 @@ test.describe('purchase history', () => {
     await expect(page.locator('[data-test="history-entry-amount"]').nth(0)).toHaveClass(/status-paid/);
     await expect(page.locator('[data-test="history-entry-amount"]').nth(1)).toHaveAttribute('class', 'amount');
     await expect(page.locator('[data-test="history-entry-amount"]').nth(2)).toHaveClass(/status-pending/);
-    // The status that the amount shows by colour is there as text for assistive technology, out of sight.
-    await expect(page.locator('[data-test="history-entry-status"]')).toHaveText(['Paid', 'Unknown', 'Pending']);
-    await expect(page.locator('[data-test="history-entry-status"]').first()).toHaveCSS('clip', 'rect(0px, 0px, 0px, 0px)');
+    // Beside its colour, each row says its status in a word that everyone sees.
+    const statuses = page.locator('[data-test="history-entry-status"]');
+    await expect(statuses).toHaveText(['Paid', 'Unknown', 'Pending']);
+    for (const status of await statuses.all()) await expect(status).toBeVisible();
+    await expect(statuses.nth(0)).toHaveClass(/status-paid/);
+    await expect(statuses.nth(1)).toHaveAttribute('class', 'status-word');
     await expect(entries(page).nth(0)).toContainText('01-12-2026 9:05 AM');
     await expect(entries(page).nth(1)).toContainText('01-12-2026 9:30 PM');
     await expect(page.locator('[data-test="history-entry-title"]').nth(2)).toHaveText('');

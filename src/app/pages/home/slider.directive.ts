@@ -9,6 +9,9 @@ export interface SliderOptions {
   autoplay: boolean;
 }
 
+/** The home screen's side margin, which the sliders' ends line up with. */
+const PAGE_MARGIN_PX = 16;
+
 interface SwiperElement extends HTMLElement {
   initialize(): void;
 }
@@ -28,6 +31,11 @@ export class SliderDirective implements AfterViewInit {
     const { autoplay, ...layout } = this.appSlider();
     Object.assign(this.host.nativeElement, {
       ...layout,
+      // The first and the last slide stop at the page's margins instead of being centred, which
+      // would leave an empty gap before the first one.
+      centeredSlidesBounds: true,
+      slidesOffsetBefore: PAGE_MARGIN_PX,
+      slidesOffsetAfter: PAGE_MARGIN_PX,
       modules: [Autoplay],
       observer: true,
       autoplay: autoplay ? { delay: 4000, disableOnInteraction: false } : false,
