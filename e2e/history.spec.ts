@@ -42,6 +42,16 @@ async function scrollAgain(page: Page): Promise<void> {
   await scrollToBottom(page);
 }
 
+/** Page 2 comes back empty, with more pages to come; gives how often it was asked for (the service never sees it). */
+async function emptySecondPage(page: Page): Promise<() => number> {
+  let asked = 0;
+  await page.route('**/api/1/order?page=2', (route) => {
+    asked += 1;
+    return route.fulfill({ json: { status: 1, hasMorePages: true, orders: [] } });
+  });
+  return () => asked;
+}
+
 /** The pages asked for since `before` requests, once the page has had time to ask for more. */
 async function pagesAskedSince(page: Page, service: Parameters<typeof openHome>[1], before: number): Promise<string[]> {
   await page.waitForTimeout(300);
@@ -139,15 +149,11 @@ test.describe('purchase history', () => {
   });
 
   test('an empty page stops the pages that follow by themselves', async ({ page, service }) => {
-    let emptyPages = 0;
-    await page.route('**/api/1/order?page=2', (route) => {
-      emptyPages += 1;
-      return route.fulfill({ json: { status: 1, hasMorePages: true, orders: [] } });
-    });
+    const emptyPages = await emptySecondPage(page);
     const before = await openHistory(page, service);
     await expect(entries(page)).toHaveCount(10);
     expect(await pagesAskedSince(page, service, before)).toEqual(['page=1']);
-    expect(emptyPages).toBe(1);
+    expect(emptyPages()).toBe(1);
     expect(await scrollTriggerOn(page)).toBe(true);
   });
 
@@ -217,15 +223,11 @@ test.describe('purchase history on a screen that page 1 fills', () => {
 
   test('an empty next page keeps the list, and the next scroll asks for the page after it', async ({ page, service }) => {
     const orders = await demoOrders(service);
-    let emptyPages = 0;
-    await page.route('**/api/1/order?page=2', (route) => {
-      emptyPages += 1;
-      return route.fulfill({ json: { status: 1, hasMorePages: true, orders: [] } });
-    });
+    const emptyPages = await emptySecondPage(page);
     const before = await openHistory(page, service);
     await expect(entries(page)).toHaveCount(10);
     await scrollToBottom(page);
-    await expect.poll(() => emptyPages).toBe(1);
+    await expect.poll(emptyPages).toBe(1);
     await expect(entries(page)).toHaveCount(10);
     expect(await scrollTriggerOn(page)).toBe(true);
     await scrollAgain(page);
