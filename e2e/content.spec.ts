@@ -15,6 +15,8 @@ async function openDashboard(page: Page, service: TestService): Promise<void> {
 /** Opens a content page through the side menu of the screen on top (`from`). */
 async function openFromMenu(page: Page, title: string, from = 'app-buypay'): Promise<void> {
   await page.locator(from).last().locator('[data-test="header-menu"]').click();
+  // A person taps an entry once the menu stands open; a tap while it still slides in toggles it again.
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
   await page.locator('[data-test="cms-entry"]').filter({ hasText: title }).click();
   await expect(topPage(page).locator('[data-test="cms-title"]')).toHaveText(title);
 }
