@@ -1,5 +1,8 @@
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../src/resources/accounts.js';
+import { buildServer } from '../src/server.js';
 import { login, useTestApp } from './helpers.js';
 
 const FORM = 'application/x-www-form-urlencoded';
@@ -75,6 +78,57 @@ describe('control API', () => {
     await service.app.inject({ method: 'POST', url: '/control/status', payload: { mode: 'maintenance' } });
     expect((await service.app.inject({ method: 'POST', url: '/control/reset' })).statusCode).toBe(200);
     expect(await statusMode()).toBe(1);
+  });
+});
+
+describe('the Host of a control or outbox request', () => {
+  const service = useTestApp();
+
+  it.each([
+    ['a rebound name', 'attacker.example'],
+    ['a rebound name on the service port', 'attacker.example:80'],
+    ['a loopback name on another port', 'localhost:8100'],
+    ['another loopback address', '127.0.0.2'],
+    ['a name that only starts like localhost', 'localhost.attacker.example'],
+  ])('refuses %s on every control route and the outbox', async (_case, host) => {
+    for (const [method, url] of [
+      ['GET', '/control/requests'],
+      ['GET', '/control/outbox'],
+      ['POST', '/control/reset'],
+      ['GET', '/outbox'],
+    ] as const) {
+      const reply = await service.app.inject({ method, url, headers: { host } });
+      expect(reply.statusCode, `${method} ${url}`).toBe(403);
+      expect(reply.body).not.toContain('mails');
+    }
+  });
+
+  it.each(['localhost', 'localhost:80', 'LOCALHOST:80', '127.0.0.1:80', '[::1]:80'])('accepts %s', async (host) => {
+    expect((await service.app.inject({ method: 'GET', url: '/control/outbox', headers: { host } })).statusCode).toBe(200);
+    expect((await service.app.inject({ method: 'GET', url: '/outbox', headers: { host } })).statusCode).toBe(200);
+  });
+
+  it('takes the port the service listens on, and no other', async () => {
+    const { app } = await buildServer({ mode: 'test', database: ':memory:' });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const statusWith = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const call = httpRequest({ host: '127.0.0.1', port, path: '/outbox', headers: { host } }, (reply) => {
+          reply.resume();
+          resolve(reply.statusCode ?? 0);
+        });
+        call.on('error', reject);
+        call.end();
+      });
+    try {
+      expect(await statusWith(`localhost:${port}`)).toBe(200);
+      expect(await statusWith(`127.0.0.1:${port}`)).toBe(200);
+      expect(await statusWith('localhost')).toBe(403);
+      expect(await statusWith(`localhost:${port + 1}`)).toBe(403);
+    } finally {
+      await app.close();
+    }
   });
 });
 
