@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createUser, DEMO_ACCOUNT } from '../src/resources/accounts.js';
+import { createUser, DEMO_ACCOUNT, RESET_CODE_TRIES } from '../src/resources/accounts.js';
 import { listMails } from '../src/resources/mail.js';
 import { buildServer } from '../src/server.js';
 import { login, useTestApp } from './helpers.js';
@@ -44,11 +44,11 @@ describe('reset codes', () => {
   const service = useTestApp();
   const demo = DEMO_ACCOUNT.email;
 
-  it('are eight digits, and each takes five wrong ones before it is void; the reply then says so and a new code works', async () => {
+  it(`are eight digits, and each takes ${RESET_CODE_TRIES} wrong ones before it is void; the reply then says so and a new code works`, async () => {
     await requestCode(service, demo);
     const first = latestCode(service, demo);
     expect(first).toMatch(/^\d{8}$/);
-    for (let guess = 0; guess < 5; guess++) expect(await tryCode(service, demo, wrongFor(first))).toEqual(REFUSED_CODE);
+    for (let guess = 0; guess < RESET_CODE_TRIES; guess++) expect(await tryCode(service, demo, wrongFor(first))).toEqual(REFUSED_CODE);
     expect(await tryCode(service, demo, first)).toEqual(SPENT_CODE);
 
     expect(await requestCode(service, demo)).toEqual(REQUESTED);
@@ -67,7 +67,9 @@ describe('reset codes', () => {
   it('say the same to a known and an unknown address once the wrong ones are spent', async () => {
     for (const email of [demo, 'nobody@example.my']) {
       await requestCode(service, email, '10.0.0.3');
-      for (let guess = 0; guess < 5; guess++) expect(await tryCode(service, email, '12345678', '10.0.0.3')).toEqual(REFUSED_CODE);
+      for (let guess = 0; guess < RESET_CODE_TRIES; guess++) {
+        expect(await tryCode(service, email, '12345678', '10.0.0.3')).toEqual(REFUSED_CODE);
+      }
       expect(await tryCode(service, email, '12345678', '10.0.0.3')).toEqual(SPENT_CODE);
     }
   });
@@ -89,8 +91,8 @@ describe('reset codes', () => {
     expect(await requestCode(service, demo, '10.0.0.8')).toEqual(REQUESTED);
   });
 
-  it('are issued a hundred a day per address, from any clients', async () => {
-    for (let request = 0; request < 100; request++) {
+  it('are issued three hundred a day per address, from any clients', async () => {
+    for (let request = 0; request < 300; request++) {
       expect(await requestCode(service, demo, `10.4.${Math.floor(request / 3)}.1`)).toEqual(REQUESTED);
     }
     expect(await requestCode(service, demo, '10.5.0.1')).toEqual(TOO_MANY_CODES);

@@ -21,7 +21,7 @@ function mailLimits(name: string): MailLimits {
   return {
     perAddressAndClient: { name: `${name}-per-address-and-client`, count: 3, windowMs: HOUR_MS },
     perClient: { name: `${name}-per-client`, count: 10, windowMs: HOUR_MS },
-    perAddress: { name: `${name}-per-address`, count: 100, windowMs: DAY_MS },
+    perAddress: { name: `${name}-per-address`, count: 300, windowMs: DAY_MS },
   };
 }
 

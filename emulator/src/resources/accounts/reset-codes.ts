@@ -9,14 +9,14 @@ import type { UserRow } from './users.js';
  * asked for it, and works only from that client. Wrong codes are counted
  * against that code, so a client guessing spends only its own codes: the
  * code the owner holds keeps working, and asking anew gives a fresh one.
- * Each address gets at most 100 codes a day (see mail-limits.ts), each takes
- * at most RESET_CODE_TRIES wrong ones: 500 guesses at a code of 8 digits a
- * day, a chance of 5 in a million, whatever the number of clients.
+ * Each address gets at most 300 codes a day (see mail-limits.ts), each takes
+ * at most RESET_CODE_TRIES wrong ones: 900 guesses at a code of 8 digits a
+ * day, a chance of 9 in a million, whatever the number of clients.
  */
 
 export const RESET_CODE_MS = 15 * 60 * 1000;
 /** Wrong codes a code takes before it is void. */
-export const RESET_CODE_TRIES = 5;
+export const RESET_CODE_TRIES = 3;
 const CODE_DIGITS = 8;
 
 interface ResetRow {
