@@ -22,7 +22,7 @@ export const test = base.extend<Fixtures, { workerService: TestService }>({
     async ({}, use) => {
       const service = await TestService.start();
       await use(service);
-      service.stop();
+      await service.stop();
     },
     { scope: 'worker' },
   ],
