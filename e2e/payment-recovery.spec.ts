@@ -92,6 +92,28 @@ test.describe('a payment window that outlives the payment screen', () => {
   });
 });
 
+test.describe('a status check that fails while the payment screen shows it', () => {
+  test('is asked again once the service is back after the outage, and the paid order opens', async ({ page, service }) => {
+    await page.clock.install();
+    await openReview(page, service, 'Naga Legends Diamonds', '86 Diamonds');
+    await choosePaymentMethod(page, 3);
+    await payNow(page);
+    const approve = paymentFrame(page).getByRole('button', { name: 'Approve' });
+    await expect(approve).toBeVisible();
+    await service.fault('payment/status', 'error500');
+    await approve.click();
+    await expect(page.locator('[data-test="payment-status"]')).toContainText('Checking payment status failed, please try again.');
+    expect((await newestOrder(service)).status_name).toBe('Paid');
+
+    await nextPollSees(page, service, 'down');
+    await expect(page).toHaveURL(/\/disconnected$/);
+    await nextPollSees(page, service, 'normal');
+    await expect(page).toHaveURL(JUST_PAID);
+    await expect(page.locator('[data-test="order-paid-heading"]')).toBeVisible();
+    expect(await statusChecks(service)).toBe(2);
+  });
+});
+
 test.describe('a payment that survives the app being closed', () => {
   test('paid but not yet reported when the app restarts: the just-paid view opens once after the session check', async ({
     page,
