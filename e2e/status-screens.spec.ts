@@ -107,6 +107,9 @@ test.describe('a real outage of the service that serves the app', () => {
       await seedSession(page, own);
       await page.goto(own.url);
       await expect(page).toHaveURL(HOME);
+      // The app has fetched what it fetches at start (Ionic loads some of its code when idle).
+      await page.clock.runFor(2000);
+      await page.waitForLoadState('networkidle');
 
       await own.stop();
       await page.clock.runFor(POLL_MS);

@@ -22,6 +22,11 @@ export function SafeId(options: TNumberOptions = {}) {
   return Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, finite: true, ...options });
 }
 
+/** A position in a list the service sent (a content page's place in the menu): a whole number from 0 up. */
+export function SafeIndex(options: TNumberOptions = {}) {
+  return SafeId({ minimum: 0, ...options });
+}
+
 /** A number that is no infinity, whether it came as a number or as a text. */
 export function FiniteNumber(options: TNumberOptions = {}) {
   return Type.Number({ finite: true, ...options });

@@ -38,7 +38,8 @@ describe('request schemas', () => {
     ['an order id beyond the safe integers', 'GET', '/api/1/order/details?id=9007199254740993', undefined, 'id'],
     ['a payment status id past every number', 'GET', '/api/1/payment/status/1e309', undefined, 'id'],
     ['a category id past every number', 'GET', '/api/1/product/listing/1e309', undefined, 'id'],
-    ['a content page id past every number', 'GET', '/api/1/cms/show?i=1e309', undefined, 'i'],
+    ['a content page place past every number', 'GET', '/api/1/cms/show?i=1e309', undefined, 'i'],
+    ['a content page place below the first', 'GET', '/api/1/cms/show?i=-1', undefined, 'i'],
     ['an order loyalty id of zero', 'GET', '/api/1/order/loyalties?order_id=0', undefined, 'order_id'],
     ['a favourite id below one', 'DELETE', '/api/1/product/favourite?id=-3', undefined, 'id'],
     [
@@ -61,6 +62,17 @@ describe('request schemas', () => {
     const reply = await service.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
     expect(reply.statusCode).toBe(422);
     expect(Object.keys(reply.json())).toEqual([field]);
+  });
+
+  it.each([
+    ['the first content page, at place 0', '/api/1/cms/show?i=0'],
+    ['the first history page', '/api/1/order?page=1'],
+    ['the last history page looked up', '/api/1/order?page=100000'],
+  ])('answers %s', async (_case, url) => {
+    const { headers } = await login(service.app);
+    const reply = await service.app.inject({ method: 'GET', url, headers });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ status: 1 });
   });
 
   it.each([
