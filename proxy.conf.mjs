@@ -1,6 +1,8 @@
 // The dev server's proxy: the paths the local service serves go to it, on the port `npm start` gave it.
 const SERVICE = `http://127.0.0.1:${process.env.TROMI_SERVICE_PORT ?? '8787'}`;
 const SERVICE_PATHS = ['/api', '/outbox', '/page', '/contact', '/media', '/control'];
+/** The outbox and the control API answer only the service's own loopback name, so these pass its Host. */
+const OWN_HOST_PATHS = new Set(['/outbox', '/control']);
 
 /**
  * A closed or refused connection is what the service's `down` status mode and a stopped service
@@ -34,4 +36,9 @@ function quietWhenExpected(proxy) {
   });
 }
 
-export default Object.fromEntries(SERVICE_PATHS.map((path) => [path, { target: SERVICE, secure: false, configure: quietWhenExpected }]));
+export default Object.fromEntries(
+  SERVICE_PATHS.map((path) => [
+    path,
+    { target: SERVICE, secure: false, changeOrigin: OWN_HOST_PATHS.has(path), configure: quietWhenExpected },
+  ]),
+);
