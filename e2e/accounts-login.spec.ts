@@ -195,7 +195,10 @@ test.describe('forgot password', () => {
     await page.locator('[data-test="forgot-password"]').click();
     const prompt = alertBox(page);
     await expect(prompt).toContainText('Enter your email to request a password reset.');
-    await page.locator('ion-alert ion-backdrop').click({ force: true });
+    // The tap beside it lands once the prompt has come up, not while it still fades in.
+    const beside = page.locator('ion-alert ion-backdrop');
+    await expect(beside).toBeVisible();
+    await beside.click({ force: true });
     await prompt.getByRole('button', { name: 'Confirm' }).click();
     await expect(prompt).toBeVisible();
     await prompt.getByRole('button', { name: 'Cancel' }).click();
