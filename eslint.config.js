@@ -93,5 +93,10 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'off',
     },
   },
+  {
+    // The service tests read replies through `body<T>()` (emulator/test/helpers.ts), typed with the shape each test reads.
+    files: ['emulator/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-unsafe-member-access': 'error' },
+  },
   { files: ['eslint.config.js'], languageOptions: { globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' } } },
 );

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createUser, DEMO_ACCOUNT } from '../src/resources/accounts.js';
 import { listMails } from '../src/resources/mail.js';
 import { buildServer } from '../src/server.js';
-import { login, useTestApp } from './helpers.js';
+import { body, login, useTestApp } from './helpers.js';
 
 type Service = ReturnType<typeof useTestApp>;
 
@@ -17,7 +17,7 @@ function post(app: FastifyInstance, url: string, payload: object, client = '127.
 }
 
 const requestCode = (service: Service, email: string, client?: string) =>
-  post(service.app, 'auth/reset', { step: 'request', email }, client).then((reply) => reply.json<object>());
+  post(service.app, 'auth/reset', { step: 'request', email }, client).then((reply) => body<object>(reply));
 
 const tryCode = (service: Service, email: string, code: string, client?: string) =>
   post(
@@ -25,7 +25,7 @@ const tryCode = (service: Service, email: string, code: string, client?: string)
     'auth/reset',
     { step: 'attempt', email, code, password: 'NewPass123', password_confirmation: 'NewPass123' },
     client,
-  ).then((reply) => reply.json<object>());
+  ).then((reply) => body<object>(reply));
 
 function mailsTo(service: Service, email: string) {
   return listMails(service.ctx).filter((mail) => mail.recipient === email);
@@ -103,18 +103,18 @@ describe('logins from one client', () => {
   it('are refused after thirty failures for any addresses, while other clients still log in', async () => {
     for (let failure = 0; failure < 30; failure++) {
       const reply = await post(service.app, 'auth/attempt', { email: `user${failure}@example.my`, password: 'Guess1234' }, '10.0.0.5');
-      expect(reply.json()).toEqual({ status: 2, message: 'Email or password did not match.' });
+      expect(body(reply)).toEqual({ status: 2, message: 'Email or password did not match.' });
     }
     const spraying = await post(service.app, 'auth/attempt', { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }, '10.0.0.5');
-    expect(spraying.json()).toEqual(LOCKED);
+    expect(body(spraying)).toEqual(LOCKED);
     const other = await post(service.app, 'auth/attempt', { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }, '10.0.0.6');
-    expect(other.json().status).toBe(1);
+    expect(body(other).status).toBe(1);
   });
 
   it('are not limited when they succeed', async () => {
     for (let attempt = 0; attempt < 40; attempt++) {
       const reply = await post(service.app, 'auth/attempt', { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
-      expect(reply.json().status).toBe(1);
+      expect(body(reply).status).toBe(1);
     }
   });
 });
@@ -139,7 +139,7 @@ describe('a password change', () => {
     expect((await paymentPage(payment)).statusCode).toBe(422);
 
     const update = { first_name: 'Aisyah', last_name: 'Rahman', password: 'Fresh1234', password_confirmation: 'Fresh1234' };
-    expect((await post(service.app, 'user/update', update, '127.0.0.1', changing.headers)).json().status).toBe(1);
+    expect(body(await post(service.app, 'user/update', update, '127.0.0.1', changing.headers)).status).toBe(1);
 
     expect((await details(changing.headers)).statusCode).toBe(200);
     expect((await details(other.headers)).statusCode).toBe(401);
@@ -166,9 +166,9 @@ describe('a repeat sign-up for an address not verified yet', () => {
   const service = useTestApp();
   const email = 'nur@example.my';
   const signUp = (password: string) =>
-    post(service.app, 'auth/register', { email, password, password_confirmation: password, step: 1 }).then((reply) => reply.json<object>());
+    post(service.app, 'auth/register', { email, password, password_confirmation: password, step: 1 }).then((reply) => body<object>(reply));
   const attempt = (password: string) =>
-    post(service.app, 'auth/attempt', { email, password }).then((reply) => reply.json<{ status: number }>());
+    post(service.app, 'auth/attempt', { email, password }).then((reply) => body<{ status: number }>(reply));
 
   function linkOf(mail: { body_html: string }): string {
     const url = new URL((/href="([^"]+)"/.exec(mail.body_html)?.[1] ?? '').replace(/&amp;/g, '&'));
@@ -206,6 +206,6 @@ describe('live mode', () => {
     expect([count('users'), count('orders'), count('favourites'), count('loyalty_memberships')]).toEqual([0, 0, 0, 0]);
     expect(count('products')).toBeGreaterThan(0);
     const reply = await post(app, 'auth/attempt', { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
-    expect(reply.json()).toEqual({ status: 2, message: 'Email or password did not match.' });
+    expect(body(reply)).toEqual({ status: 2, message: 'Email or password did not match.' });
   });
 });
