@@ -15,16 +15,23 @@ const typeChecked = {
 
 /** Rules of the strict set that fight this code base, each with its reason. */
 const relaxed = {
-  // Template and message texts are built from numbers and ids on purpose (`${id}`).
-  '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
-  // Fire-and-forget promises are awaited where their result matters; the rest are tracked by tests.
-  '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
-  // Unused arguments named with a leading underscore keep a callback's signature readable.
-  '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+  // Template and message texts are built from numbers and ids on purpose (`${id}`); every other kind of value is spelled out.
+  '@typescript-eslint/restrict-template-expressions': [
+    'error',
+    {
+      allowAny: false,
+      allowArray: false,
+      allowBoolean: false,
+      allowNever: false,
+      allowNullish: false,
+      allowNumber: true,
+      allowRegExp: false,
+    },
+  ],
+  // A shell method that ignores a parameter keeps it, named with a leading underscore, for the shells that extend it.
+  '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
   // Short arrow callbacks that hand on a void call (`() => this.close()`) read better than a block.
   '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
-  // A method that implements an async interface stays async, so its callers get a promise even when it awaits nothing.
-  '@typescript-eslint/require-await': 'off',
   // Angular's components and guards are decorated classes, even when their body is empty.
   '@typescript-eslint/no-extraneous-class': ['error', { allowWithDecorator: true }],
 };
@@ -34,6 +41,9 @@ const messageRecordFailures = {
   '@typescript-eslint/only-throw-error': 'off',
   '@typescript-eslint/prefer-promise-reject-errors': 'off',
 };
+
+/** The test files of the app, the service and the browser suite. */
+const tests = ['**/*.spec.ts', 'emulator/test/**/*.ts', 'e2e/**/*.ts'];
 
 module.exports = tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'www/', 'android/', 'ios/', '.angular/', 'test-results/', 'emulator/data/', 'bench/results/'] },
@@ -56,6 +66,12 @@ module.exports = tseslint.config(
     files: ['emulator/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.strictTypeChecked, typeChecked],
     rules: relaxed,
+  },
+  {
+    // The shells implement the async NativeShell interface, Fastify takes async route handlers, and tests stand in
+    // for async collaborators: these stay async, so callers get a promise even where they await nothing.
+    files: ['src/app/core/shell/**/*.ts', 'emulator/src/**/*.ts', ...tests],
+    rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
     files: ['scripts/**/*.mjs', 'design/**/*.mjs'],
@@ -81,7 +97,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['**/*.spec.ts', 'emulator/test/**/*.ts', 'e2e/**/*.ts'],
+    files: tests,
     rules: {
       // Tests read replies and page values as untyped JSON; the assertions themselves check their shape.
       '@typescript-eslint/no-unsafe-member-access': 'off',

@@ -15,13 +15,19 @@ export function hasStatus(reply: Envelope | null | undefined, status: number): b
 /**
  * Turns the body of a 422 reply into one message: for each field in the
  * body's order, its first message (or the value itself when it is no list),
- * each followed by a line feed.
+ * each followed by a line feed. A field that holds a record of fields of its
+ * own gives their messages in the same way; a field with no text gives none.
  */
 export function validationMessage(body: unknown): string {
   if (body === null || typeof body !== 'object') return '';
-  return Object.values(body as Record<string, unknown>)
-    .map((value) => `${Array.isArray(value) ? value[0] : value}\n`)
-    .join('');
+  return Object.values(body).map(fieldMessages).join('');
+}
+
+function fieldMessages(value: unknown): string {
+  const first: unknown = Array.isArray(value) ? value[0] : value;
+  if (first !== null && typeof first === 'object') return validationMessage(first);
+  if (typeof first === 'string' || typeof first === 'number' || typeof first === 'boolean') return `${String(first)}\n`;
+  return '';
 }
 
 export function isValidationFailure(error: unknown): error is TransportError {

@@ -92,6 +92,12 @@ describe('UserService account operations: failures', () => {
     ['preRegister', 'status 2 with an empty message', { status: 2, message: '' }, { message: GENERIC_MESSAGE }],
     ['preRegister', 'a 422', twoFields, { message: VALIDATION }],
     ['preRegister', 'no connection', new TransportError(0, null), { message: GENERIC_MESSAGE }],
+    [
+      'preRegister',
+      'a 422 with the fields in a record of their own',
+      new TransportError(422, { message: 'Invalid.', errors: { email: ['Email taken.'] } }),
+      { message: 'Invalid.\nEmail taken.\n' },
+    ],
     ['requestPasswordReset', 'status 0 with a message', { status: 0, message: 'Slow down.' }, { message: 'Slow down.' }],
     ['requestPasswordReset', 'status 0 without a message', { status: 0 }, { message: GENERIC_MESSAGE }],
     ['requestPasswordReset', 'a 422', twoFields, { message: GENERIC_MESSAGE }],

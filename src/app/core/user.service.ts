@@ -201,6 +201,7 @@ export class UserService {
 
 /** The user record as it is cached: everything but its token. */
 export function withoutToken(user: UserRecord): Profile {
-  const { token: _token, ...profile } = user;
+  const profile: UserRecord = { ...user };
+  delete profile.token;
   return profile;
 }
