@@ -36,12 +36,6 @@ const relaxed = {
   '@typescript-eslint/no-extraneous-class': ['error', { allowWithDecorator: true }],
 };
 
-/** The app's service operations fail with a message record (or nothing) that screens show, not with Error objects. */
-const messageRecordFailures = {
-  '@typescript-eslint/only-throw-error': 'off',
-  '@typescript-eslint/prefer-promise-reject-errors': 'off',
-};
-
 /** The test files of the app, the service and the browser suite. */
 const tests = ['**/*.spec.ts', 'emulator/test/**/*.ts', 'e2e/**/*.ts'];
 
@@ -53,7 +47,6 @@ module.exports = tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       ...relaxed,
-      ...messageRecordFailures,
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
     },

@@ -44,8 +44,28 @@ export function messageRecord(message: string): MessageRecord {
   return { message };
 }
 
-/** The text an operation failed with, for the screen to show; the fallback when it failed without one. */
+/**
+ * How a service operation fails: with the message record the screen shows (an
+ * empty one for some operations), or with none when it fails "with nothing"
+ * and the screen shows its own text.
+ */
+export class MessageFailure extends Error {
+  constructor(readonly record?: MessageRecord) {
+    super(record?.message ?? 'The operation failed without a message');
+    this.name = 'MessageFailure';
+  }
+}
+
+/** A failure whose record carries the given text. */
+export function failWith(message: string): MessageFailure {
+  return new MessageFailure(messageRecord(message));
+}
+
+/**
+ * The text an operation failed with, for the screen to show; the fallback when
+ * it failed without one, or with anything but a MessageFailure.
+ */
 export function failureMessage(failure: unknown, fallback = ''): string {
-  const message = (failure as MessageRecord | null | undefined)?.message;
+  const message = failure instanceof MessageFailure ? failure.record?.message : undefined;
   return typeof message === 'string' ? message : fallback;
 }

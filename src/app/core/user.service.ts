@@ -3,6 +3,8 @@ import { Subject } from 'rxjs';
 import { ApiService, Lifetime } from './api.service';
 import {
   GENERIC_MESSAGE,
+  MessageFailure,
+  failWith,
   hasStatus,
   isSuccess,
   isValidationFailure,
@@ -74,7 +76,7 @@ export class UserService {
   /** Fetches the current user's record into `profile`; fails with nothing. */
   async getLatestProfile(until?: Lifetime): Promise<void> {
     const reply = await this._api.get<UserDetailsReply>('user/details', { withToken: true, until }).catch(() => null);
-    if (!isSuccess(reply) || !reply?.user) throw undefined;
+    if (!isSuccess(reply) || !reply?.user) throw new MessageFailure();
     this.profile = withoutToken(reply.user);
   }
 
@@ -88,27 +90,27 @@ export class UserService {
 
   /** Logs in; on success the token, the profile and the user id are in place, in that order. */
   async attemptLogin(login: LoginRecord): Promise<MessageRecord> {
-    if (!login.email || !login.password) throw messageRecord(COMPLETE_THE_FORM);
+    if (!login.email || !login.password) throw failWith(COMPLETE_THE_FORM);
     const device = await this.deviceRecord();
     const reply = await this.send<LoginReply>(
       () => this._api.post<LoginReply>('auth/attempt', { email: login.email, password: login.password, device }),
       { readsValidation: true, passesRefusal: true },
     );
     // A reply without a session token opens no session.
-    if (!reply.user?.token) throw messageRecord(GENERIC_MESSAGE);
+    if (!reply.user?.token) throw failWith(GENERIC_MESSAGE);
     await this.startSession(reply.user);
     return messageRecord(`Welcome, ${reply.user.first_name ?? ''} ${reply.user.last_name ?? ''}!`);
   }
 
   async preRegister(signUp: SignUpRecord): Promise<MessageRecord> {
-    if (!signUp.email || !signUp.password || !signUp.password_confirmation) throw messageRecord(COMPLETE_THE_FORM);
-    if (!isEmailAddress(signUp.email)) throw messageRecord(INVALID_EMAIL);
+    if (!signUp.email || !signUp.password || !signUp.password_confirmation) throw failWith(COMPLETE_THE_FORM);
+    if (!isEmailAddress(signUp.email)) throw failWith(INVALID_EMAIL);
     await this.send(() => this._api.post<Envelope>('auth/register', { ...signUp, step: 1 }), { readsValidation: true });
     return messageRecord('Please verify your email via the link sent in the verification email to login.');
   }
 
   async requestPasswordReset(email: string): Promise<void> {
-    if (!isEmailAddress(email)) throw messageRecord(INVALID_EMAIL);
+    if (!isEmailAddress(email)) throw failWith(INVALID_EMAIL);
     await this.send(() => this._api.post<Envelope>('auth/reset', { email, step: 'request' }));
   }
 
@@ -132,7 +134,7 @@ export class UserService {
   /** The loyalty programmes with the customer's numbers; fails with an empty record. */
   async getLoyalty(until?: Lifetime): Promise<LoyaltyProgramme[]> {
     const reply = await this._api.get<LoyaltyReply>('user/loyalty', { withToken: true, until }).catch(() => null);
-    if (!isSuccess(reply)) throw {};
+    if (!isSuccess(reply)) throw new MessageFailure({});
     return reply?.data ?? [];
   }
 
@@ -171,22 +173,22 @@ export class UserService {
       this.profile = previousProfile;
       await this._storage.remove(STORE_KEYS.token).catch(() => undefined);
       await this._storage.remove(STORE_KEYS.userId).catch(() => undefined);
-      throw messageRecord(GENERIC_MESSAGE);
+      throw failWith(GENERIC_MESSAGE);
     }
   }
 
-  /** Sends a request and turns every outcome but status 1 into the message record the customer sees. */
+  /** Sends a request and turns every outcome but status 1 into a failure with the message the customer sees. */
   private async send<T extends Envelope>(request: () => Promise<T>, rules: FailureRules = {}): Promise<T> {
     let reply: T;
     try {
       reply = await request();
     } catch (error) {
-      if (rules.readsValidation && isValidationFailure(error)) throw messageRecord(validationMessage(error.body));
-      throw messageRecord(GENERIC_MESSAGE);
+      if (rules.readsValidation && isValidationFailure(error)) throw failWith(validationMessage(error.body));
+      throw failWith(GENERIC_MESSAGE);
     }
     if (isSuccess(reply)) return reply;
-    if (rules.passesRefusal && hasStatus(reply, 2)) throw messageRecord(typeof reply.message === 'string' ? reply.message : '');
-    throw messageRecord(replyMessageOr(reply, GENERIC_MESSAGE));
+    if (rules.passesRefusal && hasStatus(reply, 2)) throw failWith(typeof reply.message === 'string' ? reply.message : '');
+    throw failWith(replyMessageOr(reply, GENERIC_MESSAGE));
   }
 
   private async verifySession(): Promise<boolean> {

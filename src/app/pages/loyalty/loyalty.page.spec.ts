@@ -5,6 +5,7 @@ import { LoyaltyProgramme } from '../../core/api-types';
 import { ToolService } from '../../core/tool.service';
 import { UserService } from '../../core/user.service';
 import { LoyaltyPage, loyaltyUpdate } from './loyalty.page';
+import { MessageFailure } from '../../core/api-messages';
 
 async function render(load: Promise<LoyaltyProgramme[]>) {
   const saved: object[] = [];
@@ -53,7 +54,7 @@ describe('LoyaltyPage', () => {
   });
 
   it('a failed load shows the two-line failure text and no form', async () => {
-    const { element } = await render(Promise.reject({}));
+    const { element } = await render(Promise.reject(new MessageFailure({})));
     expect(element.querySelector('app-empty')?.innerHTML).toContain('Opps, unable to load the content now.<br>Please try again later.');
     expect(element.querySelector('[data-test="loyalty-update"]')).toBeNull();
   });
