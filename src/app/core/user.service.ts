@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { ApiService, Lifetime } from './api.service';
 import {
@@ -52,8 +52,10 @@ export class UserService {
   private readonly _storage = inject(StorageService);
   private readonly injector = inject(Injector);
 
-  /** The current user as last fetched, without its token. */
-  profile: Profile | null = null;
+  private readonly cachedProfile = signal<Profile | null>(null);
+
+  /** The current user as last fetched, without its token; the views that show it follow its changes. */
+  readonly profile = this.cachedProfile.asReadonly();
 
   /** Fires true when a session has been confirmed or established. Keeps no value. */
   readonly isLoggedIn = new Subject<boolean>();
@@ -77,7 +79,7 @@ export class UserService {
   async getLatestProfile(until?: Lifetime): Promise<void> {
     const reply = await this._api.get<UserDetailsReply>('user/details', { withToken: true, until }).catch(() => null);
     if (!isSuccess(reply) || !reply?.user) throw new MessageFailure();
-    this.profile = withoutToken(reply.user);
+    this.cachedProfile.set(withoutToken(reply.user));
   }
 
   /** Ends the session on the device, with whatever the device kept for it. */
@@ -121,7 +123,7 @@ export class UserService {
 
   async updateProfile(update: ProfileUpdateRecord): Promise<MessageRecord> {
     const reply = await this.send<ProfileUpdateReply>(() => this._api.post<ProfileUpdateReply>('user/update', update, { withToken: true }));
-    if (reply.user) this.profile = withoutToken(reply.user);
+    if (reply.user) this.cachedProfile.set(withoutToken(reply.user));
     this.profileUpdated.next(true);
     return messageRecord('Profile has been successfully updated.');
   }
@@ -164,13 +166,13 @@ export class UserService {
    * half session stays behind, and the login fails with the generic message.
    */
   private async startSession(user: UserRecord): Promise<void> {
-    const previousProfile = this.profile;
+    const previousProfile = this.cachedProfile();
     try {
       await this._storage.set(STORE_KEYS.token, user.token);
-      this.profile = withoutToken(user);
+      this.cachedProfile.set(withoutToken(user));
       await this._storage.set(STORE_KEYS.userId, user.id);
     } catch {
-      this.profile = previousProfile;
+      this.cachedProfile.set(previousProfile);
       await this._storage.remove(STORE_KEYS.token).catch(() => undefined);
       await this._storage.remove(STORE_KEYS.userId).catch(() => undefined);
       throw failWith(GENERIC_MESSAGE);
@@ -193,7 +195,7 @@ export class UserService {
 
   private async verifySession(): Promise<boolean> {
     try {
-      const reply = await this._api.post<Envelope>('auth/verify', { user_id: this.profile?.id }, { withToken: true });
+      const reply = await this._api.post<Envelope>('auth/verify', { user_id: this.profile()?.id }, { withToken: true });
       return isSuccess(reply);
     } catch {
       return false;
