@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { SegmentChangeEventDetail } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../components/new-password/new-password.component';
 import { PasswordFieldComponent } from '../../components/password-field/password-field.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { LoginRecord, SignUpRecord } from '../../core/api-types';
@@ -33,6 +34,7 @@ const TERMS_PAGE = '/page/terms-conditions';
   imports: [
     SubmitButtonComponent,
     PasswordFieldComponent,
+    NewPasswordComponent,
     FormsModule,
     IonContent,
     IonSegment,
@@ -56,16 +58,16 @@ export class LoginPage {
   readonly loginEmail = signal('');
   readonly loginPassword = signal('');
   readonly signUpEmail = signal('');
-  readonly signUpPassword = signal('');
-  readonly signUpConfirmation = signal('');
+  readonly signUpPasswords = signal<NewPassword>(emptyNewPassword());
   readonly login = computed<LoginRecord>(() => ({ email: this.loginEmail(), password: this.loginPassword() }));
   readonly signUp = computed<SignUpRecord>(() => ({
     email: this.signUpEmail(),
-    password: this.signUpPassword(),
-    password_confirmation: this.signUpConfirmation(),
+    password: this.signUpPasswords().password,
+    password_confirmation: this.signUpPasswords().confirmation,
   }));
   readonly isLogin = signal(true);
-  readonly isError = signal(false);
+  /** Set by a failed check; any change of a value in either form clears it. */
+  readonly isError = linkedSignal({ source: () => [this.login(), this.signUp()], computation: () => false });
   readonly isLoading = signal(false);
   readonly showPassword = signal(false);
   /** Set once a form was submitted with its button; the Enter key does not set it. */
@@ -75,9 +77,10 @@ export class LoginPage {
   /** Both forms check addresses with the same rule the account service applies. */
   readonly loginEmailInvalid = computed(() => !isEmailAddress(this.loginEmail()));
   readonly signUpEmailInvalid = computed(() => !isEmailAddress(this.signUpEmail()));
-  readonly showSignUpMismatch = computed(
-    () => this.isError() && (!this.signUpPassword() || !this.signUpConfirmation() || this.signUpSubmitted()),
-  );
+  readonly showSignUpMismatch = computed(() => {
+    const { password, password_confirmation } = this.signUp();
+    return this.isError() && (!password || !password_confirmation || this.signUpSubmitted());
+  });
 
   ionViewWillEnter(): void {
     void this.menu.enable(false, MENU_ID);
@@ -85,10 +88,6 @@ export class LoginPage {
 
   segmentChanged(event: CustomEvent<SegmentChangeEventDetail>): void {
     this.isLogin.set(event.detail.value === 'login');
-    this.isError.set(false);
-  }
-
-  valueChanged(): void {
     this.isError.set(false);
   }
 
@@ -166,9 +165,8 @@ export class LoginPage {
   }
 
   private clearForms(): void {
-    for (const field of [this.loginEmail, this.loginPassword, this.signUpEmail, this.signUpPassword, this.signUpConfirmation]) {
-      field.set('');
-    }
+    for (const field of [this.loginEmail, this.loginPassword, this.signUpEmail]) field.set('');
+    this.signUpPasswords.set(emptyNewPassword());
   }
 
   /** Runs a request with the loading flag set and the overlay shown; both are gone when it answers. */

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,7 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
-import { PasswordFieldComponent } from '../../components/password-field/password-field.component';
+import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../components/new-password/new-password.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { ProfileUpdateRecord } from '../../core/api-types';
 import { ToolService } from '../../core/tool.service';
@@ -32,7 +32,7 @@ type CachedMembers = Pick<ProfileUpdateRecord, 'email' | 'first_name' | 'last_na
   styleUrl: 'profile.page.scss',
   imports: [
     SubmitButtonComponent,
-    PasswordFieldComponent,
+    NewPasswordComponent,
     FormsModule,
     InnerHeaderComponent,
     IonContent,
@@ -55,17 +55,20 @@ export class ProfilePage {
   private readonly goBack = injectGoBack();
 
   private readonly cached = signal<CachedMembers>(this.cachedMembers());
-  readonly password = signal('');
-  readonly confirmation = signal('');
+  readonly passwords = signal<NewPassword>(emptyNewPassword());
   /** The form as it would be sent: the cached members, and the passwords typed so far. */
-  readonly record = computed(() => ({ ...this.cached(), password: this.password(), password_confirmation: this.confirmation() }));
+  readonly record = computed(() => ({
+    ...this.cached(),
+    password: this.passwords().password,
+    password_confirmation: this.passwords().confirmation,
+  }));
   readonly isPayment = signal(false);
-  readonly isError = signal(false);
+  /** Set by a failed check; any change of a value clears it. */
+  readonly isError = linkedSignal({ source: this.record, computation: () => false });
   readonly isSaving = signal(false);
-  readonly showPassword = signal(false);
   /** Set once the form was saved with the Save button; the Enter key does not set it. */
   readonly submitted = signal(false);
-  readonly hasNewPassword = computed(() => this.password() !== '');
+  readonly hasNewPassword = computed(() => this.passwords().password !== '');
 
   constructor() {
     addIcons({ trashOutline });
@@ -86,14 +89,10 @@ export class ProfilePage {
     this.refill();
   }
 
-  valueChanged(): void {
-    this.isError.set(false);
-  }
-
   async save(byButton: boolean): Promise<void> {
     if (this.isSaving()) return;
     if (byButton) this.submitted.set(true);
-    if (this.hasNewPassword() && this.password() !== this.confirmation()) {
+    if (this.hasNewPassword() && this.passwords().password !== this.passwords().confirmation) {
       this.isError.set(true);
       return;
     }
@@ -141,8 +140,7 @@ export class ProfilePage {
   /** The form anew from the cached profile: anything typed before is dropped. */
   private refill(): void {
     this.cached.set(this.cachedMembers());
-    this.password.set('');
-    this.confirmation.set('');
+    this.passwords.set(emptyNewPassword());
   }
 
   private cachedMembers(): CachedMembers {

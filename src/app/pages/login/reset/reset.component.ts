@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,7 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { PasswordFieldComponent } from '../../../components/password-field/password-field.component';
+import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../../components/new-password/new-password.component';
 import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
 import { ResetRecord } from '../../../core/api-types';
 import { ToolService } from '../../../core/tool.service';
@@ -33,7 +33,7 @@ export interface ResetResult {
   styleUrl: 'reset.component.scss',
   imports: [
     SubmitButtonComponent,
-    PasswordFieldComponent,
+    NewPasswordComponent,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -58,19 +58,22 @@ export class ResetComponent implements OnInit {
   readonly email = input('');
 
   readonly code = signal('');
-  readonly password = signal('');
-  readonly confirmation = signal('');
+  readonly passwords = signal<NewPassword>(emptyNewPassword());
   readonly reset = computed<ResetRecord>(() => ({
     email: this.email(),
     code: this.code(),
-    password: this.password(),
-    password_confirmation: this.confirmation(),
+    password: this.passwords().password,
+    password_confirmation: this.passwords().confirmation,
   }));
-  readonly isError = signal(false);
+  /** Set by a failed check; any change of a value clears it. */
+  readonly isError = linkedSignal({ source: this.reset, computation: () => false });
   readonly isLoading = signal(false);
   /** Set once the form was submitted with its button; the Enter key does not set it. */
   readonly submitted = signal(false);
-  readonly showMismatch = computed(() => this.isError() && (!this.password() || !this.confirmation() || this.submitted()));
+  readonly showMismatch = computed(() => {
+    const { password, confirmation } = this.passwords();
+    return this.isError() && (!password || !confirmation || this.submitted());
+  });
 
   constructor() {
     addIcons({ close });
@@ -78,10 +81,6 @@ export class ResetComponent implements OnInit {
 
   ngOnInit(): void {
     void this._tool.showSuccess('An email with reset code has been send to your inbox.');
-  }
-
-  valueChanged(): void {
-    this.isError.set(false);
   }
 
   close(): void {
