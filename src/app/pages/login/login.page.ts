@@ -1,17 +1,14 @@
 import { Component, computed, inject, linkedSignal, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonText } from '@ionic/angular/ion-text';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { SegmentChangeEventDetail } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { EmailFieldComponent } from '../../components/email-field/email-field.component';
 import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../components/new-password/new-password.component';
 import { PasswordFieldComponent } from '../../components/password-field/password-field.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
@@ -35,16 +32,13 @@ const TERMS_PAGE = '/page/terms-conditions';
     SubmitButtonComponent,
     PasswordFieldComponent,
     NewPasswordComponent,
-    FormsModule,
+    EmailFieldComponent,
     IonContent,
     IonSegment,
     IonSegmentButton,
     IonLabel,
     IonList,
-    IonItem,
-    IonInput,
     IonButton,
-    IonText,
     TranslatePipe,
   ],
 })

@@ -1,11 +1,8 @@
 import { Component, computed, inject, linkedSignal, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -13,6 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
+import { EmailFieldComponent } from '../../components/email-field/email-field.component';
 import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../components/new-password/new-password.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { ProfileUpdateRecord } from '../../core/api-types';
@@ -33,15 +31,13 @@ type CachedMembers = Pick<ProfileUpdateRecord, 'email' | 'first_name' | 'last_na
   imports: [
     SubmitButtonComponent,
     NewPasswordComponent,
-    FormsModule,
+    EmailFieldComponent,
     InnerHeaderComponent,
     IonContent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonList,
-    IonItem,
-    IonInput,
     IonButton,
     IonIcon,
     TranslatePipe,

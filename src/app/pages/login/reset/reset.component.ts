@@ -14,6 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { EmailFieldComponent } from '../../../components/email-field/email-field.component';
 import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../../components/new-password/new-password.component';
 import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
 import { ResetRecord } from '../../../core/api-types';
@@ -34,6 +35,7 @@ export interface ResetResult {
   imports: [
     SubmitButtonComponent,
     NewPasswordComponent,
+    EmailFieldComponent,
     FormsModule,
     IonHeader,
     IonToolbar,
