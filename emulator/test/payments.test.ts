@@ -391,36 +391,37 @@ describe('payment pages', () => {
       expect(page.body).toContain(RETURN_FORM);
     });
 
-    const steps = [
+    type Step = ['GET' | 'POST', string];
+    const steps: Step[] = [
       ['GET', '/process'],
       ['POST', '/acknowledge'],
       ['GET', '/gateway'],
       ['POST', '/gateway'],
       ['POST', '/verify'],
       ['GET', '/declined'],
-    ] as const;
-    const visit = (client: PaymentClient, [method, path]: (typeof steps)[number]) =>
-      method === 'GET' ? client.get(path) : client.post(path);
+    ];
+    const placing: Step = ['POST', '/process'];
+    const visit = (client: PaymentClient, [method, path]: Step) => (method === 'GET' ? client.get(path) : client.post(path));
     const expiredPage = (page: { statusCode: number; body: string }) => {
       expect(page.statusCode).toBe(401);
       expect(page.body).toContain('This payment session has expired.');
     };
 
-    it.each([...steps, ['POST', '/process'] as const])('%s %s without a payment session shows the expired page', async (...step) => {
-      expiredPage(await visit(new PaymentClient(service.app), step));
+    it.each([...steps, placing])('%s %s without a payment session shows the expired page', async (method, path) => {
+      expiredPage(await visit(new PaymentClient(service.app), [method, path]));
     });
 
-    it.each(steps)('%s %s before the order is placed shows the expired page', async (...step) => {
+    it.each(steps)('%s %s before the order is placed shows the expired page', async (method, path) => {
       const { token } = await login(service.app);
       const client = new PaymentClient(service.app);
       await client.open(token);
-      expiredPage(await visit(client, step));
+      expiredPage(await visit(client, [method, path]));
     });
 
     it('every step of a session past its 15 minutes shows the expired page', async () => {
       const { client } = await acknowledgedPayment('3');
       service.ctx.sql('UPDATE payment_sessions SET expires_at = ?').run(Date.now() - 1);
-      for (const step of [...steps, ['POST', '/process'] as const]) expiredPage(await visit(client, step));
+      for (const step of [...steps, placing]) expiredPage(await visit(client, step));
     });
 
     it('returning without a session reaches a completion page that charges nothing', async () => {

@@ -17,6 +17,7 @@ import {
   serviceTypesOf,
 } from './catalogue/products.js';
 import { roundCents } from '../money.js';
+import { SafeId } from '../schemas.js';
 
 // What the tests use of the catalogue.
 export { findOption, findProduct, priceOption } from './catalogue/products.js';
@@ -85,11 +86,11 @@ function productListing(ctx: AppContext, categoryId: number) {
   }));
 }
 
-const ListingParams = Type.Object({ id: Type.Integer() });
+const ListingParams = Type.Object({ id: SafeId() });
 
 /** The app also sends each item's amount and totals, which the service prices itself. */
 const VerifyBody = Type.Object({
-  data: Type.Array(Type.Object({ product_id: Type.Integer(), option_id: Type.Integer(), msisdn: Type.Optional(Type.String()) }), {
+  data: Type.Array(Type.Object({ product_id: SafeId(), option_id: SafeId(), msisdn: Type.Optional(Type.String()) }), {
     minItems: 1,
   }),
 });
