@@ -28,8 +28,6 @@ const relaxed = {
       allowRegExp: false,
     },
   ],
-  // A shell method that ignores a parameter keeps it, named with a leading underscore, for the shells that extend it.
-  '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
   // Short arrow callbacks that hand on a void call (`() => this.close()`) read better than a block.
   '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
   // Angular's components and guards are decorated classes, even when their body is empty.
@@ -65,6 +63,11 @@ module.exports = tseslint.config(
     // for async collaborators: these stay async, so callers get a promise even where they await nothing.
     files: ['src/app/core/shell/**/*.ts', 'emulator/src/**/*.ts', ...tests],
     rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // A shell method that ignores a parameter keeps it, named with a leading underscore, for the shells that extend it.
+    files: ['src/app/core/shell/**/*.ts'],
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
   },
   {
     files: ['scripts/**/*.mjs', 'design/**/*.mjs'],
