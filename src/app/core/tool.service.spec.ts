@@ -9,6 +9,7 @@ import { environment } from './environment';
 import { markup } from './markup';
 import { NativeShell } from './shell/native-shell';
 import { ToolService } from './tool.service';
+import { MessageFailure, failWith } from './api-messages';
 
 interface AlertButton {
   text: string;
@@ -203,7 +204,9 @@ describe('ToolService', () => {
   });
 
   it.each([
-    ['its own message', { message: 'No & <b>way</b>' }, 'Fallback', 'No & <b>way</b>'],
+    ['its own message', failWith('No & <b>way</b>'), 'Fallback', 'No & <b>way</b>'],
+    ['an empty record', new MessageFailure({}), 'Fallback', 'Fallback'],
+    ['an error that is no message failure', new TypeError('x is undefined'), 'Fallback', 'Fallback'],
     ['no message', undefined, 'Fallback', 'Fallback'],
   ])('a failure with %s shows as a 5 s toast with OK', async (_case, failure, fallback, shown) => {
     const { tool, toasts } = setUp(false);
@@ -225,7 +228,7 @@ describe('ToolService', () => {
   ])('%s closes the failure toasts still showing', async (_case, next) => {
     const shown = setUp(false);
     const { tool, closedToasts } = shown;
-    await tool.showFailure({ message: 'Email or password did not match.' });
+    await tool.showFailure(failWith('Email or password did not match.'));
     await tool.showFailure(undefined, 'Please fill in your membership number.');
     expect(closedToasts).toEqual([]);
     await next(shown);
@@ -234,9 +237,9 @@ describe('ToolService', () => {
 
   it('a failure leaves the success toasts alone, and a failure closed once is not closed again', async () => {
     const { tool, closedToasts } = setUp(false);
-    await tool.showFailure({ message: 'First' });
+    await tool.showFailure(failWith('First'));
     await tool.toastAlert('PIN copied.');
-    await tool.showFailure({ message: 'Second' });
+    await tool.showFailure(failWith('Second'));
     await tool.toastAlert('Saved.');
     expect(closedToasts).toEqual(['First', 'Second']);
   });
