@@ -15,8 +15,6 @@ async function openDashboard(page: Page, service: TestService): Promise<void> {
 /** Opens a content page through the side menu of the screen on top (`from`). */
 async function openFromMenu(page: Page, title: string, from = 'app-buypay'): Promise<void> {
   await page.locator(from).last().locator('[data-test="header-menu"]').click();
-  // A person taps an entry once the menu stands open; a tap while it still slides in toggles it again.
-  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
   await page.locator('[data-test="cms-entry"]').filter({ hasText: title }).click();
   await expect(topPage(page).locator('[data-test="cms-title"]')).toHaveText(title);
 }
@@ -111,4 +109,14 @@ test.describe('content pages', () => {
     await expect(page).toHaveURL(/\/cms\/0\//);
     expect(dialogs).toEqual([]);
   });
+});
+
+test('an entry tapped while the menu still slides in opens its page, and the menu closes', async ({ page, service }) => {
+  await openDashboard(page, service);
+  await page.locator('app-buypay').last().locator('[data-test="header-menu"]').click();
+  // A quick tap lands while the menu still slides in (a click would wait for it to stand still).
+  await page.locator('[data-test="cms-entry"]').filter({ hasText: 'About Tromi' }).dispatchEvent('click');
+  await expect(topPage(page).locator('[data-test="cms-title"]')).toHaveText('About Tromi');
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(false);
+  await expect(page.locator('ion-menu')).toBeHidden();
 });
