@@ -40,6 +40,9 @@ export class DevPaymentWindow implements PaymentWindow {
       zIndex: '100000',
       display: 'flex',
       flexDirection: 'column',
+      // Clear of the phone's system bars, as the in-app browser keeps its page.
+      paddingTop: 'var(--ion-safe-area-top, 0px)',
+      paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
       background: '#fff',
     });
     this.frame = this.createFrame(url, name);
