@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,7 +17,6 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, chevronForwardCircle, menuOutline, personCircleOutline } from 'ionicons/icons';
-import { register as registerSwiper } from 'swiper/element';
 import { CategoryListComponent } from '../../components/category-list/category-list.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { BannerRecord, FavouriteRecord, OrderHistoryEntry } from '../../core/api-types';
@@ -30,12 +29,10 @@ import { OrderService } from '../../services/order.service';
 import { ProductService } from '../../services/product.service';
 import { statusMark } from '../history/order-status';
 import { greetingName, greetsByName } from './greeting';
-import { SliderDirective, SliderOptions } from './slider.directive';
+import { SlideDirective, SliderComponent, SliderOptions } from './slider/slider.component';
 import { screenLifetime } from '../../core/api.service';
 import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
 import { DateTimePipe } from '../../core/text-pipes';
-
-registerSwiper();
 
 export const HOME_REVEAL_MS = 1000;
 export const HOME_LIST_REBUILD_MS = 100;
@@ -50,7 +47,6 @@ export const RECENT_PURCHASES = 3;
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     DateTimePipe,
     IonHeader,
@@ -68,7 +64,8 @@ export const RECENT_PURCHASES = 3;
     TranslatePipe,
     CategoryListComponent,
     LoaderComponent,
-    SliderDirective,
+    SliderComponent,
+    SlideDirective,
   ],
 })
 export class HomePage implements OnInit {
@@ -83,7 +80,7 @@ export class HomePage implements OnInit {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly userName = signal('');
-  readonly sliderOpts: SliderOptions = { spaceBetween: 8, slidesPerView: 'auto', centeredSlides: true, autoplay: true };
+  readonly sliderOpts: SliderOptions = { spaceBetween: 8, autoplayMs: 4000 };
   readonly isLoading = signal(true);
   readonly isSuccess = signal(false);
   readonly pageLoaded = signal(false);
