@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { login, useTestApp } from './helpers.js';
+import { body, login, useTestApp } from './helpers.js';
 
 describe('request schemas', () => {
   const service = useTestApp();
@@ -28,7 +28,51 @@ describe('request schemas', () => {
     const { headers } = await login(service.app);
     const reply = await service.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload: payload as object }) });
     expect(reply.statusCode).toBe(422);
-    expect(reply.json()).toEqual(errors);
+    expect(body(reply)).toEqual(errors);
+  });
+
+  it.each([
+    ['a history page past every number', 'GET', '/api/1/order?page=1e309', undefined, 'page'],
+    ['a history page below every number', 'GET', '/api/1/order?page=-1e309', undefined, 'page'],
+    ['an order id past every number', 'GET', '/api/1/order/details?id=1e309', undefined, 'id'],
+    ['an order id beyond the safe integers', 'GET', '/api/1/order/details?id=9007199254740993', undefined, 'id'],
+    ['a payment status id past every number', 'GET', '/api/1/payment/status/1e309', undefined, 'id'],
+    ['a category id past every number', 'GET', '/api/1/product/listing/1e309', undefined, 'id'],
+    ['a content page place past every number', 'GET', '/api/1/cms/show?i=1e309', undefined, 'i'],
+    ['a content page place below the first', 'GET', '/api/1/cms/show?i=-1', undefined, 'i'],
+    ['an order loyalty id of zero', 'GET', '/api/1/order/loyalties?order_id=0', undefined, 'order_id'],
+    ['a favourite id below one', 'DELETE', '/api/1/product/favourite?id=-3', undefined, 'id'],
+    [
+      'an option id written as a text past every number',
+      'POST',
+      '/api/1/voucher/verify',
+      { code: 'JIMAT10', product_option_id: '1e309', total: 50 },
+      'product_option_id',
+    ],
+    [
+      'a total written as a text past every number',
+      'POST',
+      '/api/1/voucher/verify',
+      { code: 'JIMAT10', product_option_id: 1, total: '1e309' },
+      'total',
+    ],
+    ['a product id past every number', 'POST', '/api/1/product/verify', { data: [{ product_id: '1e309', option_id: 1 }] }, 'data'],
+  ] as const)('answers %s with a field message, not a failure', async (_case, method, url, payload, field) => {
+    const { headers } = await login(service.app);
+    const reply = await service.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
+    expect(reply.statusCode).toBe(422);
+    expect(Object.keys(body(reply))).toEqual([field]);
+  });
+
+  it.each([
+    ['the first content page, at place 0', '/api/1/cms/show?i=0'],
+    ['the first history page', '/api/1/order?page=1'],
+    ['the last history page looked up', '/api/1/order?page=100000'],
+  ])('answers %s', async (_case, url) => {
+    const { headers } = await login(service.app);
+    const reply = await service.app.inject({ method: 'GET', url, headers });
+    expect(reply.statusCode).toBe(200);
+    expect(body(reply)).toMatchObject({ status: 1 });
   });
 
   it.each([
@@ -39,13 +83,13 @@ describe('request schemas', () => {
   ])('answers %s on an open route with field messages', async (_case, url, payload, field) => {
     const reply = await service.app.inject({ method: 'POST', url, payload });
     expect(reply.statusCode).toBe(422);
-    expect(Object.keys(reply.json())).toEqual([field]);
+    expect(Object.keys(body(reply))).toEqual([field]);
   });
 
   it('refuses a malformed request without a session as unauthorised, telling nothing of its shape', async () => {
     const reply = await service.app.inject({ method: 'GET', url: '/api/1/order/details?id=x' });
     expect(reply.statusCode).toBe(401);
-    expect(reply.json()).toEqual({ status: 0, message: 'Your session has expired. Please log in again.' });
+    expect(body(reply)).toEqual({ status: 0, message: 'Your session has expired. Please log in again.' });
   });
 
   it('logs a malformed request, and applies a fault to it, before its schema is checked', async () => {
@@ -53,8 +97,8 @@ describe('request schemas', () => {
     await service.app.inject({ method: 'POST', url: '/control/fault', payload: { endpoint: 'order/details', kind: 'error500' } });
     const reply = await service.app.inject({ method: 'GET', url: '/api/1/order/details?id=x', headers });
     expect(reply.statusCode).toBe(500);
-    const logged = (await service.app.inject({ method: 'GET', url: '/control/requests' })).json().requests;
-    expect(logged.map((request: { path: string }) => request.path)).toContain('order/details');
+    const logged = body<{ requests: { path: string }[] }>(await service.app.inject({ method: 'GET', url: '/control/requests' })).requests;
+    expect(logged.map((request) => request.path)).toContain('order/details');
   });
 });
 
@@ -65,6 +109,6 @@ describe('the session check', () => {
     const { headers } = await login(service.app);
     const reply = await service.app.inject({ method: 'POST', url: '/api/1/auth/verify', headers, payload: {} });
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ status: 0, message: 'Session does not belong to this account.' });
+    expect(body(reply)).toEqual({ status: 0, message: 'Session does not belong to this account.' });
   });
 });

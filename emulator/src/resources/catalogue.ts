@@ -16,11 +16,11 @@ import {
   type ProductRow,
   serviceTypesOf,
 } from './catalogue/products.js';
+import { roundCents } from '../money.js';
+import { SafeId } from '../schemas.js';
 
 // What the tests use of the catalogue.
 export { findOption, findProduct, priceOption } from './catalogue/products.js';
-
-const roundCents = (value: number) => Math.round(value * 100) / 100;
 
 /** The reviewed product record of one verification item. */
 function reviewedProduct(ctx: AppContext, product: ProductRow, option: OptionRow, msisdn: string | undefined) {
@@ -86,11 +86,11 @@ function productListing(ctx: AppContext, categoryId: number) {
   }));
 }
 
-const ListingParams = Type.Object({ id: Type.Integer() });
+const ListingParams = Type.Object({ id: SafeId() });
 
 /** The app also sends each item's amount and totals, which the service prices itself. */
 const VerifyBody = Type.Object({
-  data: Type.Array(Type.Object({ product_id: Type.Integer(), option_id: Type.Integer(), msisdn: Type.Optional(Type.String()) }), {
+  data: Type.Array(Type.Object({ product_id: SafeId(), option_id: SafeId(), msisdn: Type.Optional(Type.String()) }), {
     minItems: 1,
   }),
 });

@@ -4,8 +4,8 @@ import { escapeHtml, htmlPage } from '../html.js';
 
 /** Puts a mail into the outbox, where the outbox page shows it instead of sending it. */
 export function sendMail(ctx: AppContext, to: string, subject: string, bodyHtml: string): void {
-  ctx.db
-    .prepare('INSERT INTO outbox (recipient, subject, body_html, created_at) VALUES (?, ?, ?, ?)')
+  ctx
+    .sql('INSERT INTO outbox (recipient, subject, body_html, created_at) VALUES (?, ?, ?, ?)')
     .run(to, subject, bodyHtml, new Date().toISOString());
 }
 
@@ -18,7 +18,7 @@ interface MailRow {
 }
 
 export function listMails(ctx: AppContext): MailRow[] {
-  return ctx.db.prepare('SELECT * FROM outbox ORDER BY id DESC').all() as MailRow[];
+  return ctx.sql('SELECT * FROM outbox ORDER BY id DESC').all() as MailRow[];
 }
 
 function outboxPage(mails: MailRow[]): string {
@@ -37,9 +37,12 @@ function outboxPage(mails: MailRow[]): string {
   return htmlPage('Outbox', `<h1>Outbox</h1>${items}`);
 }
 
+/** The page of the outbox; the control resource lets only the service's own loopback name read it. */
+export const OUTBOX_PATH = '/outbox';
+
 function routes(app: Service, ctx: AppContext): void {
   if (ctx.mode === 'live') return;
-  app.get('/outbox', async (_request, reply) => reply.type('text/html').send(outboxPage(listMails(ctx))));
+  app.get(OUTBOX_PATH, async (_request, reply) => reply.type('text/html').send(outboxPage(listMails(ctx))));
 }
 
 export const mail: Resource = {

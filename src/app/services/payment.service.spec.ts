@@ -9,8 +9,10 @@ import { StorageService } from '../core/storage.service';
 import { ToolService } from '../core/tool.service';
 import { TromiService } from '../core/tromi.service';
 import { OrderService } from './order.service';
-import { PAGE_SCRIPTS } from './payment-session';
 import { PaymentService } from './payment.service';
+
+/** The scripts the app runs in the payment page, as the page protocol names its values. */
+const ORDER_ID_SCRIPT = "typeof isTromiPostProcess !== 'undefined' ? orderId : undefined";
 
 const ENDPOINT = `${window.location.origin}/api/1`;
 const HAND_OVER = { payment_method: '3', products: [{ product_id: 1, option_id: 2, service_type_id: 1 }], voucher: null };
@@ -72,7 +74,7 @@ function setUp(statuses: (PaymentStatus | Error)[], stored: Record<string, unkno
     const session = payments.newSession(HAND_OVER);
     payments.showOnScreen(session);
     await payments.openWindow(session);
-    popup.answers[PAGE_SCRIPTS.orderId] = orderId;
+    popup.answers[ORDER_ID_SCRIPT] = orderId;
     popup.load(`${ENDPOINT}/payment/process`);
     await settle();
     return session;
@@ -159,6 +161,34 @@ describe('PaymentService', () => {
       expect(setup.store.has('user:pendingPayment')).toBe(kept);
     },
   );
+
+  it('a check without reply while the screen shows it waits too: back on the dashboard after the outage it is asked again', async () => {
+    const { payments, popup, checks, tromi, navigations, navigateTo, startPayment } = setUp([new Error('down'), 1]);
+    const session = await startPayment(40);
+    popup.close();
+    await settle();
+    expect(session.statusText()).toBe('Checking payment status failed, please try again.');
+    tromi.appConnected = false;
+    await navigateTo('/disconnected');
+    payments.leftScreen(session);
+    tromi.appConnected = true;
+    await navigateTo('/dashboard/tabs/home');
+    expect(checks).toEqual([40, 40]);
+    expect(navigations).toEqual(PAID_VIEW(40));
+  });
+
+  it('a check without reply that "Check Status" then answers on the screen is not shown again', async () => {
+    const { popup, checks, toasts, navigations, navigateTo, startPayment } = setUp([new Error('down'), 0]);
+    const session = await startPayment(41);
+    popup.close();
+    await settle();
+    await session.checkOrder();
+    expect(session.statusText()).toBe('Payment failed, please try again.');
+    await navigateTo('/dashboard/tabs/home');
+    expect(checks).toEqual([41, 41]);
+    expect(toasts).toEqual([]);
+    expect(navigations).toEqual([]);
+  });
 
   it.each([
     ['a paid order opens its just-paid view', 1, PAID_VIEW(12), []],
