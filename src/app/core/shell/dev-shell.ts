@@ -1,6 +1,7 @@
 import { BrowserShell } from './browser-shell';
 import { DevPaymentWindow } from './dev-payment-window';
 import { DeviceInfo, PaymentWindow, PaymentWindowOptions } from './native-shell';
+import { paintStatusBarBackdrop } from './status-bar-backdrop';
 
 /** One native call as the dev shell received it. */
 export interface DevShellCall {
@@ -70,8 +71,10 @@ export class DevShell extends BrowserShell {
     return true;
   }
 
+  /** Paints the strip behind the status bar as the phone shell does; in a browser it has no height. */
   override async setStatusBarColor(color: string): Promise<void> {
     this.record('setStatusBarColor', color);
+    paintStatusBarBackdrop(color);
   }
 
   override async hideLaunchImage(): Promise<void> {

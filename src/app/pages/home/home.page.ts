@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, linkedSignal, signal } from '@angular/core';
+import { Component, OnInit, inject, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,7 +17,6 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, chevronForwardCircle, menuOutline, personCircleOutline } from 'ionicons/icons';
-import { register as registerSwiper } from 'swiper/element';
 import { CategoryListComponent } from '../../components/category-list/category-list.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { ServiceLinksDirective } from '../../components/service-links/service-links.directive';
@@ -32,13 +31,11 @@ import { OrderService } from '../../services/order.service';
 import { ProductService } from '../../services/product.service';
 import { statusMark } from '../../core/order-status';
 import { greetingName, greetsByName } from './greeting';
-import { SliderDirective, SliderOptions } from './slider.directive';
+import { SlideDirective, SliderComponent, SliderOptions } from './slider/slider.component';
 import { screenLifetime } from '../../core/api.service';
 import { timeoutUntilDestroyed } from '../../core/timeout-until-destroyed';
 import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
 import { DateTimePipe } from '../../core/text-pipes';
-
-registerSwiper();
 
 export const HOME_REVEAL_MS = 1000;
 export const HOME_LIST_REBUILD_MS = 100;
@@ -53,7 +50,6 @@ export const RECENT_PURCHASES = 3;
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     DateTimePipe,
     IonHeader,
@@ -71,8 +67,9 @@ export const RECENT_PURCHASES = 3;
     TranslatePipe,
     CategoryListComponent,
     LoaderComponent,
-    SliderDirective,
     ServiceLinksDirective,
+    SliderComponent,
+    SlideDirective,
   ],
 })
 export class HomePage implements OnInit {
@@ -91,7 +88,7 @@ export class HomePage implements OnInit {
     source: this._user.profile,
     computation: (profile, previous) => greetingName(profile, previous?.value ?? ''),
   });
-  readonly sliderOpts: SliderOptions = { spaceBetween: 8, slidesPerView: 'auto', centeredSlides: true, autoplay: true };
+  readonly sliderOpts: SliderOptions = { spaceBetween: 8, autoplayMs: 4000 };
   readonly isLoading = signal(true);
   readonly isSuccess = signal(false);
   readonly pageLoaded = signal(false);
