@@ -111,6 +111,7 @@ export class AppComponent {
 
   async initializeApp(): Promise<void> {
     await this.shell.ready();
+    void this.shell.followTextSize().catch(() => undefined);
     if (this.shell.isHybrid()) {
       void this.shell.setStatusBarColor(this._tromi.colorTheme);
       setTimeout(() => void this.shell.hideLaunchImage(), LAUNCH_IMAGE_DELAY_MS);
