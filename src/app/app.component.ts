@@ -19,6 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { preloadDashboard, preloadLogin } from './app.routes';
 import { ContentPageRecord, StatusWord } from './core/api-types';
+import { AppearanceService } from './core/appearance.service';
 import { environment } from './core/environment';
 import { DEFAULT_LANGUAGE, OFFERED_LANGUAGES, chooseLanguage } from './core/language';
 import { NativeShell } from './core/shell/native-shell';
@@ -72,6 +73,7 @@ export class AppComponent {
   private readonly _tromi = inject(TromiService);
   private readonly _storage = inject(StorageService);
   private readonly _tool = inject(ToolService);
+  private readonly _appearance = inject(AppearanceService);
   private readonly injector = inject(Injector);
 
   readonly menuId = MENU_ID;
@@ -111,9 +113,9 @@ export class AppComponent {
 
   async initializeApp(): Promise<void> {
     await this.shell.ready();
+    void this._appearance.start();
     void this.shell.followTextSize().catch(() => undefined);
     if (this.shell.isHybrid()) {
-      void this.shell.setStatusBarColor(this._tromi.colorTheme);
       setTimeout(() => void this.shell.hideLaunchImage(), LAUNCH_IMAGE_DELAY_MS);
     }
     this.listenToConnection();

@@ -1,12 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { NativeShell } from './shell/native-shell';
 
-/** The keys under which the app keeps its session on the device. */
+/** The keys under which the app keeps its session and the customer's settings on the device. */
 export const STORE_KEYS = {
   token: 'user:token',
   userId: 'user:id',
   /** The order of a payment whose outcome the customer has not yet been shown. */
   pendingPayment: 'user:pendingPayment',
+  /** The look the customer chose on the profile screen: "system", "light" or "dark". */
+  appearance: 'app:appearance',
 } as const;
 
 /**
