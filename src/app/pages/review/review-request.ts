@@ -20,10 +20,11 @@ const QUERY = { option: 'option', msisdn: 'msisdn', serviceType: 'service_type',
 
 /** The arguments of the forward navigation that opens the order review with the record. */
 export function reviewRoute(handOver: ReviewHandOver): [(string | number)[], Pick<NavigationExtras, 'queryParams'>] {
-  const queryParams: Record<string, string | number | boolean> = { [QUERY.option]: handOver.optionId };
+  // In the order the addresses have always had: a favourite's mark first.
+  const queryParams: Record<string, string | number | boolean> = handOver.favourite ? { [QUERY.favourite]: true } : {};
+  queryParams[QUERY.option] = handOver.optionId;
   if (handOver.msisdn !== undefined) queryParams[QUERY.msisdn] = handOver.msisdn;
   if (handOver.serviceTypeId !== undefined) queryParams[QUERY.serviceType] = handOver.serviceTypeId;
-  if (handOver.favourite) queryParams[QUERY.favourite] = true;
   return [['/review', handOver.productId], { queryParams }];
 }
 
