@@ -1,56 +1,117 @@
-// The service under login load: how many trivial GETs (the status poll) it answers per second
-// on its own, and while ten clients log in over and over with the demo account. The GET clients
-// and the login clients run in worker threads of their own, so that neither measures the other's
-// client-side work instead of the service.
+// The service under login load: how many trivial GETs (the status poll) it answers per second on
+// its own, and while ten clients log in over and over with the demo account. The GET loops run in
+// several worker threads on keep-alive connections, so that the service, not the client, is what
+// runs out: the service's CPU use (its main thread, and all its threads with the password hashing
+// pool) is printed beside each figure, and so is the bench client's own.
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 
 export const title = 'Service: a trivial GET while 10 clients log in';
 
 const SECONDS = 4;
-const GET_CLIENTS = 4;
+/** An unmeasured round first, so that the service's code is compiled before either figure. */
+const WARM_UP_SECONDS = 2;
+/** Time for the worker threads to start before the measured window opens. */
+const THREAD_START_MS = 500;
+const GET_THREADS = 4;
+const GET_LOOPS_PER_THREAD = 8;
 const LOGIN_CLIENTS = 10;
-const DEMO_LOGIN = { email: 'demo@tromi.test', password: 'Demo1234!' };
+const DEMO_LOGIN = JSON.stringify({ email: 'demo@tromi.test', password: 'Demo1234!' });
+const LOOPS_FILE = new URL('./request-loops.mjs', import.meta.url);
 
-/** Runs `clients` loops of one request until the deadline, in a worker; resolves to how many completed. */
-const LOOPS = `
-const { workerData, parentPort } = require('node:worker_threads');
-const { url, init, clients, deadline } = workerData;
-const request = () => fetch(url, init).then((reply) => reply.arrayBuffer());
-let done = 0;
-Promise.all(
-  Array.from({ length: clients }, async () => {
-    while (Date.now() < deadline) {
-      await request();
-      done++;
-    }
-  }),
-).then(() => parentPort.postMessage(done));
-`;
-
-function loops(url, init, clients, deadline) {
+function requestLoops(request, loops, window) {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(LOOPS, { eval: true, workerData: { url, init, clients, deadline } });
+    const worker = new Worker(LOOPS_FILE, { workerData: { ...request, loops, ...window } });
     worker.once('message', resolve);
     worker.once('error', reject);
   });
 }
 
-async function getsPerSecond(origin, withLogins) {
-  const deadline = Date.now() + SECONDS * 1000;
-  const login = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(DEMO_LOGIN) };
-  const [gets, logins] = await Promise.all([
-    loops(`${origin}/api/1/check?v=2.0.3`, {}, GET_CLIENTS, deadline),
-    withLogins ? loops(`${origin}/api/1/auth/attempt`, login, LOGIN_CLIENTS, deadline) : 0,
-  ]);
-  return { gets: gets / SECONDS, logins: logins / SECONDS };
+const CLOCK_TICKS = (() => {
+  try {
+    return Number(execSync('getconf CLK_TCK', { encoding: 'utf8' })) || 100;
+  } catch {
+    return 100;
+  }
+})();
+
+/** CPU seconds (user and system) of a process, or of one of its threads, from /proc; null elsewhere. */
+function cpuSeconds(statFile) {
+  try {
+    const fields = readFileSync(statFile, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+  } catch {
+    return null;
+  }
 }
 
-export async function run({ origin }) {
-  const alone = await getsPerSecond(origin, false);
-  const loaded = await getsPerSecond(origin, true);
-  const kept = ((loaded.gets / alone.gets) * 100).toFixed(1);
-  console.log(`GET check alone:                    ${alone.gets.toFixed(1)} req/s (${GET_CLIENTS} clients, ${SECONDS} s)`);
+function cpuOfThisProcess() {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1e6;
+}
+
+/** CPU seconds so far of the service (its main thread and all its threads) and of this bench process. */
+function cpuNow(pid) {
+  return {
+    main: cpuSeconds(`/proc/${pid}/task/${pid}/stat`),
+    all: cpuSeconds(`/proc/${pid}/stat`),
+    client: cpuOfThisProcess(),
+  };
+}
+
+/** CPU use between two readings, in % of one core. */
+function cpuUse(before, after, seconds) {
+  const use = (key) => (before[key] === null ? null : ((after[key] - before[key]) / seconds) * 100);
+  return { main: use('main'), all: use('all'), client: use('client') };
+}
+
+async function measure(origin, pid, withLogins, seconds = SECONDS) {
+  const start = Date.now() + THREAD_START_MS;
+  const window = { start, deadline: start + seconds * 1000 };
+  const check = { url: `${origin}/api/1/check?v=2.0.3`, method: 'GET', headers: {} };
+  const login = {
+    url: `${origin}/api/1/auth/attempt`,
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(DEMO_LOGIN) },
+    body: DEMO_LOGIN,
+  };
+  const getThreads = Array.from({ length: GET_THREADS }, () => requestLoops(check, GET_LOOPS_PER_THREAD, window));
+  const loginThread = withLogins ? requestLoops(login, LOGIN_CLIENTS, window) : Promise.resolve(null);
+  await sleep(start - Date.now());
+  const before = cpuNow(pid);
+  await sleep(window.deadline - Date.now());
+  const cpu = cpuUse(before, cpuNow(pid), seconds);
+  const gets = (await Promise.all(getThreads)).reduce(
+    (sum, tally) => ({ replies: sum.replies + tally.replies, refused: sum.refused + tally.refused }),
+    { replies: 0, refused: 0 },
+  );
+  return { gets, logins: await loginThread, cpu };
+}
+
+const perSecond = (count, unit = 'req') => `${(count / SECONDS).toFixed(0)} ${unit}/s`;
+const percent = (value) => (value === null ? '?' : `${value.toFixed(0)} %`);
+
+function cpuLine({ main, all, client }) {
+  return `service CPU ${percent(main)} main thread, ${percent(all)} all threads; bench client ${percent(client)}`;
+}
+
+function refusedNote(tally) {
+  return tally.refused > 0 ? ` (${tally.refused} not 2xx)` : '';
+}
+
+export async function run({ origin, service }) {
+  await measure(origin, service.pid, true, WARM_UP_SECONDS);
+  const alone = await measure(origin, service.pid, false);
+  const loaded = await measure(origin, service.pid, true);
+  const kept = ((loaded.gets.replies / alone.gets.replies) * 100).toFixed(1);
   console.log(
-    `GET check while ${LOGIN_CLIENTS} clients log in:  ${loaded.gets.toFixed(1)} req/s (${kept} % kept; ${loaded.logins.toFixed(1)} logins/s)`,
+    `Connections: ${GET_THREADS} threads × ${GET_LOOPS_PER_THREAD} keep-alive GET loops, ${LOGIN_CLIENTS} login loops; ${SECONDS} s each`,
+  );
+  console.log(`GET check alone:                    ${perSecond(alone.gets.replies)}${refusedNote(alone.gets)}; ${cpuLine(alone.cpu)}`);
+  console.log(
+    `GET check while ${LOGIN_CLIENTS} clients log in:  ${perSecond(loaded.gets.replies)}${refusedNote(loaded.gets)} (${kept} % kept); ` +
+      `${perSecond(loaded.logins.replies, 'logins')}${refusedNote(loaded.logins)}; ${cpuLine(loaded.cpu)}`,
   );
 }
