@@ -12,7 +12,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { serveStatic } from './bench/static-server.mjs';
@@ -30,23 +30,28 @@ function chosen(file, title) {
   return ONLY.length === 0 || ONLY.some((word) => names.includes(word));
 }
 
-function freePort() {
-  return new Promise((done) => {
+/** Listens on the port on the loopback address for a moment (0: any free one); resolves to the port, or fails when it is taken. */
+function claimPort(port) {
+  return new Promise((done, fail) => {
     const server = createServer();
-    server.listen(0, () => {
-      const { port } = server.address();
-      server.close(() => done(port));
+    server.once('error', () => fail(new Error(`port ${port} is taken: choose another BENCH_PORT`)));
+    server.listen(port, '127.0.0.1', () => {
+      const claimed = server.address().port;
+      server.close(() => done(claimed));
     });
   });
 }
 
-/** The service's and the blank shell's ports: BENCH_PORT and the one after it, or free ones (0 lets the shell's server pick). */
+/**
+ * The service's and the blank shell's ports: BENCH_PORT and the one after it, checked before the
+ * build, or free ones (0 lets the shell's server pick its own).
+ */
 async function benchPorts() {
   const base = process.env.BENCH_PORT;
-  if (!base) return { service: await freePort(), shell: 0 };
+  if (!base) return { service: await claimPort(0), shell: 0 };
   const port = Number(base);
   if (!Number.isInteger(port) || port < 1 || port > 65534) throw new Error(`BENCH_PORT must be a port number below 65535, not "${base}"`);
-  return { service: port, shell: port + 1 };
+  return { service: await claimPort(port), shell: await claimPort(port + 1) };
 }
 
 function startService(port) {
@@ -56,7 +61,7 @@ function startService(port) {
   });
   return new Promise((done, fail) => {
     child.stdout.on('data', (chunk) => String(chunk).includes('Tromi service') && done(child));
-    child.on('exit', (code) => fail(new Error(`the service stopped (exit ${code}); is port ${port} taken?`)));
+    child.on('exit', (code) => fail(new Error(`the service stopped (exit ${code})`)));
   });
 }
 
@@ -89,7 +94,11 @@ function blankShellDist() {
   const built = join(scratch, 'dist/baseline/browser');
   if (!existsSync(join(built, 'index.html'))) {
     console.log(`Building the blank shell of ${source} in ${scratch}`);
-    cpSync(source, scratch, { recursive: true, filter: (path) => !SHELL_BUILD_SKIPS.some((skip) => path.split('/').includes(skip)) });
+    const copied = (path) =>
+      !relative(source, path)
+        .split(sep)
+        .some((part) => SHELL_BUILD_SKIPS.includes(part));
+    cpSync(source, scratch, { recursive: true, filter: copied });
     execSync('chmod -R u+w . && npm ci --no-audit --no-fund && npx ng build', { cwd: scratch, stdio: 'inherit' });
   }
   return built;
