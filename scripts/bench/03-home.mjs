@@ -25,7 +25,9 @@ async function coldStarts(browser, origin, control, shell) {
   );
   const middle = medianRun(runs.app, 'own');
   const parts = SESSION_REQUESTS.map((path, index) => ` − ${path} ${ms(middle.trips[index])}`).join('');
-  console.log(`Cold start with a stored session → home categories visible, less the reveal and the session round trips:`);
+  console.log(
+    `Cold start with a stored session → home categories visible, less the reveal and the session round trips (blank shell: /tabs/home):`,
+  );
   console.log(`  ${againstShell(middle.own, runs.shell && median(runs.shell.map((r) => r.ready)), ms)} (medians of ${RUNS}, interleaved)`);
   console.log(`  the median run: total ${ms(middle.ready)} − reveal ${ms(HOME_REVEAL_MS)}${parts} = ${ms(middle.own)}`);
 }
