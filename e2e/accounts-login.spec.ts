@@ -202,7 +202,7 @@ test.describe('forgot password', () => {
     await dialog.locator('[data-test="reset-submit"]').click();
     await expect(dialog.locator('[data-test="reset-password-error"]')).toHaveText('Password did not match.');
 
-    const code = /data-test="reset-code">(\d{6})</.exec((await latestMail(service, DEMO.email))?.body_html ?? '')?.[1] ?? '';
+    const code = /data-test="reset-code">(\d{8})</.exec((await latestMail(service, DEMO.email))?.body_html ?? '')?.[1] ?? '';
     await field(page, 'code_reset').fill(code);
     await expect(dialog.locator('[data-test="reset-password-error"]')).toHaveCount(0);
     await dialog.locator('[data-test="reset-submit"]').click();

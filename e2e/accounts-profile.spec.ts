@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { alertBox, field, logIn, toast } from './support/accounts';
 import { watchFavouritesLoader } from './support/home';
-import { DEMO, appNavigate, expect, seedSession, test, openMenu } from './support/fixtures';
+import { DEMO, appNavigate, expect, nextRequestBody, seedSession, test, openMenu } from './support/fixtures';
 
 async function openSignedIn(page: Page, service: Parameters<typeof seedSession>[1], path: string) {
   await seedSession(page, service);
@@ -28,11 +28,12 @@ test.describe('profile', () => {
     await expect(page.locator('[data-test="profile-password-error"]')).toHaveText('Password did not match.');
     await field(page, 'password_profile').press('Backspace');
     await expect(field(page, 'confirm_profile')).toHaveCount(0);
+    const sent = nextRequestBody(page, 'user/update');
     await page.locator('[data-test="profile-save"]').click();
     await expect(toast(page).first()).toContainText('Profile has been successfully updated.');
     await expect(page).toHaveURL(/\/dashboard/);
     const update = (await service.requests()).find((request) => request.path === 'user/update');
-    expect(update?.body).toEqual({
+    expect(await sent).toEqual({
       email: DEMO.email,
       first_name: DEMO.firstName,
       last_name: DEMO.lastName,
@@ -100,14 +101,14 @@ test.describe('profile', () => {
     await expect(section.locator('strong')).toHaveText('Click the button if you wish to remove it.');
     await page.locator('[data-test="payment-remove"]').click();
     await expect(alertBox(page)).toContainText('Are you sure you want to remove payment details?');
+    const removal = nextRequestBody(page, 'user/removepayment');
     await alertBox(page).getByRole('button', { name: 'Confirm' }).click();
     await expect(alertBox(page)).toContainText('Success');
     await expect(alertBox(page)).toContainText('Payment details successfully removed.');
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(section).toHaveCount(0);
     await expect(page).toHaveURL(/\/profile$/);
-    const removal = (await service.requests()).find((request) => request.path === 'user/removepayment');
-    expect(removal?.body).toEqual({ id: 1, payment_token: 'card_demo_4242' });
+    expect(await removal).toEqual({ id: 1, payment_token: 'card_demo_4242' });
   });
 
   test('a failing removal keeps the section and says so', async ({ page, service }) => {

@@ -1,4 +1,4 @@
-import { appNavigate, expect, test } from './support/fixtures';
+import { appNavigate, expect, nextRequestBody, test } from './support/fixtures';
 import { choosePaymentMethod, openReview, paymentFrame, payByCard, payNow, returnToApp, TEST_CARDS } from './support/checkout';
 
 const ELECTRICITY = ['Sinar Power Electricity', 'Electricity Bill'] as const;
@@ -18,7 +18,9 @@ test.describe('paying for an open amount', () => {
     await page.locator('[data-test="voucher-apply"]').click();
     const dialog = page.locator('ion-alert');
     await dialog.locator('input').fill('JIMAT10');
+    const voucherCheck = nextRequestBody(page, 'voucher/verify');
     await dialog.getByRole('button', { name: 'Apply' }).click();
+    expect(await voucherCheck).toMatchObject({ code: 'JIMAT10', total: 50 });
     const success = page.locator('ion-alert', { hasText: 'Voucher applied successfully.' });
     await expect(success).toContainText('Success');
     await success.getByRole('button', { name: 'OK' }).click();
@@ -45,8 +47,6 @@ test.describe('paying for an open amount', () => {
     await expect(page.locator('[data-test="order-status"]')).toHaveText('PAID');
 
     const requests = await service.requests();
-    const voucherCheck = requests.find((request) => request.path === 'voucher/verify');
-    expect(voucherCheck?.body).toMatchObject({ code: 'JIMAT10', total: 50 });
     const message = requests.find((request) => request.method === 'POST' && request.path === 'payment/process');
     expect(JSON.parse((message!.body as { message: string }).message).data).toEqual({
       action: 'init',

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   choosePaymentMethod,
@@ -31,6 +31,16 @@ async function openCardPage(page: Page, service: TestService): Promise<void> {
 async function nextPollSees(page: Page, service: TestService, mode: 'normal' | 'down'): Promise<void> {
   await service.statusMode(mode);
   await page.clock.runFor(POLL_MS);
+}
+
+/** A PIN paid with Boost, with the wallet's approve screen open in the payment window; gives its Approve button. */
+async function openWalletPage(page: Page, service: TestService): Promise<Locator> {
+  await openReview(page, service, 'Naga Legends Diamonds', '86 Diamonds');
+  await choosePaymentMethod(page, 3);
+  await payNow(page);
+  const approve = paymentFrame(page).getByRole('button', { name: 'Approve' });
+  await expect(approve).toBeVisible();
+  return approve;
 }
 
 const failureToast = (page: Page) => page.locator('ion-toast', { hasText: FAILED_TEXT });
@@ -92,16 +102,30 @@ test.describe('a payment window that outlives the payment screen', () => {
   });
 });
 
+test.describe('a status check that fails while the payment screen shows it', () => {
+  test('is asked again once the service is back after the outage, and the paid order opens', async ({ page, service }) => {
+    await page.clock.install();
+    const approve = await openWalletPage(page, service);
+    await service.fault('payment/status', 'error500');
+    await approve.click();
+    await expect(page.locator('[data-test="payment-status"]')).toContainText('Checking payment status failed, please try again.');
+    expect((await newestOrder(service)).status_name).toBe('Paid');
+
+    await nextPollSees(page, service, 'down');
+    await expect(page).toHaveURL(/\/disconnected$/);
+    await nextPollSees(page, service, 'normal');
+    await expect(page).toHaveURL(JUST_PAID);
+    await expect(page.locator('[data-test="order-paid-heading"]')).toBeVisible();
+    expect(await statusChecks(service)).toBe(2);
+  });
+});
+
 test.describe('a payment that survives the app being closed', () => {
   test('paid but not yet reported when the app restarts: the just-paid view opens once after the session check', async ({
     page,
     service,
   }) => {
-    await openReview(page, service, 'Naga Legends Diamonds', '86 Diamonds');
-    await choosePaymentMethod(page, 3);
-    await payNow(page);
-    const approve = paymentFrame(page).getByRole('button', { name: 'Approve' });
-    await expect(approve).toBeVisible();
+    const approve = await openWalletPage(page, service);
     // The completed page is slow to come, so the app is closed before the window reports the end.
     await service.latency('payment/completed', 10000, 1);
     await approve.click();
@@ -123,10 +147,7 @@ test.describe('a payment that survives the app being closed', () => {
   });
 
   test('the order id is kept from the page giving it until the screen has shown its outcome', async ({ page, service }) => {
-    await openReview(page, service, 'Naga Legends Diamonds', '86 Diamonds');
-    await choosePaymentMethod(page, 3);
-    await payNow(page);
-    await expect(paymentFrame(page).getByRole('button', { name: 'Approve' })).toBeVisible();
+    await openWalletPage(page, service);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('user:pendingPayment'))).toMatch(/^\d+$/);
     await page.locator('[data-test="payment-window-close"]').click();
     await expect(page.locator('[data-test="payment-status"]')).toContainText(FAILED_TEXT);
@@ -136,11 +157,7 @@ test.describe('a payment that survives the app being closed', () => {
 
 test.describe('the status check', () => {
   test('a reply without a status reads as not paid', async ({ page, service }) => {
-    await openReview(page, service, 'Naga Legends Diamonds', '86 Diamonds');
-    await choosePaymentMethod(page, 3);
-    await payNow(page);
-    const approve = paymentFrame(page).getByRole('button', { name: 'Approve' });
-    await expect(approve).toBeVisible();
+    const approve = await openWalletPage(page, service);
     await service.fault('payment/status', 'noStatus');
     await approve.click();
     await expect(page.locator('[data-test="payment-status"]')).toContainText(FAILED_TEXT);
@@ -159,10 +176,7 @@ test.describe('the status check', () => {
       };
       requestAnimationFrame(sample);
     });
-    await openReview(page, service, 'Naga Legends Diamonds', '86 Diamonds');
-    await choosePaymentMethod(page, 3);
-    await payNow(page);
-    await paymentFrame(page).getByRole('button', { name: 'Approve' }).click();
+    await (await openWalletPage(page, service)).click();
     await expect(page).toHaveURL(JUST_PAID);
     const drawn = await page.evaluate(() => (window as unknown as { loaderTexts: string[] }).loaderTexts);
     expect(drawn).toContain('Payment succeed, processing order...');

@@ -98,6 +98,36 @@ test.describe('status screens', () => {
   });
 });
 
+test.describe('a real outage of the service that serves the app', () => {
+  test('its process stops while the app is open: the disconnected screen shows, and the app returns once it is back', async ({ page }) => {
+    const own = await TestService.start();
+    let back: TestService | undefined;
+    try {
+      await page.clock.install();
+      await seedSession(page, own);
+      await page.goto(own.url);
+      await expect(page).toHaveURL(HOME);
+      // The app has fetched what it fetches at start (Ionic loads some of its code when idle).
+      await page.clock.runFor(2000);
+      await page.waitForLoadState('networkidle');
+
+      await own.stop();
+      await page.clock.runFor(POLL_MS);
+      await expect(page).toHaveURL(SCREENS.down.url);
+      const screen = page.locator('app-status-screen', { hasText: SCREENS.down.text });
+      await expect(screen).toBeVisible();
+      expect(await screen.locator('img').evaluate((logo: HTMLImageElement) => logo.complete && logo.naturalWidth > 0)).toBe(true);
+
+      back = await TestService.start(own.port);
+      await page.clock.runFor(POLL_MS);
+      await expect(page).toHaveURL(HOME);
+    } finally {
+      await own.stop();
+      await back?.stop();
+    }
+  });
+});
+
 test.describe('content pages in the side menu', () => {
   test('three pages sit between the purchase history and log out and open their screens', async ({ page, service }) => {
     await seedSession(page, service);

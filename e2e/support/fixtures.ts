@@ -22,7 +22,7 @@ export const test = base.extend<Fixtures, { workerService: TestService }>({
     async ({}, use) => {
       const service = await TestService.start();
       await use(service);
-      service.stop();
+      await service.stop();
     },
     { scope: 'worker' },
   ],
@@ -76,6 +76,16 @@ export async function seedSession(page: Page, service: TestService, email = DEMO
     },
     { token: session.token, userId: session.user_id },
   );
+}
+
+/**
+ * The JSON body of the page's next API request to the path, as the app sent it. The service's
+ * request log hides every value under a secret-looking name (a promo code, a card reference).
+ */
+export function nextRequestBody(page: Page, path: string): Promise<unknown> {
+  return page
+    .waitForRequest((request) => new URL(request.url()).pathname === `/api/1/${path}` && request.method() !== 'OPTIONS')
+    .then((request) => request.postDataJSON() as unknown);
 }
 
 /** Runs the app in the plain-browser shell instead of the dev shell. */

@@ -18,11 +18,12 @@ export class TestService {
     readonly url: string,
   ) {}
 
-  static start(): Promise<TestService> {
+  /** Starts a service on a free port, or on the given one (to bring a stopped service back where it was). */
+  static start(port = 0): Promise<TestService> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'emulator/src/main.ts'], {
       env: {
         ...process.env,
-        PORT: '0',
+        PORT: String(port),
         TROMI_MODE: 'test',
         TROMI_DB: ':memory:',
         TROMI_APP_DIR: builtAppDir(),
@@ -75,7 +76,15 @@ export class TestService {
     return this.control('session', { email });
   }
 
-  stop(): void {
+  /** Stops the service; resolves once its process has ended and its port is free. */
+  stop(): Promise<void> {
+    if (this.process.exitCode !== null || this.process.signalCode !== null) return Promise.resolve();
+    const ended = new Promise<void>((resolvePromise) => this.process.once('exit', () => resolvePromise()));
     this.process.kill('SIGTERM');
+    return ended;
+  }
+
+  get port(): number {
+    return Number(new URL(this.url).port);
   }
 }

@@ -31,6 +31,11 @@ export async function verifyPassword(password: string, storedHash: string): Prom
 /** A hash that no password opens, computed once, off the event loop, when the service loads. */
 const unusableHash = hashPassword(randomBytes(16).toString('hex'));
 
+/** The hash of an account that has no password yet: checking it costs the same as any other. */
+export function unusablePasswordHash(): Promise<string> {
+  return unusableHash;
+}
+
 /**
  * Checks a password against no account with the same work as a real check,
  * so that a login for an unknown address takes as long as a wrong password.

@@ -34,6 +34,21 @@ export class RateLimits {
     return true;
   }
 
+  /** Counts one event for the key, past the limit too; the count of its current window. */
+  add(limit: Limit, key: string): number {
+    const window = this.current(limit, key);
+    window.count += 1;
+    this.windows.set(`${limit.name}:${key}`, window);
+    this.prune();
+    return window.count;
+  }
+
+  /** Takes back one event of the key's current window, counted for an attempt that turned out well. */
+  refund(limit: Limit, key: string): void {
+    const window = this.windows.get(`${limit.name}:${key}`);
+    if (window && window.count > 0) window.count -= 1;
+  }
+
   clear(): void {
     this.windows.clear();
   }

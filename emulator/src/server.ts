@@ -14,6 +14,7 @@ import { refuse, schemaErrors } from './envelope.js';
 import { RateLimits } from './rate-limits.js';
 import type { Service } from './resource.js';
 import { RESOURCES } from './resources/index.js';
+import { finiteKeyword } from './schemas.js';
 import { installSecurityHeaders } from './security-headers.js';
 
 export interface ServerOptions {
@@ -33,7 +34,11 @@ const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
 const SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost', 'ionic://localhost'];
 
 export async function buildServer(options: ServerOptions): Promise<{ app: Service; ctx: AppContext }> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 }).withTypeProvider<TypeBoxTypeProvider>();
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    ajv: { plugins: [finiteKeyword] },
+  }).withTypeProvider<TypeBoxTypeProvider>();
   const db = openDatabase(options.database);
   const ctx: AppContext = {
     db,

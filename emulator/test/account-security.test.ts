@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createUser, DEMO_ACCOUNT } from '../src/resources/accounts.js';
+import { createUser, DEMO_ACCOUNT, RESET_CODE_TRIES } from '../src/resources/accounts.js';
 import { listMails } from '../src/resources/mail.js';
 import { buildServer } from '../src/server.js';
 import { login, useTestApp } from './helpers.js';
@@ -8,9 +8,12 @@ import { login, useTestApp } from './helpers.js';
 type Service = ReturnType<typeof useTestApp>;
 
 const REQUESTED = { status: 1, message: 'If the address has an account, a reset code has been sent to it.' };
-const TOO_MANY_CODES = { status: 0, message: 'Too many reset codes were asked for. Please wait an hour and try again.' };
+const TOO_MANY_CODES = { status: 0, message: 'Too many reset codes were asked for. Please wait and try again later.' };
 const REFUSED_CODE = { status: 0, message: 'The reset code is invalid or has expired.' };
-const LOCKED = { status: 2, message: 'Too many failed attempts. Please wait a few minutes and try again.' };
+const SPENT_CODE = { status: 0, message: 'Too many wrong reset codes. Please ask for a new code.' };
+const WRONG_LOGIN = { status: 2, message: 'Email or password did not match.' };
+const REGISTERED = { status: 1, message: 'Please verify your email via the link sent in the verification email to login.' };
+const TOO_MANY_SIGN_UPS = { status: 0, message: 'Too many sign-ups were asked for. Please wait and try again later.' };
 
 function post(app: FastifyInstance, url: string, payload: object, client = '127.0.0.1', headers: Record<string, string> = {}) {
   return app.inject({ method: 'POST', url: `/api/1/${url}`, payload, headers, remoteAddress: client });
@@ -19,58 +22,68 @@ function post(app: FastifyInstance, url: string, payload: object, client = '127.
 const requestCode = (service: Service, email: string, client?: string) =>
   post(service.app, 'auth/reset', { step: 'request', email }, client).then((reply) => reply.json<object>());
 
-const tryCode = (service: Service, email: string, code: string, client?: string) =>
-  post(
-    service.app,
-    'auth/reset',
-    { step: 'attempt', email, code, password: 'NewPass123', password_confirmation: 'NewPass123' },
-    client,
-  ).then((reply) => reply.json<object>());
+const tryCode = (service: Service, email: string, code: string, client?: string, password = 'NewPass123') =>
+  post(service.app, 'auth/reset', { step: 'attempt', email, code, password, password_confirmation: password }, client).then((reply) =>
+    reply.json<object>(),
+  );
+
+const logIn = (service: Service, email: string, password: string, client?: string) =>
+  post(service.app, 'auth/attempt', { email, password }, client).then((reply) => reply.json<{ status: number; message?: string }>());
 
 function mailsTo(service: Service, email: string) {
   return listMails(service.ctx).filter((mail) => mail.recipient === email);
 }
 
 function latestCode(service: Service, email: string): string {
-  return /data-test="reset-code">(\d{6})</.exec(mailsTo(service, email)[0]?.body_html ?? '')?.[1] ?? '';
+  return /data-test="reset-code">(\d{8})</.exec(mailsTo(service, email)[0]?.body_html ?? '')?.[1] ?? '';
 }
 
-const wrongFor = (code: string) => (code === '000000' ? '000001' : '000000');
+const wrongFor = (code: string) => (code === '00000000' ? '00000001' : '00000000');
 
 describe('reset codes', () => {
   const service = useTestApp();
   const demo = DEMO_ACCOUNT.email;
 
-  it('counts wrong codes per account across new codes; once five are spent the code is void and no new one is mailed', async () => {
+  it(`are eight digits, and each takes ${RESET_CODE_TRIES} wrong ones before it is void; the reply then says so and a new code works`, async () => {
     await requestCode(service, demo);
-    for (let guess = 0; guess < 3; guess++) expect(await tryCode(service, demo, wrongFor(latestCode(service, demo)))).toEqual(REFUSED_CODE);
+    const first = latestCode(service, demo);
+    expect(first).toMatch(/^\d{8}$/);
+    for (let guess = 0; guess < RESET_CODE_TRIES; guess++) expect(await tryCode(service, demo, wrongFor(first))).toEqual(REFUSED_CODE);
+    expect(await tryCode(service, demo, first)).toEqual(SPENT_CODE);
+
     expect(await requestCode(service, demo)).toEqual(REQUESTED);
     const second = latestCode(service, demo);
-    for (let guess = 0; guess < 2; guess++) await tryCode(service, demo, wrongFor(second));
-    expect(await tryCode(service, demo, second)).toEqual(REFUSED_CODE);
-
-    const mailed = mailsTo(service, demo).length;
-    expect(await requestCode(service, demo)).toEqual(REQUESTED);
-    expect(mailsTo(service, demo)).toHaveLength(mailed);
+    expect(second).not.toBe(first);
+    expect(await tryCode(service, demo, second)).toMatchObject({ status: 1 });
   });
 
-  it('issues a code again once the day of the spent budget is over', async () => {
-    await requestCode(service, demo);
-    for (let guess = 0; guess < 5; guess++) await tryCode(service, demo, wrongFor(latestCode(service, demo)));
-    service.ctx.db.prepare('UPDATE password_resets SET budget_ends_at = ?').run(Date.now() - 1);
-    await requestCode(service, demo);
-    expect(await tryCode(service, demo, latestCode(service, demo))).toMatchObject({ status: 1 });
+  it('work only from the client that asked for them', async () => {
+    await requestCode(service, demo, '10.0.0.1');
+    const code = latestCode(service, demo);
+    expect(await tryCode(service, demo, code, '10.0.0.2')).toEqual(REFUSED_CODE);
+    expect(await tryCode(service, demo, code, '10.0.0.1')).toMatchObject({ status: 1 });
   });
 
-  it('issues three codes an hour per address, and refuses a known and an unknown address alike after that', async () => {
+  it('say the same to a known and an unknown address once the wrong ones are spent', async () => {
+    for (const email of [demo, 'nobody@example.my']) {
+      await requestCode(service, email, '10.0.0.3');
+      for (let guess = 0; guess < RESET_CODE_TRIES; guess++) {
+        expect(await tryCode(service, email, '12345678', '10.0.0.3')).toEqual(REFUSED_CODE);
+      }
+      expect(await tryCode(service, email, '12345678', '10.0.0.3')).toEqual(SPENT_CODE);
+    }
+  });
+
+  it('are issued three an hour per address and client, alike for a known and an unknown address; another client still gets one', async () => {
     for (const email of [demo, 'nobody@example.my']) {
       for (let request = 0; request < 3; request++) expect(await requestCode(service, email)).toEqual(REQUESTED);
       expect(await requestCode(service, email)).toEqual(TOO_MANY_CODES);
+      expect(await requestCode(service, email, '10.0.0.4')).toEqual(REQUESTED);
     }
-    expect(mailsTo(service, demo)).toHaveLength(3);
+    expect(mailsTo(service, demo)).toHaveLength(4);
   });
 
-  it('issues ten codes an hour per client, whatever the addresses', async () => {
+  it('are issued ten an hour per client, whatever the addresses', async () => {
     for (let request = 0; request < 10; request++) {
       expect(await requestCode(service, `someone${request}@example.my`, '10.0.0.7')).toEqual(REQUESTED);
     }
@@ -78,43 +91,110 @@ describe('reset codes', () => {
     expect(await requestCode(service, demo, '10.0.0.8')).toEqual(REQUESTED);
   });
 
-  it('refuses every code from a client that sent twenty wrong ones, even for other accounts', async () => {
-    const emails = [1, 2, 3, 4, 5].map((n) => `member${n}@example.my`);
-    for (const email of emails) {
-      createUser(service.ctx, { email, password: 'Member1234', verified: true });
-      await requestCode(service, email, '10.0.0.9');
-      for (let guess = 0; guess < 4; guess++) await tryCode(service, email, wrongFor(latestCode(service, email)), '10.0.0.9');
+  it('are issued three hundred a day per address, from any clients', async () => {
+    for (let request = 0; request < 300; request++) {
+      expect(await requestCode(service, demo, `10.4.${Math.floor(request / 3)}.1`)).toEqual(REQUESTED);
     }
-    await requestCode(service, demo);
-    expect(await tryCode(service, demo, latestCode(service, demo), '10.0.0.9')).toEqual(REFUSED_CODE);
-    expect(await tryCode(service, demo, latestCode(service, demo), '10.0.0.10')).toMatchObject({ status: 1 });
+    expect(await requestCode(service, demo, '10.5.0.1')).toEqual(TOO_MANY_CODES);
+    expect(await requestCode(service, 'nobody@example.my', '10.5.0.1')).toEqual(REQUESTED);
   });
 
-  it('forgets the limits when the control API resets the service', async () => {
+  it('forget the limits when the control API resets the service', async () => {
     for (let request = 0; request < 4; request++) await requestCode(service, demo);
     await service.app.inject({ method: 'POST', url: '/control/reset' });
     expect(await requestCode(service, demo)).toEqual(REQUESTED);
   });
 });
 
+describe('an attacker who knows only the address', () => {
+  const service = useTestApp();
+  const owner = { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password, client: '10.9.0.1' };
+  const attacker = '10.6.6.6';
+
+  const loginCases: [string, () => Promise<unknown>][] = [
+    [
+      'sends wrong passwords for it, one after the other',
+      async () => {
+        for (let guess = 0; guess < 8; guess++) await logIn(service, owner.email, `Guess${guess}xyz`, attacker);
+      },
+    ],
+    [
+      'sends a thousand wrong passwords for it at once',
+      () => Promise.all(Array.from({ length: 1000 }, (_, guess) => logIn(service, owner.email, `Guess${guess}xyz`, attacker))),
+    ],
+    [
+      "fails thirty times for other addresses from the owner's own client (one carrier address for many phones)",
+      async () => {
+        for (let guess = 0; guess < 30; guess++) await logIn(service, `user${guess}@example.my`, 'Guess1234', owner.client);
+      },
+    ],
+  ];
+
+  it.each(loginCases)('%s: the owner still logs in with the right password', async (_case, attack) => {
+    await attack();
+    expect(await logIn(service, owner.email, owner.password, owner.client)).toMatchObject({ status: 1 });
+  });
+
+  const resetCases: [string, () => Promise<unknown>][] = [
+    ['asks for codes again and again', () => Promise.all(Array.from({ length: 5 }, () => requestCode(service, owner.email, attacker)))],
+    [
+      'asks for a code and sends wrong ones',
+      async () => {
+        await requestCode(service, owner.email, attacker);
+        for (let guess = 0; guess < 8; guess++) await tryCode(service, owner.email, `1234567${guess}`, attacker);
+      },
+    ],
+    [
+      'sends two hundred wrong codes at once without asking for one',
+      () => Promise.all(Array.from({ length: 200 }, (_, guess) => tryCode(service, owner.email, String(10_000_000 + guess), attacker))),
+    ],
+  ];
+
+  it.each(resetCases)('%s: the code the owner holds still works', async (_case, attack) => {
+    await requestCode(service, owner.email, owner.client);
+    const held = latestCode(service, owner.email);
+    await attack();
+    expect(await tryCode(service, owner.email, held, owner.client)).toMatchObject({ status: 1 });
+  });
+
+  it.each(resetCases)('%s: the owner asks for a code afterwards, gets it by mail and it works', async (_case, attack) => {
+    await attack();
+    const mailed = mailsTo(service, owner.email).length;
+    expect(await requestCode(service, owner.email, owner.client)).toEqual(REQUESTED);
+    expect(mailsTo(service, owner.email)).toHaveLength(mailed + 1);
+    expect(await tryCode(service, owner.email, latestCode(service, owner.email), owner.client)).toMatchObject({ status: 1 });
+  });
+
+  it('is told the same, limited reply for a known and an unknown address, and the owner is not', async () => {
+    const replies = [];
+    for (const email of [owner.email, 'nobody@example.my']) {
+      for (let guess = 0; guess < 5; guess++) expect(await logIn(service, email, 'Guess1234', attacker)).toEqual(WRONG_LOGIN);
+      replies.push(await logIn(service, email, 'Guess1234', attacker));
+    }
+    expect(replies[0]).toEqual({ status: 2, message: 'Too many failed attempts. Please wait 1 minute and try again.' });
+    expect(replies[1]).toEqual(replies[0]);
+    expect(await logIn(service, owner.email, owner.password, owner.client)).toMatchObject({ status: 1 });
+  });
+});
+
 describe('logins from one client', () => {
   const service = useTestApp();
 
-  it('are refused after thirty failures for any addresses, while other clients still log in', async () => {
+  it('are held back a little after thirty failures for any addresses, not refused, and not with a growing wait for others', async () => {
     for (let failure = 0; failure < 30; failure++) {
-      const reply = await post(service.app, 'auth/attempt', { email: `user${failure}@example.my`, password: 'Guess1234' }, '10.0.0.5');
-      expect(reply.json()).toEqual({ status: 2, message: 'Email or password did not match.' });
+      expect(await logIn(service, `user${failure}@example.my`, 'Guess1234', '10.0.0.5')).toEqual(WRONG_LOGIN);
     }
-    const spraying = await post(service.app, 'auth/attempt', { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }, '10.0.0.5');
-    expect(spraying.json()).toEqual(LOCKED);
-    const other = await post(service.app, 'auth/attempt', { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }, '10.0.0.6');
-    expect(other.json().status).toBe(1);
+    const started = Date.now();
+    expect((await logIn(service, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '10.0.0.5')).status).toBe(1);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(500);
+    const other = Date.now();
+    expect((await logIn(service, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '10.0.0.6')).status).toBe(1);
+    expect(Date.now() - other).toBeLessThan(500);
   });
 
   it('are not limited when they succeed', async () => {
     for (let attempt = 0; attempt < 40; attempt++) {
-      const reply = await post(service.app, 'auth/attempt', { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
-      expect(reply.json().status).toBe(1);
+      expect((await logIn(service, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status).toBe(1);
     }
   });
 });
@@ -162,36 +242,110 @@ describe('a password change', () => {
   });
 });
 
-describe('a repeat sign-up for an address not verified yet', () => {
+describe('a sign-up planted before the owner’s', () => {
   const service = useTestApp();
   const email = 'nur@example.my';
-  const signUp = (password: string) =>
-    post(service.app, 'auth/register', { email, password, password_confirmation: password, step: 1 }).then((reply) => reply.json<object>());
-  const attempt = (password: string) =>
-    post(service.app, 'auth/attempt', { email, password }).then((reply) => reply.json<{ status: number }>());
+  const visit = (link: string) => service.app.inject({ method: 'GET', url: link }).then((reply) => reply.statusCode);
 
-  function linkOf(mail: { body_html: string }): string {
-    const url = new URL((/href="([^"]+)"/.exec(mail.body_html)?.[1] ?? '').replace(/&amp;/g, '&'));
-    return url.pathname + url.search;
+  function linksOf(): string[] {
+    return mailsTo(service, email)
+      .reverse()
+      .map((mail) => /href="([^"]+)"/.exec(mail.body_html)?.[1])
+      .filter((href): href is string => href !== undefined)
+      .map((href) => {
+        const url = new URL(href.replace(/&amp;/g, '&'));
+        return url.pathname + url.search;
+      });
   }
 
-  it('gets the same reply, and no link of any mail sets the password of the repeat', async () => {
-    const first = await signUp('Owner1234');
-    expect(await signUp('Planted123')).toEqual(first);
-    const [repeatMail, firstMail] = mailsTo(service, email);
-    expect(repeatMail.subject).toBe('Another sign-up with your email address');
-    expect(linkOf(repeatMail)).not.toBe(linkOf(firstMail));
+  const signUp = (password: string, client: string) =>
+    post(service.app, 'auth/register', { email, password, password_confirmation: password, step: 1 }, client).then((reply) =>
+      reply.json<object>(),
+    );
 
-    const opened = await service.app.inject({ method: 'GET', url: linkOf(repeatMail) });
-    expect(opened.statusCode).toBe(200);
-    expect(opened.body).toContain('choose your password with "Forgot password"');
-    expect((await attempt('Planted123')).status).toBe(2);
-    expect((await attempt('Owner1234')).status).toBe(2);
-    expect((await service.app.inject({ method: 'GET', url: linkOf(firstMail) })).statusCode).toBe(400);
+  const STEPS = {
+    attackerSignsUp: () => signUp('Planted123', '10.6.6.6'),
+    ownerSignsUp: () => signUp('Owner1234', '10.9.0.1'),
+    ownerOpensFirstLink: () => visit(linksOf()[0]),
+    ownerOpensLatestLink: () => visit(linksOf().at(-1) ?? ''),
+    ownerResets: async () => {
+      await requestCode(service, email, '10.9.0.1');
+      return tryCode(service, email, latestCode(service, email), '10.9.0.1', 'Reset1234');
+    },
+  };
+  type Step = keyof typeof STEPS;
 
-    await requestCode(service, email);
-    expect(await tryCode(service, email, latestCode(service, email))).toMatchObject({ status: 1 });
-    expect((await attempt('NewPass123')).status).toBe(1);
+  it.each<[string, Step[], unknown[], string]>([
+    [
+      'the attacker first, then the owner, who opens the first mail',
+      ['attackerSignsUp', 'ownerSignsUp', 'ownerOpensFirstLink', 'ownerOpensLatestLink', 'ownerResets'],
+      [REGISTERED, REGISTERED, 400, 200, { status: 1 }],
+      'Reset1234',
+    ],
+    [
+      'the owner first, then the attacker',
+      ['ownerSignsUp', 'attackerSignsUp', 'ownerOpensFirstLink', 'ownerOpensLatestLink', 'ownerResets'],
+      [REGISTERED, REGISTERED, 400, 200, { status: 1 }],
+      'Reset1234',
+    ],
+    [
+      'the owner verifies first, then the attacker signs up',
+      ['ownerSignsUp', 'ownerOpensLatestLink', 'attackerSignsUp', 'ownerOpensFirstLink'],
+      [REGISTERED, 200, REGISTERED, 400],
+      'Owner1234',
+    ],
+    [
+      'the attacker signs up, the owner resets the password and then opens the mailed link',
+      ['attackerSignsUp', 'ownerResets', 'ownerOpensFirstLink'],
+      [REGISTERED, { status: 1 }, 400],
+      'Reset1234',
+    ],
+  ])('%s: the planted password never opens the account', async (_case, steps, outcomes, ownersPassword) => {
+    for (const [index, step] of steps.entries()) expect(await STEPS[step](), step).toMatchObject(outcomes[index] as object);
+    expect(await logIn(service, email, 'Planted123', '10.6.6.6')).toEqual(WRONG_LOGIN);
+    for (const password of ['Owner1234', 'Reset1234']) {
+      expect((await logIn(service, email, password, '10.9.0.1')).status, password).toBe(password === ownersPassword ? 1 : 2);
+    }
+  });
+
+  it('tells the owner that the links of earlier mails no longer work', async () => {
+    await STEPS.attackerSignsUp();
+    await STEPS.ownerSignsUp();
+    expect(mailsTo(service, email)[0].subject).toBe('Another sign-up with your email address');
+    expect(mailsTo(service, email)[0].body_html).toContain('earlier mails no longer work');
+    await STEPS.ownerOpensLatestLink();
+    expect((await service.app.inject({ method: 'GET', url: linksOf().at(-1) ?? '' })).statusCode).toBe(400);
+  });
+});
+
+describe('sign-ups', () => {
+  const service = useTestApp();
+  const signUp = (email: string, client = '127.0.0.1') =>
+    post(service.app, 'auth/register', { email, password: 'Secret123', password_confirmation: 'Secret123', step: 1 }, client).then(
+      (reply) => reply.json<object>(),
+    );
+
+  it('for one address from one client mail three times an hour; the rest are told so', async () => {
+    const replies = [];
+    for (let signUpNo = 0; signUpNo < 50; signUpNo++) replies.push(await signUp('flood@example.my'));
+    expect(replies.slice(0, 3)).toEqual([REGISTERED, REGISTERED, REGISTERED]);
+    expect(new Set(replies.slice(3).map((reply) => JSON.stringify(reply)))).toEqual(new Set([JSON.stringify(TOO_MANY_SIGN_UPS)]));
+    expect(mailsTo(service, 'flood@example.my')).toHaveLength(3);
+    expect(await signUp('flood@example.my', '10.0.0.2')).toEqual(REGISTERED);
+  });
+
+  it('get the same limited reply for a new, an unverified and a verified address', async () => {
+    createUser(service.ctx, { email: 'waiting@example.my', password: 'Waiting123', verified: false });
+    for (const email of ['new@example.my', 'waiting@example.my', DEMO_ACCOUNT.email]) {
+      for (let signUpNo = 0; signUpNo < 3; signUpNo++) expect(await signUp(email)).toEqual(REGISTERED);
+      expect(await signUp(email)).toEqual(TOO_MANY_SIGN_UPS);
+    }
+  });
+
+  it('from one client mail ten times an hour, whatever the addresses', async () => {
+    for (let signUpNo = 0; signUpNo < 10; signUpNo++) expect(await signUp(`someone${signUpNo}@example.my`, '10.0.0.3')).toEqual(REGISTERED);
+    expect(await signUp('one-more@example.my', '10.0.0.3')).toEqual(TOO_MANY_SIGN_UPS);
+    expect(listMails(service.ctx)).toHaveLength(10);
   });
 });
 

@@ -20,7 +20,7 @@ function verificationPath(service: ReturnType<typeof useTestApp>, email: string)
 }
 
 function resetCode(service: ReturnType<typeof useTestApp>, email: string): string {
-  return /data-test="reset-code">(\d{6})</.exec(latestMailTo(service, email)?.body_html ?? '')?.[1] ?? '';
+  return /data-test="reset-code">(\d{8})</.exec(latestMailTo(service, email)?.body_html ?? '')?.[1] ?? '';
 }
 
 const NEW_USER = { email: 'nur@example.my', password: 'Secret123', password_confirmation: 'Secret123', step: 1 };
@@ -67,17 +67,20 @@ describe('sign-up and verification', () => {
     expect(service.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
   });
 
-  it('a second sign-up of an unverified address mails its own link; each link sets its own password, once', async () => {
+  it('a second sign-up of an unverified address voids the first link; its own link verifies with no usable password', async () => {
     await post(service.app, 'auth/register', NEW_USER);
     const owners = verificationPath(service, NEW_USER.email);
     await post(service.app, 'auth/register', { ...NEW_USER, password: 'Planted123', password_confirmation: 'Planted123' });
-    const planted = verificationPath(service, NEW_USER.email);
-    expect(planted).not.toBe(owners);
+    const repeat = verificationPath(service, NEW_USER.email);
+    expect(repeat).not.toBe(owners);
 
-    expect((await service.app.inject({ method: 'GET', url: owners })).statusCode).toBe(200);
-    expect((await service.app.inject({ method: 'GET', url: planted })).statusCode).toBe(400);
+    expect((await service.app.inject({ method: 'GET', url: owners })).statusCode).toBe(400);
+    const opened = await service.app.inject({ method: 'GET', url: repeat });
+    expect(opened.statusCode).toBe(200);
+    expect(opened.body).toContain('choose your password with "Forgot password"');
+    expect((await service.app.inject({ method: 'GET', url: repeat })).statusCode).toBe(400);
     expect((await attempt(service.app, NEW_USER.email, 'Planted123')).json().status).toBe(2);
-    expect((await attempt(service.app, NEW_USER.email, NEW_USER.password)).json().status).toBe(1);
+    expect((await attempt(service.app, NEW_USER.email, NEW_USER.password)).json().status).toBe(2);
   });
 
   it('gives an address that has an account the same reply, and tells its owner by mail', async () => {
@@ -106,13 +109,19 @@ describe('login', () => {
     expect(Object.keys(reply.json())).toEqual(['email', 'password']);
   });
 
-  it(`refuses an address for a while after ${LOGIN_FAILURE_LIMIT} failures, even with the right password`, async () => {
+  it(`makes the address wait after ${LOGIN_FAILURE_LIMIT} failures from one client, even with the right password; the wait doubles`, async () => {
     for (let failure = 0; failure < LOGIN_FAILURE_LIMIT; failure += 1) {
       await attempt(service.app, DEMO_ACCOUNT.email, 'Wrong1234');
     }
     const locked = await attempt(service.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    expect(locked.json()).toEqual({ status: 2, message: 'Too many failed attempts. Please wait a few minutes and try again.' });
-    service.ctx.db.prepare('UPDATE login_failures SET locked_until = ?').run(Date.now() - 1);
+    expect(locked.json()).toEqual({ status: 2, message: 'Too many failed attempts. Please wait 1 minute and try again.' });
+    const passTime = (ms: number) => service.ctx.db.prepare('UPDATE login_failures SET last_at = last_at - ?').run(ms);
+    passTime(60_000);
+    expect((await attempt(service.app, DEMO_ACCOUNT.email, 'Wrong1234')).json().message).toBe('Email or password did not match.');
+    expect((await attempt(service.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json().message).toBe(
+      'Too many failed attempts. Please wait 2 minutes and try again.',
+    );
+    passTime(120_000);
     expect((await attempt(service.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json().status).toBe(1);
   });
 
@@ -144,7 +153,7 @@ describe('password reset', () => {
     const { headers } = await login(service.app);
     await reset({ step: 'request', email: DEMO_ACCOUNT.email });
     const code = resetCode(service, DEMO_ACCOUNT.email);
-    expect(code).toMatch(/^\d{6}$/);
+    expect(code).toMatch(/^\d{8}$/);
     expect(service.ctx.db.prepare('SELECT code_hash FROM password_resets').get()).not.toEqual({ code_hash: code });
 
     expect((await resetAttempt(code)).json()).toEqual({ status: 1, message: 'Password has been successfully changed. You can login now.' });

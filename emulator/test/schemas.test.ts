@@ -32,6 +32,50 @@ describe('request schemas', () => {
   });
 
   it.each([
+    ['a history page past every number', 'GET', '/api/1/order?page=1e309', undefined, 'page'],
+    ['a history page below every number', 'GET', '/api/1/order?page=-1e309', undefined, 'page'],
+    ['an order id past every number', 'GET', '/api/1/order/details?id=1e309', undefined, 'id'],
+    ['an order id beyond the safe integers', 'GET', '/api/1/order/details?id=9007199254740993', undefined, 'id'],
+    ['a payment status id past every number', 'GET', '/api/1/payment/status/1e309', undefined, 'id'],
+    ['a category id past every number', 'GET', '/api/1/product/listing/1e309', undefined, 'id'],
+    ['a content page place past every number', 'GET', '/api/1/cms/show?i=1e309', undefined, 'i'],
+    ['a content page place below the first', 'GET', '/api/1/cms/show?i=-1', undefined, 'i'],
+    ['an order loyalty id of zero', 'GET', '/api/1/order/loyalties?order_id=0', undefined, 'order_id'],
+    ['a favourite id below one', 'DELETE', '/api/1/product/favourite?id=-3', undefined, 'id'],
+    [
+      'an option id written as a text past every number',
+      'POST',
+      '/api/1/voucher/verify',
+      { code: 'JIMAT10', product_option_id: '1e309', total: 50 },
+      'product_option_id',
+    ],
+    [
+      'a total written as a text past every number',
+      'POST',
+      '/api/1/voucher/verify',
+      { code: 'JIMAT10', product_option_id: 1, total: '1e309' },
+      'total',
+    ],
+    ['a product id past every number', 'POST', '/api/1/product/verify', { data: [{ product_id: '1e309', option_id: 1 }] }, 'data'],
+  ] as const)('answers %s with a field message, not a failure', async (_case, method, url, payload, field) => {
+    const { headers } = await login(service.app);
+    const reply = await service.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
+    expect(reply.statusCode).toBe(422);
+    expect(Object.keys(reply.json())).toEqual([field]);
+  });
+
+  it.each([
+    ['the first content page, at place 0', '/api/1/cms/show?i=0'],
+    ['the first history page', '/api/1/order?page=1'],
+    ['the last history page looked up', '/api/1/order?page=100000'],
+  ])('answers %s', async (_case, url) => {
+    const { headers } = await login(service.app);
+    const reply = await service.app.inject({ method: 'GET', url, headers });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ status: 1 });
+  });
+
+  it.each([
     ['an e-mail address that is an object', '/api/1/auth/attempt', { email: { $ne: '' }, password: 'x' }, 'email'],
     ['a reset step that is an object', '/api/1/auth/reset', { step: {}, email: 'demo@tromi.test' }, 'step'],
     ['a fault count that is no number', '/control/fault', { endpoint: 'check', kind: 'drop', count: 'many' }, 'count'],

@@ -2,6 +2,9 @@ import { Routes } from '@angular/router';
 import { authActivation, authLoad } from './auth.guard';
 import { idParamActivation } from './id-param.guard';
 import { orderIdResolver } from './order-id.resolver';
+import { DisconnectedPage } from './pages/disconnected/disconnected.page';
+import { MaintenancePage } from './pages/maintenance/maintenance.page';
+import { OutdatedPage } from './pages/outdated/outdated.page';
 import { SplashPage } from './pages/splash/splash.page';
 
 const loadDashboard = () => import('./pages/tabs/tabs.routes');
@@ -22,7 +25,7 @@ export function preloadLogin(): void {
   void loadLogin();
 }
 
-/** Every route of the app. Each screen's code but the splash's is loaded the first time its route opens. */
+/** Every route of the app. Each screen's code but the splash's and the status screens' is loaded the first time its route opens. */
 export const routes: Routes = [
   { path: '', redirectTo: 'splash', pathMatch: 'full' },
   {
@@ -35,18 +38,10 @@ export const routes: Routes = [
     canMatch: [authLoad],
     loadComponent: () => loadLogin().then((m) => m.LoginPage),
   },
-  {
-    path: 'maintenance',
-    loadComponent: () => import('./pages/maintenance/maintenance.page').then((m) => m.MaintenancePage),
-  },
-  {
-    path: 'outdated',
-    loadComponent: () => import('./pages/outdated/outdated.page').then((m) => m.OutdatedPage),
-  },
-  {
-    path: 'disconnected',
-    loadComponent: () => import('./pages/disconnected/disconnected.page').then((m) => m.DisconnectedPage),
-  },
+  // In the first chunk: when the service that serves the app's files is down, no further chunk can be fetched.
+  { path: 'maintenance', component: MaintenancePage },
+  { path: 'outdated', component: OutdatedPage },
+  { path: 'disconnected', component: DisconnectedPage },
   {
     path: 'cms/:id/:title',
     canActivate: [idParamActivation, authActivation],

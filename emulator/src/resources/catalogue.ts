@@ -16,6 +16,7 @@ import {
   type ProductRow,
   serviceTypesOf,
 } from './catalogue/products.js';
+import { SafeId } from '../schemas.js';
 
 // What the tests use of the catalogue.
 export { findOption, findProduct, priceOption } from './catalogue/products.js';
@@ -86,11 +87,11 @@ function productListing(ctx: AppContext, categoryId: number) {
   }));
 }
 
-const ListingParams = Type.Object({ id: Type.Integer() });
+const ListingParams = Type.Object({ id: SafeId() });
 
 /** The app also sends each item's amount and totals, which the service prices itself. */
 const VerifyBody = Type.Object({
-  data: Type.Array(Type.Object({ product_id: Type.Integer(), option_id: Type.Integer(), msisdn: Type.Optional(Type.String()) }), {
+  data: Type.Array(Type.Object({ product_id: SafeId(), option_id: SafeId(), msisdn: Type.Optional(Type.String()) }), {
     minItems: 1,
   }),
 });

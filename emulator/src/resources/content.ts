@@ -3,6 +3,7 @@ import type { AppContext } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import type { Resource, Service } from '../resource.js';
 import { CONTENT_PAGES, HOME_BANNERS, HOME_BLOCK } from './content.seed.js';
+import { SafeIndex } from '../schemas.js';
 
 interface PageRow {
   slug: string;
@@ -14,7 +15,7 @@ function publishedPages(ctx: AppContext): PageRow[] {
   return ctx.sql('SELECT slug, title, content FROM cms_pages WHERE published = 1 ORDER BY position, id').all() as PageRow[];
 }
 
-const ShowQuery = Type.Object({ i: Type.Integer() });
+const ShowQuery = Type.Object({ i: SafeIndex() });
 
 function signedInApi(api: Service, ctx: AppContext): void {
   api.get('/cms', async () => ok({ pages: publishedPages(ctx).map((page) => ({ i: page.slug, title: page.title })) }));

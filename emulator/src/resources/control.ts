@@ -5,7 +5,7 @@ import type { AppContext, FaultKind, StatusMode } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import type { Resource, Service } from '../resource.js';
 import { DEMO_ACCOUNT, findUserByEmail } from './accounts/users.js';
-import { listMails } from './mail.js';
+import { listMails, OUTBOX_PATH } from './mail.js';
 import { itemsOf, placeOrder, settleOrder } from './orders.js';
 import { endpointOf, logRequest } from './request-log.js';
 
@@ -95,10 +95,27 @@ function isFaultKind(kind: string): kind is FaultKind {
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+const portOf = (url: URL) => url.port || '80';
+
 function isOwnOrigin(origin: string, host: string | undefined): boolean {
   try {
     const url = new URL(origin);
     return url.host === new URL(`${url.protocol}//${host ?? ''}`).host && LOOPBACK_HOSTS.has(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the Host header names this service by a loopback name and its own
+ * port. A page whose name was rebound to this machine sends its own name, so
+ * it reads neither the outbox nor the control API.
+ */
+function isOwnLoopbackHost(ctx: AppContext, host: string | undefined): boolean {
+  if (!host) return false;
+  try {
+    const url = new URL(`http://${host}`);
+    return LOOPBACK_HOSTS.has(url.hostname) && portOf(url) === portOf(new URL(ctx.publicOrigin()));
   } catch {
     return false;
   }
@@ -109,14 +126,19 @@ function hasBody(request: FastifyRequest): boolean {
 }
 
 /**
- * The control API takes JSON only, and only from this service's own loopback
- * origin or from clients that are no browser page: a form, beacon or script
- * on another site cannot reset the data or read the logs.
+ * The control API and the outbox answer requests to this service's own
+ * loopback name only. The control API also takes JSON only, and only from
+ * this service's own origin or from clients that are no browser page: a
+ * form, beacon or script on another site cannot reset the data or read the logs.
  */
-function installControlGuard(app: Service): void {
+function installControlGuard(app: Service, ctx: AppContext): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.routeOptions.url?.startsWith('/control/')) return;
+    const route = request.routeOptions.url ?? '';
+    const isControl = route.startsWith('/control/');
+    if (!isControl && route !== OUTBOX_PATH) return;
     const { origin, host } = request.headers;
+    if (!isOwnLoopbackHost(ctx, host)) return reply.code(403).send(refuse('This service answers its own loopback name only.'));
+    if (!isControl) return;
     const site = request.headers['sec-fetch-site'];
     const foreignSite = site !== undefined && site !== 'same-origin' && site !== 'none';
     if ((origin !== undefined && !isOwnOrigin(origin, host)) || foreignSite) {
@@ -211,7 +233,7 @@ export const control: Resource = {
   name: 'control',
   routes(app, ctx) {
     if (ctx.mode === 'live') return;
-    installControlGuard(app);
+    installControlGuard(app, ctx);
     installFaultHooks(app, ctx);
     controlRoutes(app, ctx);
   },

@@ -4,6 +4,7 @@ import type { AppContext } from '../context.js';
 import { ok, refuse, Validator } from '../envelope.js';
 import type { Resource, Service } from '../resource.js';
 import { findOption, findProduct, mediaAddress } from './catalogue/products.js';
+import { SafeId } from '../schemas.js';
 
 export const FAVOURITE_NAME_MAX = 60;
 export const FAVOURITE_NOT_FOUND = 'Favourite not found.';
@@ -49,15 +50,15 @@ function ownFavouriteId(ctx: AppContext, request: FastifyRequest, id: number): b
 
 const NewFavouriteBody = Type.Object({
   name: Type.String({ default: '' }),
-  product_id: Type.Integer(),
-  product_option_id: Type.Integer(),
+  product_id: SafeId(),
+  product_option_id: SafeId(),
   msisdn: Type.String({ default: '' }),
   denomination: Type.String({ default: '' }),
 });
 
-const RenameBody = Type.Object({ id: Type.Integer(), name: Type.String({ default: '' }) });
+const RenameBody = Type.Object({ id: SafeId(), name: Type.String({ default: '' }) });
 
-const DeleteQuery = Type.Object({ id: Type.Integer() });
+const DeleteQuery = Type.Object({ id: SafeId() });
 
 function signedInApi(api: Service, ctx: AppContext): void {
   api.get('/product/favourite', async (request) => ok({ data: favouritesOf(ctx, request.userId) }));

@@ -37,9 +37,12 @@ function outboxPage(mails: MailRow[]): string {
   return htmlPage('Outbox', `<h1>Outbox</h1>${items}`);
 }
 
+/** The page of the outbox; the control resource lets only the service's own loopback name read it. */
+export const OUTBOX_PATH = '/outbox';
+
 function routes(app: Service, ctx: AppContext): void {
   if (ctx.mode === 'live') return;
-  app.get('/outbox', async (_request, reply) => reply.type('text/html').send(outboxPage(listMails(ctx))));
+  app.get(OUTBOX_PATH, async (_request, reply) => reply.type('text/html').send(outboxPage(listMails(ctx))));
 }
 
 export const mail: Resource = {

@@ -5,6 +5,7 @@ import type { Resource, Service } from '../resource.js';
 import { MAX_MEMBERSHIP_NUMBER_LENGTH } from './loyalty.js';
 import { ORDER_LOYALTY_PARTNERS } from './order-loyalty.seed.js';
 import { findOwnOrder, itemsOf, ORDER_NOT_FOUND, type OrderItemRow, type OrderRow } from './orders.js';
+import { SafeId } from '../schemas.js';
 
 const MEMBERSHIP_NUMBER = /^[A-Za-z0-9 -]+$/;
 export const LOYALTY_MESSAGES = {
@@ -89,10 +90,10 @@ function rememberNumber(ctx: AppContext, userId: number, slug: string, number: s
   ctx.sql('INSERT OR REPLACE INTO loyalty_memberships (user_id, programme_id, number) VALUES (?, ?, ?)').run(userId, programme.id, number);
 }
 
-const LoyaltiesQuery = Type.Object({ order_id: Type.Integer() });
+const LoyaltiesQuery = Type.Object({ order_id: SafeId() });
 
 const ClaimBody = Type.Object({
-  order_id: Type.Integer(),
+  order_id: SafeId(),
   slug: Type.String({ default: '' }),
   no: Type.String({ default: '' }),
   save: Type.Boolean({ default: false }),

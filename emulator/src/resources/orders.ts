@@ -7,6 +7,7 @@ import { placeOrder, settleOrder } from './orders/placement.js';
 import { historyPage, orderRecord, voucherOf } from './orders/records.js';
 import { findOwnOrder, STATUS_NAMES } from './orders/rows.js';
 import { DEMO_ORDERS, type SeedOrder } from './orders.seed.js';
+import { SafeId } from '../schemas.js';
 
 // What the payment pages, the control API, the order loyalty and the tests use of the orders.
 export { placeOrder, settleOrder, type OrderLine, type OrderRequest } from './orders/placement.js';
@@ -18,9 +19,9 @@ export const ORDER_NOT_FOUND = 'Order not found.';
 /** The largest history page number the service looks up. */
 const LAST_PAGE = 100000;
 
-const HistoryQuery = Type.Object({ page: Type.Integer({ minimum: 1, maximum: LAST_PAGE, default: 1 }) });
-const DetailsQuery = Type.Object({ id: Type.Integer() });
-const StatusParams = Type.Object({ id: Type.Integer() });
+const HistoryQuery = Type.Object({ page: SafeId({ maximum: LAST_PAGE, default: 1 }) });
+const DetailsQuery = Type.Object({ id: SafeId() });
+const StatusParams = Type.Object({ id: SafeId() });
 
 function signedInApi(api: Service, ctx: AppContext): void {
   api.get('/order', { schema: { querystring: HistoryQuery } }, async (request) => ok(historyPage(ctx, request.userId, request.query.page)));

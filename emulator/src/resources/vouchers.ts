@@ -3,6 +3,7 @@ import type { AppContext } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import type { Resource, Service } from '../resource.js';
 import { VOUCHERS } from './vouchers.seed.js';
+import { FiniteNumber, SafeId } from '../schemas.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -72,8 +73,8 @@ export function checkVoucher(
 
 const VerifyBody = Type.Object({
   code: Type.String({ default: '' }),
-  product_option_id: Type.Integer(),
-  total: Type.Number(),
+  product_option_id: SafeId(),
+  total: FiniteNumber(),
 });
 
 function signedInApi(api: Service, ctx: AppContext): void {

@@ -160,6 +160,34 @@ describe('PaymentService', () => {
     },
   );
 
+  it('a check without reply while the screen shows it waits too: back on the dashboard after the outage it is asked again', async () => {
+    const { payments, popup, checks, tromi, navigations, navigateTo, startPayment } = setUp([new Error('down'), 1]);
+    const session = await startPayment(40);
+    popup.close();
+    await settle();
+    expect(session.statusText()).toBe('Checking payment status failed, please try again.');
+    tromi.appConnected = false;
+    await navigateTo('/disconnected');
+    payments.leftScreen(session);
+    tromi.appConnected = true;
+    await navigateTo('/dashboard/tabs/home');
+    expect(checks).toEqual([40, 40]);
+    expect(navigations).toEqual(PAID_VIEW(40));
+  });
+
+  it('a check without reply that "Check Status" then answers on the screen is not shown again', async () => {
+    const { popup, checks, toasts, navigations, navigateTo, startPayment } = setUp([new Error('down'), 0]);
+    const session = await startPayment(41);
+    popup.close();
+    await settle();
+    await session.checkOrder();
+    expect(session.statusText()).toBe('Payment failed, please try again.');
+    await navigateTo('/dashboard/tabs/home');
+    expect(checks).toEqual([41, 41]);
+    expect(toasts).toEqual([]);
+    expect(navigations).toEqual([]);
+  });
+
   it.each([
     ['a paid order opens its just-paid view', 1, PAID_VIEW(12), []],
     ['any other status gives the failure text', 2, [], ['Payment failed, please try again.']],

@@ -30,9 +30,10 @@ const PAINT_WAIT_LIMIT_MS = 250;
  * screen (a status screen, a root navigation) does not end the session.
  *
  * While the payment screen shows a session, the screen reports its outcome.
- * An outcome that arrives when no screen shows it waits until the service
- * answers normally and the app is on the dashboard, and is then shown once:
- * a paid order opens its just-paid view, anything else gives the failure text.
+ * An outcome that arrives when no screen shows it, and a check that got no
+ * usable reply, wait until the service answers normally and the app is on
+ * the dashboard, and are then shown once: a paid order opens its just-paid
+ * view, anything else gives the failure text.
  * The order id is kept on the device from the moment the page gives it until
  * its outcome has been shown, so a payment survives the app being closed.
  */
@@ -120,13 +121,18 @@ export class PaymentService {
     return this.shown === session && this.router.url.split(/[?#]/)[0] === PAYMENT_ROUTE;
   }
 
+  /**
+   * A check that found no usable reply waits like an unseen outcome, also while the screen shows
+   * it: during an outage the status screens take over, and the order is checked again once the
+   * service is back. An answer that "Check Status" brings first takes its place.
+   */
   private async onOutcome(session: PaymentSession, outcome: PaymentOutcome): Promise<void> {
-    if (!this.isShown(session)) {
+    if (!this.isShown(session) || outcome.kind === 'checkFailed') {
       this.waiting.set(outcome.orderId, outcome);
       this.deliverWhenReady();
       return;
     }
-    if (outcome.kind === 'checkFailed') return;
+    this.waiting.delete(outcome.orderId);
     await this.forget(outcome.orderId);
     if (outcome.kind === 'paid') {
       await this.painted();

@@ -1,15 +1,22 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { Type } from 'typebox';
 import { issueSessionToken } from '../../auth.js';
 import type { AppContext } from '../../context.js';
 import { ok, refuse, Validator } from '../../envelope.js';
 import { verifyAgainstNothing, verifyPassword } from '../../passwords.js';
 import type { Service } from '../../resource.js';
-import { clearFailures, countFailure, isLocked } from './login-limits.js';
-import { findUserByEmail, publicUser } from './users.js';
+import { Turns } from '../../turns.js';
+import { loginSucceeded, takeLoginTurn } from './login-limits.js';
+import { findUserByEmail, publicUser, type UserRow } from './users.js';
 
 const WRONG_LOGIN = 'Email or password did not match.';
-const LOCKED_LOGIN = 'Too many failed attempts. Please wait a few minutes and try again.';
 const UNVERIFIED_LOGIN = 'Please verify your email address before logging in.';
+
+/** The same words for every address, known or not. */
+function waitMessage(waitMs: number): string {
+  const minutes = Math.ceil(waitMs / 60_000);
+  return `Too many failed attempts. Please wait ${minutes} ${minutes === 1 ? 'minute' : 'minutes'} and try again.`;
+}
 
 /** The app also sends a `device` record, which the service does not keep. */
 const LoginBody = Type.Object({
@@ -17,7 +24,18 @@ const LoginBody = Type.Object({
   password: Type.String({ default: '' }),
 });
 
+/** The account whose password this is, if any. An unknown address costs the same hashing as a wrong password. */
+async function accountFor(ctx: AppContext, email: string, password: string): Promise<UserRow | undefined> {
+  const user = findUserByEmail(ctx, email);
+  const matches = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
+  return matches ? user : undefined;
+}
+
 export function loginRoutes(api: Service, ctx: AppContext): void {
+  // One password check per address at a time; the held-back attempts of a client one at a time as well.
+  const checksOfAddress = new Turns();
+  const heldOfClient = new Turns();
+
   api.post('/auth/attempt', { schema: { body: LoginBody } }, async (request, reply) => {
     const email = request.body.email.trim();
     const { password } = request.body;
@@ -25,15 +43,16 @@ export function loginRoutes(api: Service, ctx: AppContext): void {
       .check(email !== '', 'email', 'The email field is required.')
       .check(password !== '', 'password', 'The password field is required.');
     if (validator.hasErrors()) return validator.send(reply);
-    if (isLocked(ctx, email, request.ip)) return refuse(LOCKED_LOGIN, 2);
-    // An unknown address costs the same hashing as a wrong password, so the reply time tells nothing.
-    const user = findUserByEmail(ctx, email);
-    const passwordMatches = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
-    if (!user || !passwordMatches) {
-      countFailure(ctx, email, request.ip);
-      return refuse(WRONG_LOGIN, 2);
-    }
-    clearFailures(ctx, email);
+
+    const client = request.ip;
+    const turn = takeLoginTurn(ctx, email, client);
+    if (turn.refused) return refuse(waitMessage(turn.waitMs), 2);
+    const check = () => checksOfAddress.run(email.toLowerCase(), () => accountFor(ctx, email, password));
+    const holdMs = turn.holdMs;
+    const user = holdMs > 0 ? await heldOfClient.run(client, () => sleep(holdMs).then(check)) : await check();
+
+    if (!user) return refuse(WRONG_LOGIN, 2);
+    loginSucceeded(ctx, email, client);
     if (!user.verified) return refuse(UNVERIFIED_LOGIN, 2);
     const token = issueSessionToken(ctx, user.id);
     return ok({ user: { ...publicUser(user), token } });

@@ -5,6 +5,7 @@ import { ok, refuse, Validator } from '../../envelope.js';
 import { hashPassword } from '../../passwords.js';
 import type { Service } from '../../resource.js';
 import { checkNewPassword, findUserById, MAX_NAME_LENGTH, publicUser, setPasswordHash } from './users.js';
+import { SafeId } from '../../schemas.js';
 
 /** The app sends the whole profile back; the e-mail address and the stored card reference cannot be changed here. */
 const UpdateBody = Type.Object({
@@ -15,7 +16,7 @@ const UpdateBody = Type.Object({
 });
 
 const RemovePaymentBody = Type.Object({
-  id: Type.Integer(),
+  id: SafeId(),
   payment_token: Type.String({ default: '' }),
 });
 

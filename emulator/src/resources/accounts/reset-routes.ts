@@ -4,13 +4,16 @@ import type { AppContext } from '../../context.js';
 import { ok, refuse, Validator } from '../../envelope.js';
 import { hashPassword } from '../../passwords.js';
 import type { Service } from '../../resource.js';
-import { clearFailures } from './login-limits.js';
-import { mailResetCode, tooManyCodes, useResetCode } from './reset-codes.js';
+import { forgetLoginFailures } from './login-limits.js';
+import { RESET_CODE_LIMITS, takeMailTurn } from './mail-limits.js';
+import { issueResetCode, useResetCode } from './reset-codes.js';
 import { checkNewPassword, findUserByEmail, isEmailAddress, setPasswordHash } from './users.js';
+import { verifyByResetCode } from './verification.js';
 
 const RESET_REQUESTED = 'If the address has an account, a reset code has been sent to it.';
 const RESET_REFUSED = 'The reset code is invalid or has expired.';
-const TOO_MANY_CODES = 'Too many reset codes were asked for. Please wait an hour and try again.';
+const TOO_MANY_CODES = 'Too many reset codes were asked for. Please wait and try again later.';
+const CODE_SPENT = 'Too many wrong reset codes. Please ask for a new code.';
 const RESET_DONE = 'Password has been successfully changed. You can login now.';
 
 const ResetBody = Type.Object({
@@ -26,22 +29,23 @@ export function resetRoutes(api: Service, ctx: AppContext): void {
     const { step, email, password } = request.body;
     if (step === 'request') {
       if (!isEmailAddress(email)) return new Validator().check(false, 'email', 'The email must be a valid email address.').send(reply);
-      // The limits count every address alike, known or not, so their reply tells nothing about accounts.
-      if (tooManyCodes(ctx, email, request.ip)) return refuse(TOO_MANY_CODES);
-      const user = findUserByEmail(ctx, email);
-      if (user) mailResetCode(ctx, user);
+      if (!takeMailTurn(ctx, RESET_CODE_LIMITS, email, request.ip)) return refuse(TOO_MANY_CODES);
+      issueResetCode(ctx, email, request.ip, findUserByEmail(ctx, email));
       return ok({ message: RESET_REQUESTED });
     }
     if (step === 'attempt') {
-      const code = request.body.code.trim();
       const validator = new Validator().check(request.body.code !== '', 'code', 'The reset code is required.');
       checkNewPassword(validator, password, request.body.password_confirmation);
       if (validator.hasErrors()) return validator.send(reply);
-      const user = findUserByEmail(ctx, email);
-      if (!useResetCode(ctx, user, code, request.ip) || !user) return refuse(RESET_REFUSED);
+      const outcome = useResetCode(ctx, email, request.body.code.trim(), request.ip);
+      if (outcome === 'spent') return refuse(CODE_SPENT);
+      const user = outcome === 'used' ? findUserByEmail(ctx, email) : undefined;
+      if (!user) return refuse(RESET_REFUSED);
       setPasswordHash(ctx, user.id, await hashPassword(password));
       endSessions(ctx, user.id);
-      clearFailures(ctx, user.email);
+      // The code came by mail, so the address is the owner's: no earlier sign-up link may set another password.
+      verifyByResetCode(ctx, user.id);
+      forgetLoginFailures(ctx, user.email, request.ip);
       return ok({ message: RESET_DONE });
     }
     return new Validator().check(false, 'step', 'The reset step is not known.').send(reply);

@@ -3,9 +3,10 @@ import type { AppContext } from '../../context.js';
 import { ok, refuse } from '../../envelope.js';
 import type { Service } from '../../resource.js';
 import { findUserById, publicUser } from './users.js';
+import { SafeId } from '../../schemas.js';
 
 /** A session check without a stored id is answered as one for another account. */
-const VerifyBody = Type.Object({ user_id: Type.Optional(Type.Integer()) });
+const VerifyBody = Type.Object({ user_id: Type.Optional(SafeId()) });
 
 /** The session check of the app: the signed-in account, and whether a stored id belongs to the session. */
 export function sessionRoutes(api: Service, ctx: AppContext): void {

@@ -1,14 +1,15 @@
 import { Type } from 'typebox';
-import { randomToken } from '../../auth.js';
 import type { AppContext } from '../../context.js';
-import { ok, Validator } from '../../envelope.js';
-import { hashPassword } from '../../passwords.js';
+import { ok, refuse, Validator } from '../../envelope.js';
+import { hashPassword, unusablePasswordHash } from '../../passwords.js';
 import type { Service } from '../../resource.js';
 import { sendMail } from '../mail.js';
+import { SIGN_UP_LIMITS, takeMailTurn } from './mail-limits.js';
 import { mailRepeatSignUpLink, mailVerificationLink, useVerificationLink, verificationPage } from './verification.js';
 import { checkNewPassword, findUserByEmail, insertUser, isEmailAddress } from './users.js';
 
 const REGISTERED = 'Please verify your email via the link sent in the verification email to login.';
+const TOO_MANY_SIGN_UPS = 'Too many sign-ups were asked for. Please wait and try again later.';
 
 const SignUpBody = Type.Object({
   step: Type.String({ default: '' }),
@@ -27,18 +28,19 @@ export function signUpRoutes(api: Service, ctx: AppContext): void {
       .check(isEmailAddress(email), 'email', 'The email must be a valid email address.');
     checkNewPassword(validator, password, confirmation);
     if (validator.hasErrors()) return validator.send(reply);
+    // Counted before any wait, by the address as typed: the reply is the same whether it has an account or not.
+    if (!takeMailTurn(ctx, SIGN_UP_LIMITS, email, request.ip)) return refuse(TOO_MANY_SIGN_UPS);
 
     // Every branch hashes one password, so the reply time does not tell whether the address has an account.
     // An address that has one gets the same reply, and its owner is told by mail.
+    const [passwordHash, unusableHash] = await Promise.all([hashPassword(password), unusablePasswordHash()]);
     const existing = findUserByEmail(ctx, email);
     if (!existing) {
-      const passwordHash = await hashPassword(password);
       const userId = insertUser(ctx, { email, passwordHash, verified: false });
       mailVerificationLink(ctx, userId, email, passwordHash);
     } else if (!existing.verified) {
-      mailRepeatSignUpLink(ctx, existing.id, existing.email, await hashPassword(randomToken()));
+      mailRepeatSignUpLink(ctx, existing.id, existing.email, unusableHash);
     } else {
-      await hashPassword(password);
       sendMail(
         ctx,
         existing.email,

@@ -1,4 +1,4 @@
-/** The accounts' tables: users, their sessions, failed logins, verification links and reset codes. */
+/** The accounts' tables: users, their sessions, failed logins, verification links and reset codes (per address and client). */
 export const ACCOUNT_TABLES = `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -16,10 +16,13 @@ export const ACCOUNT_TABLES = `
     expires_at INTEGER NOT NULL
   );
   CREATE TABLE login_failures (
-    email TEXT PRIMARY KEY,
+    email TEXT NOT NULL,
+    client TEXT NOT NULL,
     failures INTEGER NOT NULL,
-    locked_until INTEGER NOT NULL
+    last_at INTEGER NOT NULL,
+    PRIMARY KEY (email, client)
   );
+  CREATE INDEX login_failures_by_time ON login_failures (last_at);
   CREATE TABLE email_verifications (
     token_hash TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -28,10 +31,11 @@ export const ACCOUNT_TABLES = `
     expires_at INTEGER NOT NULL
   );
   CREATE TABLE password_resets (
-    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    email TEXT NOT NULL,
+    client TEXT NOT NULL,
     code_hash TEXT NOT NULL,
     expires_at INTEGER NOT NULL,
-    failures INTEGER NOT NULL,
-    budget_ends_at INTEGER NOT NULL
+    wrong_codes INTEGER NOT NULL,
+    PRIMARY KEY (email, client)
   );
 `;

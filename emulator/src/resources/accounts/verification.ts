@@ -22,7 +22,8 @@ function linkButton(link: string): string {
 
 /**
  * Mails the link of a first sign-up. The link carries the password hash chosen
- * with that sign-up, so whoever opens it sets that password.
+ * with that sign-up, so whoever opens it sets that password, as long as no
+ * further sign-up for the address voids it.
  */
 export function mailVerificationLink(ctx: AppContext, userId: number, email: string, passwordHash: string): void {
   sendMail(
@@ -35,19 +36,31 @@ export function mailVerificationLink(ctx: AppContext, userId: number, email: str
 
 /**
  * Answers a further sign-up for an address that is not verified yet. Anyone
- * can sign up with any address, so the password of a further sign-up is never
- * used: its link verifies the address with an unusable password, and the owner
- * then sets one with a reset code. The earlier link keeps its own password.
+ * can sign up with any address, so a repeat voids every earlier link of the
+ * address, and the one link left verifies the address with an unusable
+ * password: neither sign-up's password is ever set, and the owner then sets
+ * one with a reset code.
  */
 export function mailRepeatSignUpLink(ctx: AppContext, userId: number, email: string, unusableHash: string): void {
+  voidLinks(ctx, userId);
   sendMail(
     ctx,
     email,
     'Another sign-up with your email address',
-    `<p>Someone signed up again with this address before it was verified. The password of that sign-up is not used.</p>
-     <p>If you started the first sign-up, use the link in its mail. Otherwise use only this link, then choose your password
-     with "Forgot password" in the app:</p>${linkButton(newLink(ctx, userId, unusableHash, false))}`,
+    `<p>Someone signed up again with this address before it was verified. The passwords of these sign-ups are not used,
+     and the links of earlier mails no longer work.</p>
+     <p>Use this link, then choose your password with "Forgot password" in the app:</p>${linkButton(newLink(ctx, userId, unusableHash, false))}`,
   );
+}
+
+function voidLinks(ctx: AppContext, userId: number): void {
+  ctx.sql('DELETE FROM email_verifications WHERE user_id = ?').run(userId);
+}
+
+/** A password set with a mailed reset code proves the address is the owner's: it is verified, and no link may set another password. */
+export function verifyByResetCode(ctx: AppContext, userId: number): void {
+  voidLinks(ctx, userId);
+  ctx.sql('UPDATE users SET verified = 1 WHERE id = ?').run(userId);
 }
 
 interface VerificationRow {
@@ -66,7 +79,7 @@ export function useVerificationLink(ctx: AppContext, token: string): LinkOutcome
     .sql('SELECT user_id, password_hash, sets_password FROM email_verifications WHERE token_hash = ? AND expires_at > ?')
     .get(sha256(token), Date.now()) as VerificationRow | undefined;
   if (!row) return 'invalid';
-  ctx.sql('DELETE FROM email_verifications WHERE user_id = ?').run(row.user_id);
+  voidLinks(ctx, row.user_id);
   ctx.sql('UPDATE users SET verified = 1, password_hash = ? WHERE id = ? AND verified = 0').run(row.password_hash, row.user_id);
   return row.sets_password ? 'verified' : 'verifiedWithoutPassword';
 }
