@@ -11,7 +11,7 @@ import { execSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -110,7 +110,8 @@ const shellServer = shellDist ? await serveStatic(shellDist, ports.shell) : null
 const origin = `http://localhost:${ports.service}`;
 execSync('node scripts/build.mjs --configuration production', { stdio: 'inherit', env: { ...process.env, TROMI_ORIGIN: origin } });
 const service = await startService(ports.service);
-console.log(`\nService: ${origin}`);
+console.log(`\nMachine: ${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} (timings drift with it)`);
+console.log(`Service: ${origin}`);
 console.log(
   shellServer
     ? `Blank shell: ${shellServer.origin} (${shellDist})`
@@ -141,7 +142,7 @@ try {
       origin,
       service,
       shell: shellServer?.origin ?? null,
-      control: (path, body) => control(origin, path, body),
+      control: (path, body, method) => control(origin, path, body, method),
     });
   }
 } finally {
@@ -150,12 +151,12 @@ try {
   service.kill('SIGTERM');
 }
 
-/** The control API takes JSON by POST from the service's own origin only. */
-async function control(base, path, body = {}) {
+/** The control API takes JSON by POST from the service's own origin only; its readings (the outbox) are GETs. */
+async function control(base, path, body = {}, method = 'POST') {
   const response = await fetch(`${base}/control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: base },
-    body: JSON.stringify(body),
+    method,
+    headers: { Origin: base, ...(method === 'GET' ? {} : { 'Content-Type': 'application/json' }) },
+    body: method === 'GET' ? undefined : JSON.stringify(body),
   });
   return response.json();
 }

@@ -1,10 +1,13 @@
 // The service under login load: how many trivial GETs (the status poll) it answers per second on
-// its own, and while ten clients log in over and over with the demo account. The GET loops run in
-// several worker threads on keep-alive connections, so that the service, not the client, is what
-// runs out: the service's CPU use (its main thread, and all its threads with the password hashing
-// pool) is printed beside each figure, and so is the bench client's own.
+// its own, and while ten customers log in over and over, each with an account of their own made
+// through the service's sign-up and verification link (the service checks one password per
+// address at a time, so ten loops on one account would be one login at a time). The GET loops
+// run in several worker threads on keep-alive connections, so that the service, not the client,
+// is what runs out: the service's CPU use (its main thread, and all its threads with the password
+// hashing pool) is printed beside each figure, and so is the bench client's own.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 
@@ -18,7 +21,9 @@ const THREAD_START_MS = 500;
 const GET_THREADS = 4;
 const GET_LOOPS_PER_THREAD = 8;
 const LOGIN_CLIENTS = 10;
-const DEMO_LOGIN = JSON.stringify({ email: 'demo@tromi.test', password: 'Demo1234!' });
+const PASSWORD = 'Bench1234!';
+/** Below this CPU use of its main thread, the service had time to spare while the GETs waited. */
+const SATURATED_PERCENT = 90;
 const LOOPS_FILE = new URL('./request-loops.mjs', import.meta.url);
 
 function requestLoops(request, loops, window) {
@@ -27,6 +32,26 @@ function requestLoops(request, loops, window) {
     worker.once('message', resolve);
     worker.once('error', reject);
   });
+}
+
+/** Signs up `count` accounts and opens their verification links; resolves to their login bodies. */
+async function loginAccounts(origin, control, count) {
+  const emails = Array.from({ length: count }, (_, index) => `bench-${index + 1}@tromi.test`);
+  for (const email of emails) {
+    const reply = await fetch(`${origin}/api/1/auth/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ step: '1', email, password: PASSWORD, password_confirmation: PASSWORD }),
+    }).then((response) => response.json());
+    if (reply.status !== 1) throw new Error(`The sign-up of ${email} was refused: ${reply.message ?? JSON.stringify(reply)}`);
+  }
+  const { mails } = await control('outbox', undefined, 'GET');
+  for (const email of emails) {
+    const link = mails.find((mail) => mail.recipient === email)?.body_html.match(/href="([^"]*verify-email[^"]*)"/)?.[1];
+    if (!link) throw new Error(`No verification link was mailed to ${email}`);
+    await fetch(link.replaceAll('&amp;', '&')).then((response) => response.text());
+  }
+  return emails.map((email) => JSON.stringify({ email, password: PASSWORD }));
 }
 
 const CLOCK_TICKS = (() => {
@@ -67,18 +92,13 @@ function cpuUse(before, after, seconds) {
   return { main: use('main'), all: use('all'), client: use('client') };
 }
 
-async function measure(origin, pid, withLogins, seconds = SECONDS) {
+async function measure(origin, pid, logins, seconds = SECONDS) {
   const start = Date.now() + THREAD_START_MS;
   const window = { start, deadline: start + seconds * 1000 };
-  const check = { url: `${origin}/api/1/check?v=2.0.3`, method: 'GET', headers: {} };
-  const login = {
-    url: `${origin}/api/1/auth/attempt`,
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(DEMO_LOGIN) },
-    body: DEMO_LOGIN,
-  };
+  const check = { url: `${origin}/api/1/check?v=2.0.3`, method: 'GET', headers: {}, bodies: null };
+  const login = { url: `${origin}/api/1/auth/attempt`, method: 'POST', headers: { 'Content-Type': 'application/json' }, bodies: logins };
   const getThreads = Array.from({ length: GET_THREADS }, () => requestLoops(check, GET_LOOPS_PER_THREAD, window));
-  const loginThread = withLogins ? requestLoops(login, LOGIN_CLIENTS, window) : Promise.resolve(null);
+  const loginThread = logins ? requestLoops(login, logins.length, window) : Promise.resolve(null);
   await sleep(start - Date.now());
   const before = cpuNow(pid);
   await sleep(window.deadline - Date.now());
@@ -98,20 +118,28 @@ function cpuLine({ main, all, client }) {
 }
 
 function refusedNote(tally) {
-  return tally.refused > 0 ? ` (${tally.refused} not 2xx)` : '';
+  return tally.refused > 0 ? ` (${tally.refused} of them refused)` : '';
 }
 
-export async function run({ origin, service }) {
-  await measure(origin, service.pid, true, WARM_UP_SECONDS);
-  const alone = await measure(origin, service.pid, false);
-  const loaded = await measure(origin, service.pid, true);
+export async function run({ origin, service, control }) {
+  const machine = `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`;
+  const logins = await loginAccounts(origin, control, LOGIN_CLIENTS);
+  await measure(origin, service.pid, logins, WARM_UP_SECONDS);
+  const alone = await measure(origin, service.pid, null);
+  const loaded = await measure(origin, service.pid, logins);
   const kept = ((loaded.gets.replies / alone.gets.replies) * 100).toFixed(1);
   console.log(
-    `Connections: ${GET_THREADS} threads × ${GET_LOOPS_PER_THREAD} keep-alive GET loops, ${LOGIN_CLIENTS} login loops; ${SECONDS} s each`,
+    `Connections: ${GET_THREADS} threads × ${GET_LOOPS_PER_THREAD} keep-alive GET loops; ${LOGIN_CLIENTS} login loops, an account each; ${SECONDS} s each; ${machine}`,
   );
   console.log(`GET check alone:                    ${perSecond(alone.gets.replies)}${refusedNote(alone.gets)}; ${cpuLine(alone.cpu)}`);
   console.log(
     `GET check while ${LOGIN_CLIENTS} clients log in:  ${perSecond(loaded.gets.replies)}${refusedNote(loaded.gets)} (${kept} % kept); ` +
       `${perSecond(loaded.logins.replies, 'logins')}${refusedNote(loaded.logins)}; ${cpuLine(loaded.cpu)}`,
   );
+  const spare = [alone.cpu.main < SATURATED_PERCENT && 'alone', loaded.cpu.main < SATURATED_PERCENT && 'with the logins'].filter(Boolean);
+  if (alone.cpu.main !== null && spare.length > 0) {
+    console.log(
+      `  The service's main thread was under ${SATURATED_PERCENT} % (${spare.join(', ')}) with GETs waiting: it had CPU time to spare, so something else held them back there (a busy machine, the client, or a wait inside the service).`,
+    );
+  }
 }
