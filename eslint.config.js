@@ -15,25 +15,27 @@ const typeChecked = {
 
 /** Rules of the strict set that fight this code base, each with its reason. */
 const relaxed = {
-  // Template and message texts are built from numbers and ids on purpose (`${id}`).
-  '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
-  // Fire-and-forget promises are awaited where their result matters; the rest are tracked by tests.
-  '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
-  // Unused arguments named with a leading underscore keep a callback's signature readable.
-  '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+  // Template and message texts are built from numbers and ids on purpose (`${id}`); every other kind of value is spelled out.
+  '@typescript-eslint/restrict-template-expressions': [
+    'error',
+    {
+      allowAny: false,
+      allowArray: false,
+      allowBoolean: false,
+      allowNever: false,
+      allowNullish: false,
+      allowNumber: true,
+      allowRegExp: false,
+    },
+  ],
   // Short arrow callbacks that hand on a void call (`() => this.close()`) read better than a block.
   '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
-  // A method that implements an async interface stays async, so its callers get a promise even when it awaits nothing.
-  '@typescript-eslint/require-await': 'off',
   // Angular's components and guards are decorated classes, even when their body is empty.
   '@typescript-eslint/no-extraneous-class': ['error', { allowWithDecorator: true }],
 };
 
-/** The app's service operations fail with a message record (or nothing) that screens show, not with Error objects. */
-const messageRecordFailures = {
-  '@typescript-eslint/only-throw-error': 'off',
-  '@typescript-eslint/prefer-promise-reject-errors': 'off',
-};
+/** The test files of the app, the service and the browser suite. */
+const tests = ['**/*.spec.ts', 'emulator/test/**/*.ts', 'e2e/**/*.ts'];
 
 module.exports = tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'www/', 'android/', 'ios/', '.angular/', 'test-results/', 'emulator/data/', 'bench/results/'] },
@@ -43,7 +45,6 @@ module.exports = tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       ...relaxed,
-      ...messageRecordFailures,
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
     },
@@ -56,6 +57,17 @@ module.exports = tseslint.config(
     files: ['emulator/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.strictTypeChecked, typeChecked],
     rules: relaxed,
+  },
+  {
+    // The shells implement the async NativeShell interface, Fastify takes async route handlers, and tests stand in
+    // for async collaborators: these stay async, so callers get a promise even where they await nothing.
+    files: ['src/app/core/shell/**/*.ts', 'emulator/src/**/*.ts', ...tests],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // A shell method that ignores a parameter keeps it, named with a leading underscore, for the shells that extend it.
+    files: ['src/app/core/shell/**/*.ts'],
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
   },
   {
     files: ['scripts/**/*.mjs', 'design/**/*.mjs'],
@@ -81,7 +93,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['**/*.spec.ts', 'emulator/test/**/*.ts', 'e2e/**/*.ts'],
+    files: tests,
     rules: {
       // Tests read replies and page values as untyped JSON; the assertions themselves check their shape.
       '@typescript-eslint/no-unsafe-member-access': 'off',
@@ -92,6 +104,11 @@ module.exports = tseslint.config(
       // A test that reaches a value it just set up may assert that it is there.
       '@typescript-eslint/no-non-null-assertion': 'off',
     },
+  },
+  {
+    // The service tests read replies through `body<T>()` (emulator/test/helpers.ts), typed with the shape each test reads.
+    files: ['emulator/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-unsafe-member-access': 'error' },
   },
   { files: ['eslint.config.js'], languageOptions: { globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' } } },
 );

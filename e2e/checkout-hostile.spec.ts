@@ -49,7 +49,7 @@ test.describe('hostile service texts', () => {
     const [latest] = await demoOrders(service);
     await page.route('**/api/1/order/loyalties?*', async (route) => {
       const reply = await route.fetch();
-      const body = await reply.json();
+      const body = (await reply.json()) as { data: { loyalties: { label: string; logo: unknown }[] } };
       for (const partner of body.data.loyalties) {
         partner.label = `<img src=x onerror="window.__hacked=4">${partner.label}`;
         partner.logo = null;

@@ -37,7 +37,7 @@ export class TestService {
         const match = /on (http:\/\/localhost:\d+)/.exec(output);
         if (match) resolvePromise(new TestService(child, match[1]));
       });
-      child.on('exit', (code) => reject(new Error(`The test service stopped (${code}): ${output}`)));
+      child.on('exit', (code) => reject(new Error(`The test service stopped (${String(code)}): ${output}`)));
     });
   }
 

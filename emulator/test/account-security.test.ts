@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createUser, DEMO_ACCOUNT, RESET_CODE_TRIES } from '../src/resources/accounts.js';
 import { listMails } from '../src/resources/mail.js';
 import { buildServer } from '../src/server.js';
-import { login, useTestApp } from './helpers.js';
+import { body, login, useTestApp } from './helpers.js';
 
 type Service = ReturnType<typeof useTestApp>;
 
@@ -20,15 +20,15 @@ function post(app: FastifyInstance, url: string, payload: object, client = '127.
 }
 
 const requestCode = (service: Service, email: string, client?: string) =>
-  post(service.app, 'auth/reset', { step: 'request', email }, client).then((reply) => reply.json<object>());
+  post(service.app, 'auth/reset', { step: 'request', email }, client).then((reply) => body<object>(reply));
 
 const tryCode = (service: Service, email: string, code: string, client?: string, password = 'NewPass123') =>
   post(service.app, 'auth/reset', { step: 'attempt', email, code, password, password_confirmation: password }, client).then((reply) =>
-    reply.json<object>(),
+    body<object>(reply),
   );
 
 const logIn = (service: Service, email: string, password: string, client?: string) =>
-  post(service.app, 'auth/attempt', { email, password }, client).then((reply) => reply.json<{ status: number; message?: string }>());
+  post(service.app, 'auth/attempt', { email, password }, client).then((reply) => body<{ status: number; message?: string }>(reply));
 
 function mailsTo(service: Service, email: string) {
   return listMails(service.ctx).filter((mail) => mail.recipient === email);
@@ -219,7 +219,7 @@ describe('a password change', () => {
     expect((await paymentPage(payment)).statusCode).toBe(422);
 
     const update = { first_name: 'Aisyah', last_name: 'Rahman', password: 'Fresh1234', password_confirmation: 'Fresh1234' };
-    expect((await post(service.app, 'user/update', update, '127.0.0.1', changing.headers)).json().status).toBe(1);
+    expect(body(await post(service.app, 'user/update', update, '127.0.0.1', changing.headers)).status).toBe(1);
 
     expect((await details(changing.headers)).statusCode).toBe(200);
     expect((await details(other.headers)).statusCode).toBe(401);
@@ -260,7 +260,7 @@ describe('a sign-up planted before the owner’s', () => {
 
   const signUp = (password: string, client: string) =>
     post(service.app, 'auth/register', { email, password, password_confirmation: password, step: 1 }, client).then((reply) =>
-      reply.json<object>(),
+      body<object>(reply),
     );
 
   const STEPS = {
@@ -322,7 +322,7 @@ describe('sign-ups', () => {
   const service = useTestApp();
   const signUp = (email: string, client = '127.0.0.1') =>
     post(service.app, 'auth/register', { email, password: 'Secret123', password_confirmation: 'Secret123', step: 1 }, client).then(
-      (reply) => reply.json<object>(),
+      (reply) => body<object>(reply),
     );
 
   it('for one address from one client mail three times an hour; the rest are told so', async () => {
@@ -360,6 +360,6 @@ describe('live mode', () => {
     expect([count('users'), count('orders'), count('favourites'), count('loyalty_memberships')]).toEqual([0, 0, 0, 0]);
     expect(count('products')).toBeGreaterThan(0);
     const reply = await post(app, 'auth/attempt', { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
-    expect(reply.json()).toEqual({ status: 2, message: 'Email or password did not match.' });
+    expect(body(reply)).toEqual({ status: 2, message: 'Email or password did not match.' });
   });
 });

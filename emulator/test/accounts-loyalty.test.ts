@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createUser } from '../src/resources/accounts.js';
-import { login, useTestApp } from './helpers.js';
+import { body, login, useTestApp } from './helpers.js';
 
 describe('loyalty memberships', () => {
   const service = useTestApp();
 
   const read = async (headers: Record<string, string>) => {
     const reply = await service.app.inject({ method: 'GET', url: '/api/1/user/loyalty', headers });
-    return reply.json<{ status: number; data: { slug: string; saved_number: string; logo?: { full_path: string } }[] }>();
+    return body<{ status: number; data: { slug: string; saved_number: string; logo?: { full_path: string } }[] }>(reply);
   };
   const save = (headers: Record<string, string>, payload: object) =>
     service.app.inject({ method: 'POST', url: '/api/1/user/loyalty', headers, payload });
@@ -28,7 +28,7 @@ describe('loyalty memberships', () => {
   it('saves the numbers of the slugs sent, empties removed ones, and keeps them per account', async () => {
     const { headers } = await login(service.app);
     const saved = await save(headers, { big: 'BIG-0042', sunway: ' 7788 ', bonuslink: '' });
-    expect(saved.json()).toEqual({ status: 1, message: 'Reward membership number successfully updated.' });
+    expect(body(saved)).toEqual({ status: 1, message: 'Reward membership number successfully updated.' });
     const numbers = Object.fromEntries((await read(headers)).data.map((programme) => [programme.slug, programme.saved_number]));
     expect(numbers).toEqual({ big: 'BIG-0042', sunway: '7788', bonuslink: '', 'tromi-points': '' });
 
@@ -46,7 +46,7 @@ describe('loyalty memberships', () => {
     const { headers } = await login(service.app);
     const reply = await save(headers, payload);
     expect(reply.statusCode).toBe(422);
-    expect(Object.keys(reply.json())).toEqual([field]);
+    expect(Object.keys(body(reply))).toEqual([field]);
     expect((await read(headers)).data.find((programme) => programme.slug === 'big')?.saved_number).toBe('');
   });
 });

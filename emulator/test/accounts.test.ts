@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, LOGIN_FAILURE_LIMIT, RESET_CODE_MS, RESET_CODE_TRIES } from '../src/resources/accounts.js';
 import { listMails } from '../src/resources/mail.js';
-import { login, useTestApp } from './helpers.js';
+import { body, login, useTestApp } from './helpers.js';
+import type { UserReply } from './replies.js';
 
 const post = (app: FastifyInstance, url: string, payload: object, headers: Record<string, string> = {}) =>
   app.inject({ method: 'POST', url: `/api/1/${url}`, payload, headers });
@@ -30,10 +31,10 @@ describe('sign-up and verification', () => {
 
   it('creates an unverified account that can log in only after the mailed link was opened once', async () => {
     const signUp = await post(service.app, 'auth/register', NEW_USER);
-    expect(signUp.json()).toEqual({ status: 1, message: 'Please verify your email via the link sent in the verification email to login.' });
+    expect(body(signUp)).toEqual({ status: 1, message: 'Please verify your email via the link sent in the verification email to login.' });
 
     const early = await attempt(service.app, NEW_USER.email, NEW_USER.password);
-    expect(early.json()).toEqual({ status: 2, message: 'Please verify your email address before logging in.' });
+    expect(body(early)).toEqual({ status: 2, message: 'Please verify your email address before logging in.' });
 
     const link = verificationPath(service, NEW_USER.email);
     const opened = await service.app.inject({ method: 'GET', url: link });
@@ -43,8 +44,8 @@ describe('sign-up and verification', () => {
     expect(again.statusCode).toBe(400);
 
     const late = await attempt(service.app, NEW_USER.email, NEW_USER.password);
-    expect(late.json().status).toBe(1);
-    expect(late.json().user.token).toEqual(expect.any(String));
+    expect(body(late).status).toBe(1);
+    expect(body<UserReply>(late).user.token).toEqual(expect.any(String));
   });
 
   it('stores only the hash of the verification token', async () => {
@@ -63,7 +64,7 @@ describe('sign-up and verification', () => {
   ])('answers %s with field messages', async (_case, payload, fields) => {
     const reply = await post(service.app, 'auth/register', payload);
     expect(reply.statusCode).toBe(422);
-    expect(Object.keys(reply.json())).toEqual(fields);
+    expect(Object.keys(body(reply))).toEqual(fields);
     expect(service.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
   });
 
@@ -79,17 +80,17 @@ describe('sign-up and verification', () => {
     expect(opened.statusCode).toBe(200);
     expect(opened.body).toContain('choose your password with "Forgot password"');
     expect((await service.app.inject({ method: 'GET', url: repeat })).statusCode).toBe(400);
-    expect((await attempt(service.app, NEW_USER.email, 'Planted123')).json().status).toBe(2);
-    expect((await attempt(service.app, NEW_USER.email, NEW_USER.password)).json().status).toBe(2);
+    expect(body(await attempt(service.app, NEW_USER.email, 'Planted123')).status).toBe(2);
+    expect(body(await attempt(service.app, NEW_USER.email, NEW_USER.password)).status).toBe(2);
   });
 
   it('gives an address that has an account the same reply, and tells its owner by mail', async () => {
     const known = await post(service.app, 'auth/register', { ...NEW_USER, email: DEMO_ACCOUNT.email.toUpperCase() });
     const unknown = await post(service.app, 'auth/register', NEW_USER);
     expect(known.statusCode).toBe(unknown.statusCode);
-    expect(known.json()).toEqual(unknown.json());
+    expect(body(known)).toEqual(body(unknown));
     expect(latestMailTo(service, DEMO_ACCOUNT.email)?.subject).toBe('Sign-up attempt for your account');
-    expect(await attempt(service.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password).then((r) => r.json().status)).toBe(1);
+    expect(await attempt(service.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password).then((r) => body(r).status)).toBe(1);
   });
 });
 
@@ -99,14 +100,14 @@ describe('login', () => {
   it('answers a wrong password and an unknown address alike', async () => {
     const wrong = await attempt(service.app, DEMO_ACCOUNT.email, 'Wrong1234');
     const unknown = await attempt(service.app, 'nobody@example.my', 'Wrong1234');
-    expect(wrong.json()).toEqual({ status: 2, message: 'Email or password did not match.' });
-    expect(unknown.json()).toEqual(wrong.json());
+    expect(body(wrong)).toEqual({ status: 2, message: 'Email or password did not match.' });
+    expect(body(unknown)).toEqual(body(wrong));
   });
 
   it('answers empty members with field messages', async () => {
     const reply = await attempt(service.app, '', '');
     expect(reply.statusCode).toBe(422);
-    expect(Object.keys(reply.json())).toEqual(['email', 'password']);
+    expect(Object.keys(body(reply))).toEqual(['email', 'password']);
   });
 
   it(`makes the address wait after ${LOGIN_FAILURE_LIMIT} failures from one client, even with the right password; the wait doubles`, async () => {
@@ -114,15 +115,15 @@ describe('login', () => {
       await attempt(service.app, DEMO_ACCOUNT.email, 'Wrong1234');
     }
     const locked = await attempt(service.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    expect(locked.json()).toEqual({ status: 2, message: 'Too many failed attempts. Please wait 1 minute and try again.' });
+    expect(body(locked)).toEqual({ status: 2, message: 'Too many failed attempts. Please wait 1 minute and try again.' });
     const passTime = (ms: number) => service.ctx.db.prepare('UPDATE login_failures SET last_at = last_at - ?').run(ms);
     passTime(60_000);
-    expect((await attempt(service.app, DEMO_ACCOUNT.email, 'Wrong1234')).json().message).toBe('Email or password did not match.');
-    expect((await attempt(service.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json().message).toBe(
+    expect(body(await attempt(service.app, DEMO_ACCOUNT.email, 'Wrong1234')).message).toBe('Email or password did not match.');
+    expect(body(await attempt(service.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).message).toBe(
       'Too many failed attempts. Please wait 2 minutes and try again.',
     );
     passTime(120_000);
-    expect((await attempt(service.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json().status).toBe(1);
+    expect(body(await attempt(service.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status).toBe(1);
   });
 
   it('forgets earlier failures after a successful login', async () => {
@@ -131,7 +132,7 @@ describe('login', () => {
     }
     await attempt(service.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await attempt(service.app, DEMO_ACCOUNT.email, 'Wrong1234');
-    expect((await attempt(service.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json().status).toBe(1);
+    expect(body(await attempt(service.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status).toBe(1);
   });
 });
 
@@ -144,8 +145,8 @@ describe('password reset', () => {
   it('gives a known and an unknown address the same reply, and mails only the known one', async () => {
     const known = await reset({ step: 'request', email: DEMO_ACCOUNT.email });
     const unknown = await reset({ step: 'request', email: 'nobody@example.my' });
-    expect(known.json()).toEqual(unknown.json());
-    expect(known.json().status).toBe(1);
+    expect(body(known)).toEqual(body(unknown));
+    expect(body(known).status).toBe(1);
     expect(listMails(service.ctx).map((mail) => mail.recipient)).toEqual([DEMO_ACCOUNT.email]);
   });
 
@@ -156,10 +157,10 @@ describe('password reset', () => {
     expect(code).toMatch(/^\d{8}$/);
     expect(service.ctx.db.prepare('SELECT code_hash FROM password_resets').get()).not.toEqual({ code_hash: code });
 
-    expect((await resetAttempt(code)).json()).toEqual({ status: 1, message: 'Password has been successfully changed. You can login now.' });
-    expect((await resetAttempt(code, 'Other1234')).json().status).toBe(0);
-    expect((await attempt(service.app, DEMO_ACCOUNT.email, 'NewPass123')).json().status).toBe(1);
-    expect((await attempt(service.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json().status).toBe(2);
+    expect(body(await resetAttempt(code))).toEqual({ status: 1, message: 'Password has been successfully changed. You can login now.' });
+    expect(body(await resetAttempt(code, 'Other1234')).status).toBe(0);
+    expect(body(await attempt(service.app, DEMO_ACCOUNT.email, 'NewPass123')).status).toBe(1);
+    expect(body(await attempt(service.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status).toBe(2);
     const details = await service.app.inject({ method: 'GET', url: '/api/1/user/details', headers });
     expect(details.statusCode).toBe(401);
   });
@@ -169,15 +170,15 @@ describe('password reset', () => {
     const code = resetCode(service, DEMO_ACCOUNT.email);
     const wrong = code === '000000' ? '000001' : '000000';
     for (let attemptNo = 0; attemptNo < RESET_CODE_TRIES; attemptNo += 1) {
-      expect((await resetAttempt(wrong)).json()).toEqual({ status: 0, message: 'The reset code is invalid or has expired.' });
+      expect(body(await resetAttempt(wrong))).toEqual({ status: 0, message: 'The reset code is invalid or has expired.' });
     }
-    expect((await resetAttempt(code)).json().status).toBe(0);
+    expect(body(await resetAttempt(code)).status).toBe(0);
   });
 
   it('refuses an expired code', async () => {
     await reset({ step: 'request', email: DEMO_ACCOUNT.email });
     service.ctx.db.prepare('UPDATE password_resets SET expires_at = ?').run(Date.now() - RESET_CODE_MS);
-    expect((await resetAttempt(resetCode(service, DEMO_ACCOUNT.email))).json().status).toBe(0);
+    expect(body(await resetAttempt(resetCode(service, DEMO_ACCOUNT.email))).status).toBe(0);
   });
 
   it.each([
@@ -188,8 +189,8 @@ describe('password reset', () => {
     const code = resetCode(service, DEMO_ACCOUNT.email);
     const reply = await resetAttempt(code, password, confirmation);
     expect(reply.statusCode).toBe(422);
-    expect(Object.keys(reply.json())).toContain(field);
-    expect((await resetAttempt(code)).json().status).toBe(1);
+    expect(Object.keys(body(reply))).toContain(field);
+    expect(body(await resetAttempt(code)).status).toBe(1);
   });
 
   it('answers a malformed address with a field message', async () => {
@@ -217,8 +218,8 @@ describe('profile', () => {
       },
       headers,
     );
-    expect(reply.json().status).toBe(1);
-    expect(reply.json().user).toEqual({
+    expect(body(reply).status).toBe(1);
+    expect(body<UserReply>(reply).user).toEqual({
       id: 1,
       email: DEMO_ACCOUNT.email,
       first_name: '<img src=x onerror=alert(1)>',
@@ -226,7 +227,7 @@ describe('profile', () => {
       payment_token: DEMO_ACCOUNT.paymentToken,
     });
     expect(reply.body).not.toMatch(/scrypt|"token"/);
-    expect((await attempt(service.app, DEMO_ACCOUNT.email, 'Fresh1234')).json().status).toBe(1);
+    expect(body(await attempt(service.app, DEMO_ACCOUNT.email, 'Fresh1234')).status).toBe(1);
   });
 
   it.each([
@@ -236,22 +237,22 @@ describe('profile', () => {
     const { headers } = await login(service.app);
     const reply = await post(service.app, 'user/update', { email: DEMO_ACCOUNT.email, ...change }, headers);
     expect(reply.statusCode).toBe(422);
-    expect(Object.keys(reply.json())).toContain(field);
-    expect((await attempt(service.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).json().status).toBe(1);
+    expect(Object.keys(body(reply))).toContain(field);
+    expect(body(await attempt(service.app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status).toBe(1);
   });
 
   it("removes only the caller's own stored card reference", async () => {
     const { id, headers } = await login(service.app);
     const remove = (payload: object) => post(service.app, 'user/removepayment', payload, headers);
-    expect((await remove({ id: id + 1, payment_token: DEMO_ACCOUNT.paymentToken })).json().status).toBe(0);
-    expect((await remove({ id, payment_token: 'card_someone_else' })).json().status).toBe(0);
-    expect((await remove({ id, payment_token: DEMO_ACCOUNT.paymentToken })).json()).toEqual({
+    expect(body(await remove({ id: id + 1, payment_token: DEMO_ACCOUNT.paymentToken })).status).toBe(0);
+    expect(body(await remove({ id, payment_token: 'card_someone_else' })).status).toBe(0);
+    expect(body(await remove({ id, payment_token: DEMO_ACCOUNT.paymentToken }))).toEqual({
       status: 1,
       message: 'Payment details successfully removed.',
     });
     const details = await service.app.inject({ method: 'GET', url: '/api/1/user/details', headers });
-    expect(details.json().user.payment_token).toBeNull();
-    expect((await remove({ id, payment_token: DEMO_ACCOUNT.paymentToken })).json().status).toBe(0);
+    expect(body<UserReply>(details).user.payment_token).toBeNull();
+    expect(body(await remove({ id, payment_token: DEMO_ACCOUNT.paymentToken })).status).toBe(0);
   });
 });
 
@@ -268,7 +269,7 @@ describe('account calls without a valid token', () => {
     for (const headers of [{}, { 'zav-token': 'forged' }]) {
       const reply = await service.app.inject({ method, url: `/api/1/${url}`, headers, ...(method === 'POST' ? { payload: {} } : {}) });
       expect(reply.statusCode).toBe(401);
-      expect(reply.json().status).not.toBe(1);
+      expect(body(reply).status).not.toBe(1);
     }
   });
 });

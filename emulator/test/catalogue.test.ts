@@ -2,13 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { createUser } from '../src/resources/accounts.js';
 import { findOption, findProduct, priceOption } from '../src/resources/catalogue.js';
-import { login, useTestApp } from './helpers.js';
+import { body, login, useTestApp } from './helpers.js';
+import type { CategoryRecord, DataReply, FavouriteRecord, ProductRecord, VoucherReply } from './replies.js';
 
 type Headers = Record<string, string>;
 
-async function call(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, headers: Headers, payload?: object) {
-  const reply = await app.inject({ method, url: `/api/1/${url}`, headers, payload });
-  return { code: reply.statusCode, body: reply.json() };
+function call(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, headers: Headers, payload?: object) {
+  return app.inject({ method, url: `/api/1/${url}`, headers, payload });
+}
+
+interface ReviewedProducts {
+  products: ProductRecord[];
 }
 
 interface OptionRef {
@@ -31,18 +35,18 @@ describe('catalogue', () => {
 
   it('lists at least six categories with image codes and a glyph, and products with fixed and open options', async () => {
     const { headers } = await login(service.app);
-    const categories = (await call(service.app, 'GET', 'product/category', headers)).body;
+    const categories = body<DataReply<CategoryRecord[]>>(await call(service.app, 'GET', 'product/category', headers));
     expect(categories.status).toBe(1);
-    const codes = categories.data.map((category: { app_icon_code: string }) => category.app_icon_code);
+    const codes = categories.data.map((category) => category.app_icon_code);
     expect(codes).toEqual(expect.arrayContaining(['mobile_reload', 'bill', 'ewallet', 'game', 'idd', 'others']));
-    expect(codes.some((code: string) => code.startsWith('fa-'))).toBe(true);
+    expect(codes.some((code) => code.startsWith('fa-'))).toBe(true);
 
     let products = 0;
     let openOptions = 0;
     for (const category of categories.data) {
-      const listing = (await call(service.app, 'GET', `product/listing/${category.id}`, headers)).body;
+      const listing = body<DataReply<ReviewedProducts>>(await call(service.app, 'GET', `product/listing/${category.id}`, headers));
       expect(listing.status).toBe(1);
-      for (const product of listing.data.products as { valid_options: { denomination_type_id: number }[] }[]) {
+      for (const product of listing.data.products) {
         products += 1;
         expect(product.valid_options.length).toBeGreaterThan(0);
         openOptions += product.valid_options.filter((option) => option.denomination_type_id === 2).length;
@@ -53,17 +57,17 @@ describe('catalogue', () => {
   });
 
   it('refuses the catalogue without a session and an unknown category', async () => {
-    expect((await call(service.app, 'GET', 'product/category', {})).code).toBe(401);
+    expect((await call(service.app, 'GET', 'product/category', {})).statusCode).toBe(401);
     const { headers } = await login(service.app);
-    expect((await call(service.app, 'GET', 'product/listing/999', headers)).body.status).toBe(0);
+    expect(body(await call(service.app, 'GET', 'product/listing/999', headers)).status).toBe(0);
   });
 
   it('serves product images under /media, and leaves some products without one', async () => {
     const { headers } = await login(service.app);
-    const listing = (await call(service.app, 'GET', 'product/listing/1', headers)).body.data.products;
-    const withImage = listing.find((product: { icon_path: string }) => product.icon_path !== '');
-    expect(listing.some((product: { icon_path: string }) => product.icon_path === '')).toBe(true);
-    const image = await service.app.inject({ method: 'GET', url: new URL(withImage.icon_path).pathname });
+    const listing = body<DataReply<ReviewedProducts>>(await call(service.app, 'GET', 'product/listing/1', headers)).data.products;
+    const withImage = listing.find((product) => product.icon_path !== '');
+    expect(listing.some((product) => product.icon_path === '')).toBe(true);
+    const image = await service.app.inject({ method: 'GET', url: new URL(withImage?.icon_path ?? '').pathname });
     expect(image.statusCode).toBe(200);
     expect(image.headers['content-type']).toContain('svg');
   });
@@ -75,11 +79,11 @@ describe('product/verify', () => {
   it('prices a fixed option from the catalogue, with tax and payment methods, and echoes the msisdn', async () => {
     const { headers } = await login(service.app);
     const naga = optionOf(service, 'Naga Legends Diamonds', '172 Diamonds');
-    const reply = (
+    const reply = body<DataReply<ReviewedProducts>>(
       await call(service.app, 'POST', 'product/verify', headers, {
         data: [{ product_id: naga.productId, option_id: naga.optionId, msisdn: '0123456789', amount: 1, total_amount: 1 }],
-      })
-    ).body;
+      }),
+    );
     expect(reply.status).toBe(1);
     expect(reply.data).toMatchObject({ total_amount: 20, total_tax_amount: 1.6, grand_total: 20, payment_types: [1, 3, 4, 5, 6] });
     expect(reply.data.products[0]).toMatchObject({
@@ -97,9 +101,9 @@ describe('product/verify', () => {
   it('gives an open-amount option its bounds, account rule and guide, and no amount of its own', async () => {
     const { headers } = await login(service.app);
     const sinar = optionOf(service, 'Sinar Power Electricity', 'Electricity Bill');
-    const reply = (
-      await call(service.app, 'POST', 'product/verify', headers, { data: [{ product_id: sinar.productId, option_id: sinar.optionId }] })
-    ).body;
+    const reply = body<DataReply<ReviewedProducts>>(
+      await call(service.app, 'POST', 'product/verify', headers, { data: [{ product_id: sinar.productId, option_id: sinar.optionId }] }),
+    );
     expect(reply.data.products[0]).toMatchObject({
       amount: '',
       denomination_type_id: 2,
@@ -118,13 +122,13 @@ describe('product/verify', () => {
     ['an unknown product', (a: OptionRef) => ({ data: [{ product_id: 9999, option_id: a.optionId }] }), 200],
     ['no items', () => ({ data: [] }), 422],
     ['ids that are no numbers', () => ({ data: [{ product_id: 'x', option_id: 'y' }] }), 422],
-  ])('refuses %s', async (_case, body, code) => {
+  ])('refuses %s', async (_case, request, code) => {
     const { headers } = await login(service.app);
     const a = optionOf(service, 'Kilat Prepaid', 'RM10');
     const b = optionOf(service, 'Ombak Mobile', 'RM10');
-    const reply = await call(service.app, 'POST', 'product/verify', headers, body(a, b));
-    expect(reply.code).toBe(code);
-    expect(reply.body.status).not.toBe(1);
+    const reply = await call(service.app, 'POST', 'product/verify', headers, request(a, b));
+    expect(reply.statusCode).toBe(code);
+    expect(body(reply).status).not.toBe(1);
   });
 });
 
@@ -160,7 +164,9 @@ describe('voucher/verify', () => {
 
   const check = async (code: string, option: OptionRef, total: number) => {
     const { headers } = await login(service.app);
-    return (await call(service.app, 'POST', 'voucher/verify', headers, { code, product_option_id: option.optionId, total })).body;
+    return body<VoucherReply>(
+      await call(service.app, 'POST', 'voucher/verify', headers, { code, product_option_id: option.optionId, total }),
+    );
   };
 
   it.each([
@@ -190,7 +196,7 @@ describe('voucher/verify', () => {
   it('answers an empty code with a validation reply', async () => {
     const { headers } = await login(service.app);
     const reply = await call(service.app, 'POST', 'voucher/verify', headers, { code: '', product_option_id: 1, total: 10 });
-    expect(reply.code).toBe(422);
+    expect(reply.statusCode).toBe(422);
   });
 });
 
@@ -216,8 +222,8 @@ describe('favourites', () => {
   it('creates, lists, renames and deletes, keeping names exactly as given', async () => {
     const { demo } = await twoAccounts();
     const name = `Mak's <b>line</b> & "adik" 😊`;
-    expect((await add(demo, name)).body).toEqual({ status: 1, message: 'Product successfully added to favourite.' });
-    const list = (await call(service.app, 'GET', 'product/favourite', demo)).body.data;
+    expect(body(await add(demo, name))).toEqual({ status: 1, message: 'Product successfully added to favourite.' });
+    const list = body<DataReply<FavouriteRecord[]>>(await call(service.app, 'GET', 'product/favourite', demo)).data;
     expect(list).toEqual([
       {
         id: expect.any(Number),
@@ -227,23 +233,25 @@ describe('favourites', () => {
         product_option: { id: optionOf(service, 'Kilat Prepaid', 'RM10').optionId },
       },
     ]);
-    const renamed = (await call(service.app, 'PUT', 'product/favourite', demo, { id: list[0].id, name: '  Abah  ' })).body;
-    expect(renamed.data.map((favourite: { name: string }) => favourite.name)).toEqual(['  Abah  ']);
-    const deleted = (await call(service.app, 'DELETE', `product/favourite?id=${list[0].id}`, demo)).body;
+    const renamed = body<DataReply<FavouriteRecord[]>>(
+      await call(service.app, 'PUT', 'product/favourite', demo, { id: list[0].id, name: '  Abah  ' }),
+    );
+    expect(renamed.data.map((favourite) => favourite.name)).toEqual(['  Abah  ']);
+    const deleted = body(await call(service.app, 'DELETE', `product/favourite?id=${list[0].id}`, demo));
     expect(deleted).toEqual({ status: 1, data: [] });
   });
 
   it("refuses to rename or delete another account's favourite and changes nothing", async () => {
     const { demo, siti } = await twoAccounts();
     await add(siti, 'Siti only');
-    const sitiFavourite = (await call(service.app, 'GET', 'product/favourite', siti)).body.data[0];
-    expect((await call(service.app, 'GET', 'product/favourite', demo)).body.data).toEqual([]);
+    const sitiFavourite = body<DataReply<FavouriteRecord[]>>(await call(service.app, 'GET', 'product/favourite', siti)).data[0];
+    expect(body<DataReply<FavouriteRecord[]>>(await call(service.app, 'GET', 'product/favourite', demo)).data).toEqual([]);
 
     const rename = await call(service.app, 'PUT', 'product/favourite', demo, { id: sitiFavourite.id, name: 'Taken' });
     const remove = await call(service.app, 'DELETE', `product/favourite?id=${sitiFavourite.id}`, demo);
-    expect(rename.body).toEqual({ status: 0, message: 'Favourite not found.' });
-    expect(remove.body).toEqual({ status: 0, message: 'Favourite not found.' });
-    expect((await call(service.app, 'GET', 'product/favourite', siti)).body.data).toEqual([sitiFavourite]);
+    expect(body(rename)).toEqual({ status: 0, message: 'Favourite not found.' });
+    expect(body(remove)).toEqual({ status: 0, message: 'Favourite not found.' });
+    expect(body<DataReply<FavouriteRecord[]>>(await call(service.app, 'GET', 'product/favourite', siti)).data).toEqual([sitiFavourite]);
   });
 
   it.each([
@@ -253,10 +261,10 @@ describe('favourites', () => {
     const { demo } = await twoAccounts();
     const kilat = optionOf(service, 'Kilat Prepaid', 'RM10');
     const other = optionOf(service, 'Ombak Mobile', 'RM10');
-    const body = { product_id: kilat.productId, msisdn: '0123456789', denomination: 10, ...change(kilat, other) };
-    const reply = await call(service.app, 'POST', 'product/favourite', demo, body);
-    expect(reply.code).toBe(code);
-    expect(reply.body.status).not.toBe(1);
-    expect((await call(service.app, 'GET', 'product/favourite', demo)).body.data).toEqual([]);
+    const favourite = { product_id: kilat.productId, msisdn: '0123456789', denomination: 10, ...change(kilat, other) };
+    const reply = await call(service.app, 'POST', 'product/favourite', demo, favourite);
+    expect(reply.statusCode).toBe(code);
+    expect(body(reply).status).not.toBe(1);
+    expect(body<DataReply<FavouriteRecord[]>>(await call(service.app, 'GET', 'product/favourite', demo)).data).toEqual([]);
   });
 });

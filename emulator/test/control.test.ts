@@ -3,15 +3,14 @@ import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../src/resources/accounts.js';
 import { buildServer } from '../src/server.js';
-import { login, useTestApp } from './helpers.js';
+import { body, login, useTestApp } from './helpers.js';
 
 const FORM = 'application/x-www-form-urlencoded';
 
 describe('control API', () => {
   const service = useTestApp();
 
-  const statusMode = async () =>
-    (await service.app.inject({ method: 'GET', url: '/api/1/check?v=2.0.3' })).json<{ status: number }>().status;
+  const statusMode = async () => body<{ status: number }>(await service.app.inject({ method: 'GET', url: '/api/1/check?v=2.0.3' })).status;
 
   it.each([
     ['a cross-site form post', { origin: 'https://attacker.example', 'content-type': FORM }, 'mode=down', 403],
@@ -40,7 +39,7 @@ describe('control API', () => {
   ])('refuses %s and changes nothing', async (_case, headers, payload, code) => {
     const reply = await service.app.inject({ method: 'POST', url: '/control/status', headers, payload });
     expect(reply.statusCode).toBe(code);
-    expect(reply.json()).toMatchObject({ status: 0 });
+    expect(body(reply)).toMatchObject({ status: 0 });
     expect(await statusMode()).toBe(1);
   });
 
@@ -138,7 +137,7 @@ describe('request log', () => {
   const logged = async () => {
     const reply = await service.app.inject({ method: 'GET', url: '/control/requests' });
     expect(reply.statusCode).toBe(200);
-    return reply.json<{ requests: { path: string; query: string; body: unknown }[] }>().requests;
+    return body<{ requests: { path: string; query: string; body: unknown }[] }>(reply).requests;
   };
 
   it.each([

@@ -2,14 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_FAVOURITES } from '../src/resources/demo-lists.js';
 import { buildServer } from '../src/server.js';
-import { login, useTestApp } from './helpers.js';
+import { body, login, useTestApp } from './helpers.js';
+import type { DataReply, FavouriteRecord, HistoryPage } from './replies.js';
 
 type Headers = Record<string, string>;
 
 async function listed(app: FastifyInstance, headers: Headers) {
-  const favourites = (await app.inject({ method: 'GET', url: '/api/1/product/favourite', headers })).json();
-  const history = (await app.inject({ method: 'GET', url: '/api/1/order?page=1', headers })).json();
-  return { favourites: favourites.data as { name: string; msisdn: string }[], orders: history.orders as { id: number }[] };
+  const favourites = body<DataReply<FavouriteRecord[]>>(await app.inject({ method: 'GET', url: '/api/1/product/favourite', headers }));
+  const history = body<HistoryPage>(await app.inject({ method: 'GET', url: '/api/1/order?page=1', headers }));
+  return { favourites: favourites.data, orders: history.orders };
 }
 
 function control(app: FastifyInstance, path: string, payload: object = {}) {
@@ -35,7 +36,7 @@ describe('the empty-list switch', () => {
   it('starts the test service without favourites and adds the demo ones on request', async () => {
     const { headers } = await login(service.app);
     expect((await listed(service.app, headers)).favourites).toEqual([]);
-    expect((await control(service.app, 'demo-favourites')).json()).toEqual({ status: 1 });
+    expect(body(await control(service.app, 'demo-favourites'))).toEqual({ status: 1 });
     expect((await listed(service.app, headers)).favourites).toHaveLength(DEMO_FAVOURITES.length);
   });
 
@@ -45,10 +46,10 @@ describe('the empty-list switch', () => {
     const before = await listed(service.app, headers);
     expect(before.orders.length).toBeGreaterThan(0);
 
-    expect((await control(service.app, 'empty', { history: true })).json()).toEqual({ status: 1, history: true });
+    expect(body(await control(service.app, 'empty', { history: true }))).toEqual({ status: 1, history: true });
     expect(await listed(service.app, headers)).toEqual({ favourites: before.favourites, orders: [] });
     const hiddenId = before.orders[0].id;
-    const detail = (await service.app.inject({ method: 'GET', url: `/api/1/order/details?id=${hiddenId}`, headers })).json();
+    const detail = body(await service.app.inject({ method: 'GET', url: `/api/1/order/details?id=${hiddenId}`, headers }));
     expect(detail.status).not.toBe(1);
 
     await control(service.app, 'empty', { favourites: true, history: false });
@@ -61,7 +62,7 @@ describe('the empty-list switch', () => {
   it('ignores members that are not true or false', async () => {
     const { headers } = await login(service.app);
     const before = await listed(service.app, headers);
-    expect((await control(service.app, 'empty', { history: 'yes' })).json()).toEqual({ status: 1 });
+    expect(body(await control(service.app, 'empty', { history: 'yes' }))).toEqual({ status: 1 });
     expect(await listed(service.app, headers)).toEqual(before);
   });
 

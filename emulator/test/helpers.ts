@@ -3,6 +3,7 @@ import { afterEach, beforeEach } from 'vitest';
 import type { AppContext } from '../src/context.js';
 import { DEMO_ACCOUNT } from '../src/resources/accounts.js';
 import { buildServer } from '../src/server.js';
+import type { Envelope, UserReply } from './replies.js';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -23,6 +24,14 @@ export function useTestApp(mode: 'test' | 'live' = 'test'): TestApp {
 
 export async function login(app: FastifyInstance, email = DEMO_ACCOUNT.email, password = DEMO_ACCOUNT.password) {
   const reply = await app.inject({ method: 'POST', url: '/api/1/auth/attempt', payload: { email, password } });
-  const user = reply.json().user as { id: number; token: string };
-  return { token: user.token, id: user.id, headers: { 'zav-token': user.token } };
+  const { id, token = '' } = body<UserReply>(reply).user;
+  return { token, id, headers: { 'zav-token': token } };
+}
+
+/**
+ * The JSON body of a reply, read as the shape the test names (the envelope
+ * unless it names another); the test's assertions then check the values.
+ */
+export function body<T = Envelope>(reply: { json(): NoInfer<T> }): T {
+  return reply.json();
 }

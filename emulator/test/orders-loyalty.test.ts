@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createUser } from '../src/resources/accounts.js';
-import { login, useTestApp } from './helpers.js';
+import { body, login, useTestApp } from './helpers.js';
+import type { DataReply, Envelope } from './replies.js';
 
 interface Partner {
   slug: string;
@@ -12,20 +13,32 @@ interface Partner {
   logo?: { full_path: string };
 }
 
+interface HistoryEntry {
+  id: number;
+  status_name: string;
+  order_items: unknown[];
+}
+
+interface HistoryEntries extends Envelope {
+  orders: HistoryEntry[];
+}
+
+interface OrderPartners {
+  loyalties: Partner[];
+  order: { amount: string };
+}
+
 describe('order loyalty partners', () => {
   const service = useTestApp();
 
   const history = async (headers: Record<string, string>) => {
-    const orders: { id: number; status_name: string; order_items: unknown[] }[] = [];
+    const orders: HistoryEntry[] = [];
     for (let page = 1; page <= 5; page++)
-      orders.push(...(await service.app.inject({ method: 'GET', url: `/api/1/order?page=${page}`, headers })).json().orders);
+      orders.push(...body<HistoryEntries>(await service.app.inject({ method: 'GET', url: `/api/1/order?page=${page}`, headers })).orders);
     return orders;
   };
   const partnersOf = async (headers: Record<string, string>, id: number) =>
-    (await service.app.inject({ method: 'GET', url: `/api/1/order/loyalties?order_id=${id}`, headers })).json().data as {
-      loyalties: Partner[];
-      order: { amount: string };
-    };
+    body<DataReply<OrderPartners>>(await service.app.inject({ method: 'GET', url: `/api/1/order/loyalties?order_id=${id}`, headers })).data;
   const submit = (headers: Record<string, string>, payload: object) =>
     service.app.inject({ method: 'POST', url: '/api/1/order/loyalty', headers, payload });
 
@@ -55,21 +68,21 @@ describe('order loyalty partners', () => {
     const { headers } = await login(service.app);
     const [latest] = await history(headers);
     const first = await submit(headers, { order_id: latest.id, slug: 'bonuslink', no: 'BL-4242', save: true });
-    expect(first.json()).toEqual({ status: 1, message: 'Your membership number successfully submitted.' });
+    expect(body(first)).toEqual({ status: 1, message: 'Your membership number successfully submitted.' });
     expect((await partnersOf(headers, latest.id)).loyalties).toEqual([]);
     const again = await submit(headers, { order_id: latest.id, slug: 'kopi-club', no: '1', save: false });
-    expect(again.json()).toEqual({ status: 0, message: 'Points for this order have already been claimed.' });
-    const memberships = (await service.app.inject({ method: 'GET', url: '/api/1/user/loyalty', headers })).json().data as Partner[];
+    expect(body(again)).toEqual({ status: 0, message: 'Points for this order have already been claimed.' });
+    const memberships = body<DataReply<Partner[]>>(await service.app.inject({ method: 'GET', url: '/api/1/user/loyalty', headers })).data;
     expect(memberships.find((programme) => programme.slug === 'bonuslink')?.saved_number).toBe('BL-4242');
   });
 
   it.each([
     [{ slug: 'sunway', no: 'S-1', save: false }, 'This order does not earn points with this partner.'],
     [{ slug: 'nobody', no: 'S-1', save: false }, 'This order does not earn points with this partner.'],
-  ])('refuses a partner the order does not earn with: %j', async (body, message) => {
+  ])('refuses a partner the order does not earn with: %j', async (claim, message) => {
     const { headers } = await login(service.app);
     const [latest] = await history(headers);
-    expect((await submit(headers, { order_id: latest.id, ...body })).json()).toEqual({ status: 0, message });
+    expect(body(await submit(headers, { order_id: latest.id, ...claim }))).toEqual({ status: 0, message });
   });
 
   it.each([{ no: '' }, { no: 'x'.repeat(21) }, { no: '<b>1</b>' }])('answers 422 to the number %j', async (body) => {
@@ -86,7 +99,7 @@ describe('order loyalty partners', () => {
     expect(
       (await service.app.inject({ method: 'GET', url: `/api/1/order/loyalties?order_id=${latest.id}`, headers: other.headers })).statusCode,
     ).toBe(404);
-    expect((await submit(other.headers, { order_id: latest.id, slug: 'bonuslink', no: 'B', save: false })).json().status).toBe(0);
+    expect(body(await submit(other.headers, { order_id: latest.id, slug: 'bonuslink', no: 'B', save: false })).status).toBe(0);
     expect((await partnersOf(demo.headers, latest.id)).loyalties.length).toBeGreaterThan(0);
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createUser } from '../src/resources/accounts.js';
 import { HISTORY_PAGE_SIZE } from '../src/resources/orders.js';
-import { login, useTestApp } from './helpers.js';
+import { body, login, useTestApp } from './helpers.js';
+import type { DataReply, OrderDetails } from './replies.js';
 
 interface HistoryReply {
   status: number;
@@ -17,7 +18,7 @@ describe('orders', () => {
     const { headers } = await login(service.app);
     const pages: HistoryReply[] = [];
     for (let page = 1; page <= 10; page++) {
-      const reply = (await get(`/api/1/order?page=${page}`, headers)).json<HistoryReply>();
+      const reply = body<HistoryReply>(await get(`/api/1/order?page=${page}`, headers));
       pages.push(reply);
       if (!reply.hasMorePages) break;
     }
@@ -31,9 +32,9 @@ describe('orders', () => {
 
   it('gives details with PINs only for PIN items that were paid, an invoice number unlike the id, and the voucher', async () => {
     const { headers } = await login(service.app);
-    const history = (await get('/api/1/order?page=1', headers)).json<HistoryReply>();
+    const history = body<HistoryReply>(await get('/api/1/order?page=1', headers));
     const details = await Promise.all(
-      history.orders.map(async (entry) => (await get(`/api/1/order/details?id=${entry.id}`, headers)).json()),
+      history.orders.map(async (entry) => body<DataReply<OrderDetails>>(await get(`/api/1/order/details?id=${entry.id}`, headers))),
     );
     for (const [index, reply] of details.entries()) {
       expect(reply.status).toBe(1);
@@ -46,7 +47,7 @@ describe('orders', () => {
       }
     }
     const withVoucher = details.find((reply) => !Array.isArray(reply.data.voucher));
-    expect(withVoucher.data.voucher).toMatchObject({ code: 'JIMAT10', type: 'discount_rate', value: 10 });
+    expect(withVoucher?.data.voucher).toMatchObject({ code: 'JIMAT10', type: 'discount_rate', value: 10 });
     expect(details.some((reply) => Array.isArray(reply.data.voucher) && reply.data.voucher.length === 0)).toBe(true);
   });
 
@@ -54,23 +55,23 @@ describe('orders', () => {
     "does not show another customer's order at %s",
     async (path) => {
       const demo = await login(service.app);
-      const firstId = (await get('/api/1/order?page=1', demo.headers)).json<HistoryReply>().orders[0].id;
+      const firstId = body<HistoryReply>(await get('/api/1/order?page=1', demo.headers)).orders[0].id;
       createUser(service.ctx, { email: 'other@example.my', password: 'Other1234', verified: true });
       const other = await login(service.app, 'other@example.my', 'Other1234');
       const reply = await get(`/api/1/${path}${firstId}`, other.headers);
       expect(reply.statusCode).toBe(404);
-      expect(reply.json().status).not.toBe(1);
-      expect((await get('/api/1/order?page=1', other.headers)).json<HistoryReply>().orders).toEqual([]);
+      expect(body(reply).status).not.toBe(1);
+      expect(body<HistoryReply>(await get('/api/1/order?page=1', other.headers)).orders).toEqual([]);
     },
   );
 
   it('answers the payment status by the order status: 1 only when paid', async () => {
     const { headers } = await login(service.app);
     const all: HistoryReply['orders'] = [];
-    for (let page = 1; page <= 4; page++) all.push(...(await get(`/api/1/order?page=${page}`, headers)).json<HistoryReply>().orders);
+    for (let page = 1; page <= 4; page++) all.push(...body<HistoryReply>(await get(`/api/1/order?page=${page}`, headers)).orders);
     const statusOf = async (name: string) => {
       const order = all.find((entry) => entry.status_name === name)!;
-      return (await get(`/api/1/payment/status/${order.id}`, headers)).json().status;
+      return body(await get(`/api/1/payment/status/${order.id}`, headers)).status;
     };
     expect(await statusOf('Paid')).toBe(1);
     expect(await statusOf('Failed')).toBe(0);

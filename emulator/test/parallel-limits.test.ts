@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, LOGIN_FAILURE_LIMIT, RESET_CODE_TRIES } from '../src/resources/accounts.js';
 import { listMails } from '../src/resources/mail.js';
-import { useTestApp } from './helpers.js';
+import { body, useTestApp } from './helpers.js';
 
 /** Counts the password checks (every one is one asynchronous hashing) and how many run at once. */
 const checks = vi.hoisted(() => ({ started: 0, running: 0, mostAtOnce: 0 }));
@@ -26,7 +26,7 @@ vi.mock('node:crypto', async (importOriginal) => {
 const BURST = 200;
 
 function post(app: FastifyInstance, url: string, payload: object, client: string) {
-  return app.inject({ method: 'POST', url: `/api/1/${url}`, payload, remoteAddress: client }).then((reply) => reply.json<object>());
+  return app.inject({ method: 'POST', url: `/api/1/${url}`, payload, remoteAddress: client }).then((reply) => body<object>(reply));
 }
 
 const login = (app: FastifyInstance, password: string, client: string) =>

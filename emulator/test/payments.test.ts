@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../src/resources/accounts.js';
 import { ONE_TIME_CODE, TEST_CARDS } from '../src/resources/payments.js';
-import { login, useTestApp } from './helpers.js';
+import { body, login, useTestApp } from './helpers.js';
+import type { DataReply, OrderDetails } from './replies.js';
 
 const BASE = '/api/1/payment';
 
@@ -77,7 +78,7 @@ describe('payment pages', () => {
   }
 
   async function details(headers: Record<string, string>, id: number) {
-    return (await service.app.inject({ method: 'GET', url: `/api/1/order/details?id=${id}`, headers })).json().data;
+    return body<DataReply<OrderDetails>>(await service.app.inject({ method: 'GET', url: `/api/1/order/details?id=${id}`, headers })).data;
   }
 
   it('the first page takes the token once for an HttpOnly, SameSite session and defines the hand-over names', async () => {
@@ -115,7 +116,7 @@ describe('payment pages', () => {
     expect(post.body).toContain('function acknowledged()');
     const orderId = await client.orderId();
     expect(countOrders()).toBe(before + 1);
-    expect((await service.app.inject({ method: 'GET', url: `/api/1/payment/status/${orderId}`, headers })).json().status).toBe(2);
+    expect(body(await service.app.inject({ method: 'GET', url: `/api/1/payment/status/${orderId}`, headers })).status).toBe(2);
 
     const acknowledged = await client.post('/acknowledge');
     expect(acknowledged.headers.location).toBe(`${BASE}/gateway`);
@@ -125,7 +126,7 @@ describe('payment pages', () => {
     const completed = await client.get('/completed');
     expect(completed.body).toContain('var isTromiCompleted = "true";');
 
-    expect((await service.app.inject({ method: 'GET', url: `/api/1/payment/status/${orderId}`, headers })).json().status).toBe(1);
+    expect(body(await service.app.inject({ method: 'GET', url: `/api/1/payment/status/${orderId}`, headers })).status).toBe(1);
     const order = (await details(headers, orderId)).order;
     expect(order.amount).toBe('10.80');
     expect(order.tax).toBe('0.80');
@@ -275,19 +276,19 @@ describe('payment pages', () => {
       const [receipt] = mails;
       expect(receipt.recipient).toBe(DEMO_ACCOUNT.email);
       expect(receipt.subject).toBe(`Your Tromi receipt ${order.order_id}`);
-      const body = receipt.body_html;
-      expect(body).toContain(`data-test="receipt-invoice">${order.order_id}<`);
-      expect(body).toMatch(/data-test="receipt-date">\d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2} [ap]m</);
-      expect(body).toContain('data-test="receipt-option">86 Diamonds<');
-      expect(body).toContain('Naga Legends Diamonds');
-      expect(body).toContain('data-test="receipt-amount">RM 10.00<');
-      expect(body).toContain('data-test="receipt-method">Boost<');
-      expect(body).toContain('data-test="receipt-subtotal">RM 10.00<');
-      expect(body).toContain('data-test="receipt-tax">RM 0.80<');
-      expect(body).toContain('data-test="receipt-total">RM 10.00<');
-      expect(body).not.toContain('receipt-discount');
-      expect(body).toContain(`data-test="receipt-pin">${order.order_items[0].pin}<`);
-      expect(body).toContain('Dial *100*, then the PIN and #, from your phone, or key the PIN in at the product&#39;s redeem page.<br>');
+      const html = receipt.body_html;
+      expect(html).toContain(`data-test="receipt-invoice">${order.order_id}<`);
+      expect(html).toMatch(/data-test="receipt-date">\d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2} [ap]m</);
+      expect(html).toContain('data-test="receipt-option">86 Diamonds<');
+      expect(html).toContain('Naga Legends Diamonds');
+      expect(html).toContain('data-test="receipt-amount">RM 10.00<');
+      expect(html).toContain('data-test="receipt-method">Boost<');
+      expect(html).toContain('data-test="receipt-subtotal">RM 10.00<');
+      expect(html).toContain('data-test="receipt-tax">RM 0.80<');
+      expect(html).toContain('data-test="receipt-total">RM 10.00<');
+      expect(html).not.toContain('receipt-discount');
+      expect(html).toContain(`data-test="receipt-pin">${order.order_items[0].pin}<`);
+      expect(html).toContain('Dial *100*, then the PIN and #, from your phone, or key the PIN in at the product&#39;s redeem page.<br>');
     });
 
     it('shows the voucher, the discount and the account number of a paid bill', async () => {
@@ -388,6 +389,39 @@ describe('payment pages', () => {
       expect(page.body).toContain('Nothing has been charged.');
       expect(page.body).not.toContain('Please close this window');
       expect(page.body).toContain(RETURN_FORM);
+    });
+
+    type Step = ['GET' | 'POST', string];
+    const steps: Step[] = [
+      ['GET', '/process'],
+      ['POST', '/acknowledge'],
+      ['GET', '/gateway'],
+      ['POST', '/gateway'],
+      ['POST', '/verify'],
+      ['GET', '/declined'],
+    ];
+    const placing: Step = ['POST', '/process'];
+    const visit = (client: PaymentClient, [method, path]: Step) => (method === 'GET' ? client.get(path) : client.post(path));
+    const expiredPage = (page: { statusCode: number; body: string }) => {
+      expect(page.statusCode).toBe(401);
+      expect(page.body).toContain('This payment session has expired.');
+    };
+
+    it.each([...steps, placing])('%s %s without a payment session shows the expired page', async (method, path) => {
+      expiredPage(await visit(new PaymentClient(service.app), [method, path]));
+    });
+
+    it.each(steps)('%s %s before the order is placed shows the expired page', async (method, path) => {
+      const { token } = await login(service.app);
+      const client = new PaymentClient(service.app);
+      await client.open(token);
+      expiredPage(await visit(client, [method, path]));
+    });
+
+    it('every step of a session past its 15 minutes shows the expired page', async () => {
+      const { client } = await acknowledgedPayment('3');
+      service.ctx.sql('UPDATE payment_sessions SET expires_at = ?').run(Date.now() - 1);
+      for (const step of [...steps, placing]) expiredPage(await visit(client, step));
     });
 
     it('returning without a session reaches a completion page that charges nothing', async () => {

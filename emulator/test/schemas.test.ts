@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { login, useTestApp } from './helpers.js';
+import { body, login, useTestApp } from './helpers.js';
 
 describe('request schemas', () => {
   const service = useTestApp();
@@ -28,7 +28,7 @@ describe('request schemas', () => {
     const { headers } = await login(service.app);
     const reply = await service.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload: payload as object }) });
     expect(reply.statusCode).toBe(422);
-    expect(reply.json()).toEqual(errors);
+    expect(body(reply)).toEqual(errors);
   });
 
   it.each([
@@ -61,7 +61,7 @@ describe('request schemas', () => {
     const { headers } = await login(service.app);
     const reply = await service.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
     expect(reply.statusCode).toBe(422);
-    expect(Object.keys(reply.json())).toEqual([field]);
+    expect(Object.keys(body(reply))).toEqual([field]);
   });
 
   it.each([
@@ -72,7 +72,7 @@ describe('request schemas', () => {
     const { headers } = await login(service.app);
     const reply = await service.app.inject({ method: 'GET', url, headers });
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toMatchObject({ status: 1 });
+    expect(body(reply)).toMatchObject({ status: 1 });
   });
 
   it.each([
@@ -83,13 +83,13 @@ describe('request schemas', () => {
   ])('answers %s on an open route with field messages', async (_case, url, payload, field) => {
     const reply = await service.app.inject({ method: 'POST', url, payload });
     expect(reply.statusCode).toBe(422);
-    expect(Object.keys(reply.json())).toEqual([field]);
+    expect(Object.keys(body(reply))).toEqual([field]);
   });
 
   it('refuses a malformed request without a session as unauthorised, telling nothing of its shape', async () => {
     const reply = await service.app.inject({ method: 'GET', url: '/api/1/order/details?id=x' });
     expect(reply.statusCode).toBe(401);
-    expect(reply.json()).toEqual({ status: 0, message: 'Your session has expired. Please log in again.' });
+    expect(body(reply)).toEqual({ status: 0, message: 'Your session has expired. Please log in again.' });
   });
 
   it('logs a malformed request, and applies a fault to it, before its schema is checked', async () => {
@@ -97,8 +97,8 @@ describe('request schemas', () => {
     await service.app.inject({ method: 'POST', url: '/control/fault', payload: { endpoint: 'order/details', kind: 'error500' } });
     const reply = await service.app.inject({ method: 'GET', url: '/api/1/order/details?id=x', headers });
     expect(reply.statusCode).toBe(500);
-    const logged = (await service.app.inject({ method: 'GET', url: '/control/requests' })).json().requests;
-    expect(logged.map((request: { path: string }) => request.path)).toContain('order/details');
+    const logged = body<{ requests: { path: string }[] }>(await service.app.inject({ method: 'GET', url: '/control/requests' })).requests;
+    expect(logged.map((request) => request.path)).toContain('order/details');
   });
 });
 
@@ -109,6 +109,6 @@ describe('the session check', () => {
     const { headers } = await login(service.app);
     const reply = await service.app.inject({ method: 'POST', url: '/api/1/auth/verify', headers, payload: {} });
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ status: 0, message: 'Session does not belong to this account.' });
+    expect(body(reply)).toEqual({ status: 0, message: 'Session does not belong to this account.' });
   });
 });

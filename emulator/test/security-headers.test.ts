@@ -43,7 +43,7 @@ describe('security headers of the service pages', () => {
     const open = () => service.app.inject({ method: 'GET', url: `/api/1/payment/process?_zav_token=${token}` });
     const [first, second] = [await open(), await open()];
     const csp = directives(first.headers['content-security-policy']);
-    const nonce = /^'nonce-([A-Za-z0-9+/=]+)'$/.exec(csp['script-src'][0])?.[1];
+    const nonce = /^'nonce-([A-Za-z0-9+/=]+)'$/.exec(csp['script-src'][0])?.[1] ?? '';
     expect(nonce).toHaveLength(24);
     expect(csp['script-src']).toEqual([`'nonce-${nonce}'`, "'unsafe-eval'"]);
     expect(csp['default-src']).toEqual(["'none'"]);

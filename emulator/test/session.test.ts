@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sha256 } from '../src/auth.js';
-import { login, useTestApp } from './helpers.js';
+import { body, login, useTestApp } from './helpers.js';
+import type { UserReply } from './replies.js';
 
 describe('sessions', () => {
   const service = useTestApp();
@@ -10,9 +11,9 @@ describe('sessions', () => {
     const stored = service.ctx.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
     expect(stored.map((row) => row.token_hash)).toEqual([sha256(token)]);
     const details = await service.app.inject({ method: 'GET', url: '/api/1/user/details', headers });
-    expect(details.json().status).toBe(1);
+    expect(body(details).status).toBe(1);
     expect(details.body).not.toContain('scrypt');
-    expect(details.json().user.token).toBeUndefined();
+    expect(body<UserReply>(details).user.token).toBeUndefined();
   });
 
   it.each([
@@ -21,7 +22,7 @@ describe('sessions', () => {
   ])('refuses the account details with %s', async (_case, headers) => {
     const reply = await service.app.inject({ method: 'GET', url: '/api/1/user/details', headers });
     expect(reply.statusCode).toBe(401);
-    expect(reply.json().status).not.toBe(1);
+    expect(body(reply).status).not.toBe(1);
   });
 
   it('refuses an expired token', async () => {
@@ -35,8 +36,8 @@ describe('sessions', () => {
     const { id, headers } = await login(service.app);
     const own = await service.app.inject({ method: 'POST', url: '/api/1/auth/verify', headers, payload: { user_id: id } });
     const other = await service.app.inject({ method: 'POST', url: '/api/1/auth/verify', headers, payload: { user_id: id + 1 } });
-    expect(own.json().status).toBe(1);
-    expect(other.json().status).not.toBe(1);
+    expect(body(own).status).toBe(1);
+    expect(body(other).status).not.toBe(1);
   });
 });
 
@@ -50,11 +51,11 @@ describe('status check', () => {
     ['outdated', 3],
   ])('answers mode %s with status %i', async (mode, status) => {
     await service.app.inject({ method: 'POST', url: '/control/status', payload: { mode } });
-    expect((await check()).json().status).toBe(status);
+    expect(body(await check()).status).toBe(status);
   });
 
   it('calls an unsupported app version outdated', async () => {
-    expect((await check('1.0.0')).json().status).toBe(3);
+    expect(body(await check('1.0.0')).status).toBe(3);
   });
 
   it('applies a fault to the next requests of an endpoint only', async () => {

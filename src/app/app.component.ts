@@ -23,7 +23,8 @@ import { environment } from './core/environment';
 import { DEFAULT_LANGUAGE, OFFERED_LANGUAGES, chooseLanguage } from './core/language';
 import { NativeShell } from './core/shell/native-shell';
 import { STORE_KEYS, StorageService } from './core/storage.service';
-import { MENU_ID, ToolService } from './core/tool.service';
+import { MENU_ID } from './core/side-menu';
+import { ToolService } from './core/tool.service';
 import { TromiService } from './core/tromi.service';
 import { UserService } from './core/user.service';
 

@@ -19,6 +19,7 @@ export const appConfig: ApplicationConfig = {
       swipeBackEnabled: false,
       hardwareBackButton: true,
       innerHTMLTemplatesEnabled: false,
+      useSetInputAPI: true,
     }),
     provideRouter(routes),
     { provide: UrlSerializer, useClass: RouteSegmentSerializer },

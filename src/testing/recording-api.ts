@@ -1,11 +1,9 @@
 import { Provider } from '@angular/core';
+import { MessageFailure } from '../app/core/api-messages';
 import { ApiService, Lifetime, RequestOptions, TransportError } from '../app/core/api.service';
 
-/**
- * What a test lets the service answer: a reply body (null for a body of `null`),
- * a transport failure, or nothing (a failure without a value).
- */
-export type Reply = object | TransportError | null | undefined;
+/** What a test lets the service answer: a reply body (null for a body of `null`), or a transport failure. */
+export type Reply = object | TransportError | null;
 
 /** One request as the service under test sent it. */
 export interface RecordedRequest {
@@ -29,14 +27,14 @@ export interface RecordingApi {
 /**
  * A stand-in for ApiService that records every request and answers it: with
  * one reply for every request, or with the reply a function picks for each.
- * A TransportError or no reply makes the request fail.
+ * A TransportError makes the request fail.
  */
 export function recordingApi(answer: Reply | Answerer): RecordingApi {
   const calls: RecordedRequest[] = [];
   const send = (request: RecordedRequest): Promise<unknown> => {
     calls.push(request);
     const reply = picksPerRequest(answer) ? answer(request) : answer;
-    return reply === undefined || reply instanceof TransportError ? Promise.reject(reply) : Promise.resolve(reply);
+    return reply instanceof TransportError ? Promise.reject(reply) : Promise.resolve(reply);
   };
   const flags = (options: RequestOptions = {}) => ({ withToken: options.withToken, until: options.until });
   const api: Pick<ApiService, 'get' | 'post' | 'put' | 'delete'> = {
@@ -53,7 +51,7 @@ function picksPerRequest(answer: Reply | Answerer): answer is Answerer {
   return typeof answer === 'function';
 }
 
-/** How an operation ended: its value, or the failure it rejected with. */
+/** How an operation ended: its value, or what it failed with (the record of a MessageFailure, any other failure as it came). */
 export interface Settled {
   failed: boolean;
   value?: unknown;
@@ -64,13 +62,21 @@ export async function settled(operation: Promise<unknown>): Promise<Settled> {
   try {
     return { failed: false, value: await operation };
   } catch (failure) {
-    return { failed: true, failure };
+    return { failed: true, failure: failure instanceof MessageFailure ? failure.record : failure };
   }
 }
 
-/** The value an operation failed with; an operation that completes fails the test. */
+/**
+ * The record a service operation failed with (nothing for a failure without
+ * one); an operation that completes, or fails with anything but a
+ * MessageFailure, fails the test.
+ */
 export async function failureOf(operation: Promise<unknown>): Promise<unknown> {
-  const outcome = await settled(operation);
-  if (!outcome.failed) throw new Error('the operation completed');
-  return outcome.failure;
+  try {
+    await operation;
+  } catch (failure) {
+    if (failure instanceof MessageFailure) return failure.record;
+    throw new Error(`the operation failed with something other than a MessageFailure: ${String(failure)}`);
+  }
+  throw new Error('the operation completed');
 }

@@ -16,12 +16,11 @@ import {
   type ProductRow,
   serviceTypesOf,
 } from './catalogue/products.js';
+import { roundCents } from '../money.js';
 import { SafeId } from '../schemas.js';
 
 // What the tests use of the catalogue.
 export { findOption, findProduct, priceOption } from './catalogue/products.js';
-
-const roundCents = (value: number) => Math.round(value * 100) / 100;
 
 /** The reviewed product record of one verification item. */
 function reviewedProduct(ctx: AppContext, product: ProductRow, option: OptionRow, msisdn: string | undefined) {

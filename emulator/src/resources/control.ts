@@ -216,8 +216,7 @@ function controlRoutes(app: Service, ctx: AppContext): void {
 }
 
 function latestOrderLine(ctx: AppContext, userId: number) {
-  const order = ctx.db.prepare('SELECT id FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
-    { id: number } | undefined;
+  const order = ctx.sql('SELECT id FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as { id: number } | undefined;
   const item = order && itemsOf(ctx, order.id)[0];
   if (!item) return null;
   return {

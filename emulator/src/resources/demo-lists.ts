@@ -49,11 +49,11 @@ function demoAccount(ctx: AppContext): number {
 
 /** Gives the demo account its favourites, each with the amount of the option it names. */
 export function addDemoFavourites(ctx: AppContext, userId = demoAccount(ctx)): void {
-  const option = ctx.db.prepare(
+  const option = ctx.sql(
     `SELECT o.id, o.product_id, o.amount FROM product_options o JOIN products p ON p.id = o.product_id
      WHERE p.name = ? AND o.name = ?`,
   );
-  const insert = ctx.db.prepare(
+  const insert = ctx.sql(
     `INSERT INTO favourites (user_id, name, product_id, product_option_id, msisdn, denomination, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -69,7 +69,7 @@ export function setListEmpty(ctx: AppContext, list: ListName, empty: boolean): v
   const demo = demoAccount(ctx);
   const holding = holdingAccount(ctx);
   const [from, to] = empty ? [demo, holding] : [holding, demo];
-  ctx.db.prepare(`UPDATE ${SWITCHES[list]} SET user_id = ? WHERE user_id = ?`).run(to, from);
+  ctx.sql(`UPDATE ${SWITCHES[list]} SET user_id = ? WHERE user_id = ?`).run(to, from);
 }
 
 /** A switch is turned by true or false; any other value leaves it as it is. */

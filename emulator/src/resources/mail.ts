@@ -4,8 +4,8 @@ import { escapeHtml, htmlPage } from '../html.js';
 
 /** Puts a mail into the outbox, where the outbox page shows it instead of sending it. */
 export function sendMail(ctx: AppContext, to: string, subject: string, bodyHtml: string): void {
-  ctx.db
-    .prepare('INSERT INTO outbox (recipient, subject, body_html, created_at) VALUES (?, ?, ?, ?)')
+  ctx
+    .sql('INSERT INTO outbox (recipient, subject, body_html, created_at) VALUES (?, ?, ?, ?)')
     .run(to, subject, bodyHtml, new Date().toISOString());
 }
 
@@ -18,7 +18,7 @@ interface MailRow {
 }
 
 export function listMails(ctx: AppContext): MailRow[] {
-  return ctx.db.prepare('SELECT * FROM outbox ORDER BY id DESC').all() as MailRow[];
+  return ctx.sql('SELECT * FROM outbox ORDER BY id DESC').all() as MailRow[];
 }
 
 function outboxPage(mails: MailRow[]): string {

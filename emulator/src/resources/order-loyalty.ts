@@ -5,6 +5,7 @@ import type { Resource, Service } from '../resource.js';
 import { MAX_MEMBERSHIP_NUMBER_LENGTH } from './loyalty.js';
 import { ORDER_LOYALTY_PARTNERS } from './order-loyalty.seed.js';
 import { findOwnOrder, itemsOf, ORDER_NOT_FOUND, type OrderItemRow, type OrderRow } from './orders.js';
+import { centsText } from '../money.js';
 import { SafeId } from '../schemas.js';
 
 const MEMBERSHIP_NUMBER = /^[A-Za-z0-9 -]+$/;
@@ -22,8 +23,6 @@ interface PartnerRow {
   info: string;
   categories: string;
 }
-
-const money = (value: number) => (Math.round(value * 100) / 100).toFixed(2);
 
 function partners(ctx: AppContext): PartnerRow[] {
   return ctx.sql('SELECT * FROM order_loyalty_partners ORDER BY position').all() as PartnerRow[];
@@ -77,7 +76,7 @@ function eligiblePartners(ctx: AppContext, order: OrderRow) {
         ...(partner.logo ? { logo: { full_path: `${ctx.publicOrigin()}/media/loyalty/${encodeURIComponent(partner.logo)}` } } : {}),
         info: partner.info,
         saved_number: savedNumber(ctx, order.user_id, partner.slug),
-        value: money(value),
+        value: centsText(value),
         product_name_comma: [...new Set(earning.map((item) => item.product_name))].join(', '),
       },
     ];
@@ -103,7 +102,7 @@ function signedInApi(api: Service, ctx: AppContext): void {
   api.get('/order/loyalties', { schema: { querystring: LoyaltiesQuery } }, async (request, reply) => {
     const order = findOwnOrder(ctx, request.userId, request.query.order_id);
     if (!order) return reply.code(404).send(refuse(ORDER_NOT_FOUND));
-    return ok({ data: { loyalties: eligiblePartners(ctx, order), order: { amount: money(order.amount) } } });
+    return ok({ data: { loyalties: eligiblePartners(ctx, order), order: { amount: centsText(order.amount) } } });
   });
 
   api.post('/order/loyalty', { schema: { body: ClaimBody } }, async (request, reply) => {

@@ -5,6 +5,7 @@ import { sendMail } from './mail.js';
 import { findOrder, itemsOf, type OrderItemRow, type OrderRow } from './orders.js';
 import { PIN } from './orders/placement.js';
 import { paymentMethodName } from './payment-methods.js';
+import { centsText } from '../money.js';
 
 /**
  * The e-mail receipt of a paid order: the one place besides the just-paid
@@ -23,7 +24,7 @@ const dateTime = new Intl.DateTimeFormat('en-GB', {
   hour12: true,
 });
 
-const ringgit = (value: number) => `RM ${(Math.round(value * 100) / 100).toFixed(2)}`;
+const ringgit = (value: number) => `RM ${centsText(value)}`;
 
 /** Text with line breaks as markup built from escaped lines. */
 function lines(text: string): string {

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import type { Resource, Service } from '../resource.js';
 import { VOUCHERS } from './vouchers.seed.js';
+import { roundCents } from '../money.js';
 import { FiniteNumber, SafeId } from '../schemas.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -47,7 +48,7 @@ export function voucherAllowsPayment(row: VoucherRow, paymentType: number): bool
 /** The discount on a sub total, never more than the sub total itself. */
 export function voucherDiscount(row: VoucherRow, subTotal: number): number {
   const discount = row.type === 'cash_rebate' ? row.value : (row.value / 100) * subTotal;
-  return Math.min(Math.round(discount * 100) / 100, subTotal);
+  return Math.min(roundCents(discount), subTotal);
 }
 
 /**

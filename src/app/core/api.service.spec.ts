@@ -5,7 +5,6 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, firstValueFrom } from 'rxjs';
 import { settled } from '../../testing/recording-api';
 import { ApiService, TransportError, screenLifetime } from './api.service';
-import { environment } from './environment';
 import { StorageService } from './storage.service';
 
 function setUp(token: string | null = 'tok-7') {
@@ -19,12 +18,17 @@ function setUp(token: string | null = 'tok-7') {
   return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController) };
 }
 
-/** The token is read from the store before the request leaves, so the request goes out a few ticks later. */
-async function afterTokenRead(): Promise<void> {
-  for (let tick = 0; tick < 5; tick++) await Promise.resolve();
-}
+/** The unit tests run on http://localhost:3000/, and this build takes the page's origin as the service's. */
+const ENDPOINT = 'http://localhost:3000/api/1';
+const url = (path: string) => `${ENDPOINT}/${path}`;
 
-const url = (path: string) => `${environment.endpoint}/${path}`;
+/**
+ * The one request to the path, once it has gone out: the token is read from the store first.
+ * Waiting moves no fake clock on.
+ */
+function sent(http: HttpTestingController, path: string) {
+  return vi.waitFor(() => http.expectOne(url(path)), { interval: 0 });
+}
 
 afterEach(() => TestBed.inject(HttpTestingController).verify());
 
@@ -37,8 +41,7 @@ describe('ApiService requests', () => {
   ])('%s goes to the endpoint, "/" and the path with its JSON body, and completes with the reply', async (method, send, path, body) => {
     const { api, http } = setUp();
     const reply = send(api);
-    await afterTokenRead();
-    const request = http.expectOne(url(path));
+    const request = await sent(http, path);
     expect(request.request.method).toBe(method);
     expect(request.request.body).toEqual(body);
     request.flush({ status: 1, data: 'x' });
@@ -52,8 +55,7 @@ describe('ApiService requests', () => {
   ])('the "Zav-Token" header is %s', async (_case, stored, withToken, header) => {
     const { api, http } = setUp(stored);
     const reply = api.get('cms', { withToken });
-    await afterTokenRead();
-    const request = http.expectOne(url('cms'));
+    const request = await sent(http, 'cms');
     expect(request.request.headers.get('Zav-Token')).toBe(header);
     request.flush({ status: 1 });
     await reply;
@@ -78,8 +80,7 @@ describe('ApiService requests', () => {
   ])('%s fails with a TransportError holding the status and the body', async (_case, answer, status, body) => {
     const { api, http } = setUp();
     const reply = settled(api.post('auth/register', {}));
-    await afterTokenRead();
-    answer(http.expectOne(url('auth/register')));
+    answer(await sent(http, 'auth/register'));
     const { failed, failure } = await reply;
     expect(failed).toBe(true);
     expect(failure).toBeInstanceOf(TransportError);
@@ -89,9 +90,8 @@ describe('ApiService requests', () => {
   it('a 200 reply whose body is not JSON fails with a TransportError', async () => {
     const { api, http } = setUp();
     const reply = settled(api.get('check?v=2.0.3'));
-    await afterTokenRead();
     // HttpClient reports a body it cannot parse as an error response carrying the reply's own status.
-    http.expectOne(url('check?v=2.0.3')).error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+    (await sent(http, 'check?v=2.0.3')).error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
     const { failure } = await reply;
     expect(failure).toBeInstanceOf(TransportError);
     expect(failure).toMatchObject({ status: 200 });
@@ -105,8 +105,7 @@ describe('ApiService time limit', () => {
   it('a request without an answer fails like a lost connection after 30 s, and is aborted', async () => {
     const { api, http } = setUp();
     const reply = settled(api.post('auth/attempt', {}));
-    await afterTokenRead();
-    const request = http.expectOne(url('auth/attempt'));
+    const request = await sent(http, 'auth/attempt');
     await vi.advanceTimersByTimeAsync(29_999);
     expect(request.cancelled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -119,9 +118,9 @@ describe('ApiService time limit', () => {
   it('an answer just inside the limit is taken', async () => {
     const { api, http } = setUp();
     const reply = api.get('cms');
-    await afterTokenRead();
+    const request = await sent(http, 'cms');
     await vi.advanceTimersByTimeAsync(29_999);
-    http.expectOne(url('cms')).flush({ status: 1 });
+    request.flush({ status: 1 });
     expect(await reply).toEqual({ status: 1 });
   });
 
@@ -131,8 +130,7 @@ describe('ApiService time limit', () => {
     const subscription = api
       .get$('check?v=2.0.3', { untimed: true })
       .subscribe({ next: (r) => answered.push(r), error: (e: unknown) => answered.push(e) });
-    await afterTokenRead();
-    const request = http.expectOne(url('check?v=2.0.3'));
+    const request = await sent(http, 'check?v=2.0.3');
     await vi.advanceTimersByTimeAsync(120_000);
     expect(request.cancelled).toBe(false);
     expect(answered).toEqual([]);
@@ -146,8 +144,7 @@ describe('ApiService cancelling with a lifetime', () => {
     const { api, http } = setUp();
     const lifetime = new Subject<void>();
     const reply = settled(api.get('order?page=1', { withToken: true, until: lifetime }));
-    await afterTokenRead();
-    const request = http.expectOne(url('order?page=1'));
+    const request = await sent(http, 'order?page=1');
     lifetime.next();
     expect(request.cancelled).toBe(true);
     expect((await reply).failure).toMatchObject({ status: 0 });
@@ -158,9 +155,8 @@ describe('ApiService cancelling with a lifetime', () => {
     const screen = TestBed.createComponent(ScreenWithLifetime);
     screen.destroy();
     const reply = settled(api.get('cms/home', { until: screen.componentInstance.lifetime }));
-    await afterTokenRead();
-    http.expectNone(url('cms/home'));
     expect((await reply).failure).toMatchObject({ status: 0 });
+    http.expectNone(url('cms/home'));
   });
 
   it('the screen lifetime ends when the screen is destroyed, and only then', async () => {

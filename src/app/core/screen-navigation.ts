@@ -4,7 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
-import { MENU_ID } from './tool.service';
+import { MENU_ID } from './side-menu';
 
 /** The priority above every other back-button handler. */
 export const BACK_BUTTON_TAKEOVER_PRIORITY = 99999;

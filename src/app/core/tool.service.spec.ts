@@ -8,6 +8,7 @@ import { environment } from './environment';
 import { markup } from './markup';
 import { NativeShell } from './shell/native-shell';
 import { ToolService } from './tool.service';
+import { MessageFailure, failWith } from './api-messages';
 
 interface AlertButton {
   text: string;
@@ -180,7 +181,9 @@ describe('ToolService', () => {
   });
 
   it.each([
-    ['its own message', { message: 'No & <b>way</b>' }, 'Fallback', 'No & <b>way</b>'],
+    ['its own message', failWith('No & <b>way</b>'), 'Fallback', 'No & <b>way</b>'],
+    ['an empty record', new MessageFailure({}), 'Fallback', 'Fallback'],
+    ['an error that is no message failure', new TypeError('x is undefined'), 'Fallback', 'Fallback'],
     ['no message', undefined, 'Fallback', 'Fallback'],
   ])('a failure with %s shows as a 5 s toast with OK', async (_case, failure, fallback, shown) => {
     const { tool, toasts } = setUp(false);

@@ -7,9 +7,8 @@ import { externalAddress } from './external-address';
 import { Markup, markupText, textMarkup } from './markup';
 import { OverlayControllers } from './overlay-controllers';
 import { NativeShell } from './shell/native-shell';
+import { MENU_ID } from './side-menu';
 import * as textFormat from './text-format';
-
-export const MENU_ID = 'leftMenu';
 
 /** A prompt that collects one text; its texts are shown as text. */
 export interface TextPrompt {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
+import { Reply, failureOf, recordingApi } from '../../testing/recording-api';
 import { StatusWord } from './api-types';
 import { ApiService, TransportError } from './api.service';
 import { TromiService } from './tromi.service';
@@ -93,5 +94,23 @@ describe('TromiService status poll', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(words).toEqual(['connected']);
     subscription.unsubscribe();
+  });
+});
+
+describe('TromiService content', () => {
+  function content(reply: Reply) {
+    const api = recordingApi(reply);
+    TestBed.configureTestingModule({ providers: [api.provider] });
+    return TestBed.inject(TromiService);
+  }
+
+  it.each([
+    ['status 0', { status: 0, message: 'Down.' }],
+    ['no connection', new TransportError(0, null)],
+  ])('every content request fails with an empty record on %s', async (_case, reply) => {
+    const tromi = content(reply);
+    for (const load of [tromi.loadCMSPages(), tromi.showCMSPage('3'), tromi.loadHomePage()]) {
+      expect(await failureOf(load)).toEqual({});
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of, switchMap, timer } from 'rxjs';
 import { ApiService, Lifetime } from './api.service';
-import { hasStatus, isSuccess } from './api-messages';
+import { MessageFailure, hasStatus, isSuccess } from './api-messages';
 import { CmsHomeReply, CmsPage, CmsPagesReply, CmsShowReply, ContentPageRecord, Envelope, HomeContent, StatusWord } from './api-types';
 import { environment } from './environment';
 
@@ -60,7 +60,7 @@ export class TromiService {
   /** A content request: completes with a status-1 reply, fails with an empty record otherwise. */
   private async contentRequest<T extends Envelope>(path: string, until?: Lifetime): Promise<T> {
     const reply = await this._api.get<T>(path, { withToken: true, until }).catch(() => null);
-    if (!reply || !isSuccess(reply)) throw {};
+    if (!reply || !isSuccess(reply)) throw new MessageFailure({});
     return reply;
   }
 }

@@ -92,6 +92,12 @@ describe('UserService account operations: failures', () => {
     ['preRegister', 'status 2 with an empty message', { status: 2, message: '' }, { message: GENERIC_MESSAGE }],
     ['preRegister', 'a 422', twoFields, { message: VALIDATION }],
     ['preRegister', 'no connection', new TransportError(0, null), { message: GENERIC_MESSAGE }],
+    [
+      'preRegister',
+      'a 422 with the fields in a record of their own',
+      new TransportError(422, { message: 'Invalid.', errors: { email: ['Email taken.'] } }),
+      { message: 'Invalid.\nEmail taken.\n' },
+    ],
     ['requestPasswordReset', 'status 0 with a message', { status: 0, message: 'Slow down.' }, { message: 'Slow down.' }],
     ['requestPasswordReset', 'status 0 without a message', { status: 0 }, { message: GENERIC_MESSAGE }],
     ['requestPasswordReset', 'a 422', twoFields, { message: GENERIC_MESSAGE }],
@@ -126,7 +132,7 @@ describe('UserService account operations: failures', () => {
     const { user, storage, updates } = setUp(reply);
     expect(await failureOf(operations[operation](user))).toEqual(expected);
     expect(storage.log).toEqual([]);
-    expect(user.profile).toBeNull();
+    expect(user.profile()).toBeNull();
     expect(updates).toEqual([]);
   });
 
@@ -207,7 +213,7 @@ describe('UserService account operations: requests and results', () => {
     const { api, user, updates } = setUp({ status: 1, user: { ...USER, first_name: 'Nur' } });
     expect(await user.updateProfile(PROFILE)).toEqual({ message: 'Profile has been successfully updated.' });
     expect(api.calls).toEqual([{ method: 'POST', path: 'user/update', body: PROFILE, withToken: true }]);
-    expect(user.profile).toEqual({ id: 7, email: 'siti@example.my', first_name: 'Nur', last_name: 'Aminah', payment_token: 'card_1' });
+    expect(user.profile()).toEqual({ id: 7, email: 'siti@example.my', first_name: 'Nur', last_name: 'Aminah', payment_token: 'card_1' });
     expect(updates).toEqual([true]);
   });
 });
@@ -218,7 +224,7 @@ describe('UserService.attemptLogin', () => {
     const order: string[] = [];
     const set = storage.set;
     storage.set = async (key, value) => {
-      order.push(`set ${key} with profile ${user.profile ? 'cached' : 'empty'}`);
+      order.push(`set ${key} with profile ${user.profile() ? 'cached' : 'empty'}`);
       await set(key, value);
     };
     expect(await user.attemptLogin(LOGIN)).toEqual({ message: 'Welcome, Siti Aminah!' });
@@ -229,8 +235,8 @@ describe('UserService.attemptLogin', () => {
         ['user:id', 7],
       ]),
     );
-    expect(user.profile).toEqual({ id: 7, email: 'siti@example.my', first_name: 'Siti', last_name: 'Aminah', payment_token: 'card_1' });
-    expect(user.profile).not.toHaveProperty('token');
+    expect(user.profile()).toEqual({ id: 7, email: 'siti@example.my', first_name: 'Siti', last_name: 'Aminah', payment_token: 'card_1' });
+    expect(user.profile()).not.toHaveProperty('token');
   });
 
   it.each([STORE_KEYS.token, STORE_KEYS.userId])(
@@ -240,7 +246,7 @@ describe('UserService.attemptLogin', () => {
       expect(await failureOf(user.attemptLogin(LOGIN))).toEqual({ message: GENERIC_MESSAGE });
       expect(storage.values.size).toBe(0);
       expect(storage.log.slice(-2)).toEqual(['remove user:token', 'remove user:id']);
-      expect(user.profile).toBeNull();
+      expect(user.profile()).toBeNull();
     },
   );
 

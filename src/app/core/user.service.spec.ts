@@ -39,7 +39,7 @@ describe('UserService.getUser', () => {
     const { api, user, firings } = setUp('tok', replies);
     expect(await user.getUser()).toBe(expected);
     expect(firings).toEqual(expected ? [true] : []);
-    expect(user.profile).toEqual({ id: 7, email: 'a@b.co', first_name: 'Siti', last_name: 'Aminah', extra: 'kept' });
+    expect(user.profile()).toEqual({ id: 7, email: 'a@b.co', first_name: 'Siti', last_name: 'Aminah', extra: 'kept' });
     expect(api.calls.find((call) => call.path === 'auth/verify')?.body).toEqual({ user_id: 7 });
   });
 
@@ -53,7 +53,7 @@ describe('UserService.getUser', () => {
     expect(await user.getUser()).toBe(false);
     expect(api.calls.map((call) => call.path)).toEqual(['user/details']);
     expect(firings).toEqual([]);
-    expect(user.profile).toBeNull();
+    expect(user.profile()).toBeNull();
   });
 
   it('completes with false and sends nothing without a stored token', async () => {

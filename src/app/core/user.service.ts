@@ -1,8 +1,10 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { ApiService, Lifetime } from './api.service';
 import {
   GENERIC_MESSAGE,
+  MessageFailure,
+  failWith,
   hasStatus,
   isSuccess,
   isValidationFailure,
@@ -50,8 +52,10 @@ export class UserService {
   private readonly _storage = inject(StorageService);
   private readonly injector = inject(Injector);
 
-  /** The current user as last fetched, without its token. */
-  profile: Profile | null = null;
+  private readonly cachedProfile = signal<Profile | null>(null);
+
+  /** The current user as last fetched, without its token; the views that show it follow its changes. */
+  readonly profile = this.cachedProfile.asReadonly();
 
   /** Fires true when a session has been confirmed or established. Keeps no value. */
   readonly isLoggedIn = new Subject<boolean>();
@@ -74,8 +78,8 @@ export class UserService {
   /** Fetches the current user's record into `profile`; fails with nothing. */
   async getLatestProfile(until?: Lifetime): Promise<void> {
     const reply = await this._api.get<UserDetailsReply>('user/details', { withToken: true, until }).catch(() => null);
-    if (!isSuccess(reply) || !reply?.user) throw undefined;
-    this.profile = withoutToken(reply.user);
+    if (!isSuccess(reply) || !reply?.user) throw new MessageFailure();
+    this.cachedProfile.set(withoutToken(reply.user));
   }
 
   /** Ends the session on the device, with whatever the device kept for it. */
@@ -88,27 +92,27 @@ export class UserService {
 
   /** Logs in; on success the token, the profile and the user id are in place, in that order. */
   async attemptLogin(login: LoginRecord): Promise<MessageRecord> {
-    if (!login.email || !login.password) throw messageRecord(COMPLETE_THE_FORM);
+    if (!login.email || !login.password) throw failWith(COMPLETE_THE_FORM);
     const device = await this.deviceRecord();
     const reply = await this.send<LoginReply>(
       () => this._api.post<LoginReply>('auth/attempt', { email: login.email, password: login.password, device }),
       { readsValidation: true, passesRefusal: true },
     );
     // A reply without a session token opens no session.
-    if (!reply.user?.token) throw messageRecord(GENERIC_MESSAGE);
+    if (!reply.user?.token) throw failWith(GENERIC_MESSAGE);
     await this.startSession(reply.user);
     return messageRecord(`Welcome, ${reply.user.first_name ?? ''} ${reply.user.last_name ?? ''}!`);
   }
 
   async preRegister(signUp: SignUpRecord): Promise<MessageRecord> {
-    if (!signUp.email || !signUp.password || !signUp.password_confirmation) throw messageRecord(COMPLETE_THE_FORM);
-    if (!isEmailAddress(signUp.email)) throw messageRecord(INVALID_EMAIL);
+    if (!signUp.email || !signUp.password || !signUp.password_confirmation) throw failWith(COMPLETE_THE_FORM);
+    if (!isEmailAddress(signUp.email)) throw failWith(INVALID_EMAIL);
     await this.send(() => this._api.post<Envelope>('auth/register', { ...signUp, step: 1 }), { readsValidation: true });
     return messageRecord('Please verify your email via the link sent in the verification email to login.');
   }
 
   async requestPasswordReset(email: string): Promise<void> {
-    if (!isEmailAddress(email)) throw messageRecord(INVALID_EMAIL);
+    if (!isEmailAddress(email)) throw failWith(INVALID_EMAIL);
     await this.send(() => this._api.post<Envelope>('auth/reset', { email, step: 'request' }));
   }
 
@@ -119,7 +123,7 @@ export class UserService {
 
   async updateProfile(update: ProfileUpdateRecord): Promise<MessageRecord> {
     const reply = await this.send<ProfileUpdateReply>(() => this._api.post<ProfileUpdateReply>('user/update', update, { withToken: true }));
-    if (reply.user) this.profile = withoutToken(reply.user);
+    if (reply.user) this.cachedProfile.set(withoutToken(reply.user));
     this.profileUpdated.next(true);
     return messageRecord('Profile has been successfully updated.');
   }
@@ -132,7 +136,7 @@ export class UserService {
   /** The loyalty programmes with the customer's numbers; fails with an empty record. */
   async getLoyalty(until?: Lifetime): Promise<LoyaltyProgramme[]> {
     const reply = await this._api.get<LoyaltyReply>('user/loyalty', { withToken: true, until }).catch(() => null);
-    if (!isSuccess(reply)) throw {};
+    if (!isSuccess(reply)) throw new MessageFailure({});
     return reply?.data ?? [];
   }
 
@@ -162,36 +166,36 @@ export class UserService {
    * half session stays behind, and the login fails with the generic message.
    */
   private async startSession(user: UserRecord): Promise<void> {
-    const previousProfile = this.profile;
+    const previousProfile = this.cachedProfile();
     try {
       await this._storage.set(STORE_KEYS.token, user.token);
-      this.profile = withoutToken(user);
+      this.cachedProfile.set(withoutToken(user));
       await this._storage.set(STORE_KEYS.userId, user.id);
     } catch {
-      this.profile = previousProfile;
+      this.cachedProfile.set(previousProfile);
       await this._storage.remove(STORE_KEYS.token).catch(() => undefined);
       await this._storage.remove(STORE_KEYS.userId).catch(() => undefined);
-      throw messageRecord(GENERIC_MESSAGE);
+      throw failWith(GENERIC_MESSAGE);
     }
   }
 
-  /** Sends a request and turns every outcome but status 1 into the message record the customer sees. */
+  /** Sends a request and turns every outcome but status 1 into a failure with the message the customer sees. */
   private async send<T extends Envelope>(request: () => Promise<T>, rules: FailureRules = {}): Promise<T> {
     let reply: T;
     try {
       reply = await request();
     } catch (error) {
-      if (rules.readsValidation && isValidationFailure(error)) throw messageRecord(validationMessage(error.body));
-      throw messageRecord(GENERIC_MESSAGE);
+      if (rules.readsValidation && isValidationFailure(error)) throw failWith(validationMessage(error.body));
+      throw failWith(GENERIC_MESSAGE);
     }
     if (isSuccess(reply)) return reply;
-    if (rules.passesRefusal && hasStatus(reply, 2)) throw messageRecord(typeof reply.message === 'string' ? reply.message : '');
-    throw messageRecord(replyMessageOr(reply, GENERIC_MESSAGE));
+    if (rules.passesRefusal && hasStatus(reply, 2)) throw failWith(typeof reply.message === 'string' ? reply.message : '');
+    throw failWith(replyMessageOr(reply, GENERIC_MESSAGE));
   }
 
   private async verifySession(): Promise<boolean> {
     try {
-      const reply = await this._api.post<Envelope>('auth/verify', { user_id: this.profile?.id }, { withToken: true });
+      const reply = await this._api.post<Envelope>('auth/verify', { user_id: this.profile()?.id }, { withToken: true });
       return isSuccess(reply);
     } catch {
       return false;
@@ -201,6 +205,7 @@ export class UserService {
 
 /** The user record as it is cached: everything but its token. */
 export function withoutToken(user: UserRecord): Profile {
-  const { token: _token, ...profile } = user;
+  const profile: UserRecord = { ...user };
+  delete profile.token;
   return profile;
 }

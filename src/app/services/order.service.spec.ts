@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { Reply, recordingApi, settled } from '../../testing/recording-api';
+import { MessageFailure } from '../core/api-messages';
 import { TransportError } from '../core/api.service';
 import { OrderService } from './order.service';
 
@@ -16,6 +17,8 @@ const DETAILS = {
   order: { order_id: 'TR1', amount: '10.00', tax: '0.00', created_at_iso: '', status_name: 'Paid', order_items: [] },
   voucher: [],
 };
+
+const LOYALTY = { order_id: 5, slug: 'big', no: 'B-1', save: true };
 
 describe('OrderService', () => {
   it.each([
@@ -58,6 +61,9 @@ describe('OrderService', () => {
     const { order } = setUp(reply);
     for (const call of [order.getHistories(1), order.getDetails(1), order.getLoyalties(1)]) {
       expect(await settled(call)).toEqual({ failure: undefined, failed: true });
+    }
+    for (const call of [order.getHistories(1), order.getDetails(1), order.getLoyalties(1), order.postLoyalty(LOYALTY)]) {
+      await expect(call).rejects.toBeInstanceOf(MessageFailure);
     }
   });
 

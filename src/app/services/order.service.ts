@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { GENERIC_MESSAGE, isSuccess, messageRecord, replyMessageOr } from '../core/api-messages';
+import { GENERIC_MESSAGE, MessageFailure, failWith, isSuccess, messageRecord, replyMessageOr } from '../core/api-messages';
 import { ApiService, Lifetime } from '../core/api.service';
 import {
   Envelope,
@@ -21,7 +21,8 @@ const SIGNED_IN = { withToken: true };
 /**
  * The customer's orders on the service: history pages, details, payment status
  * and loyalty points. Holds nothing between calls. Operations that fail
- * "with nothing" reject with undefined and the screen shows its own text. A
+ * "with nothing" reject with a MessageFailure without a record, and the screen
+ * shows its own text. A
  * load given the screen's lifetime is cancelled when the screen goes.
  */
 @Injectable({ providedIn: 'root' })
@@ -30,13 +31,13 @@ export class OrderService {
 
   async getHistories(page: number, until?: Lifetime): Promise<OrderHistoryPage> {
     const reply = await this._api.get<Partial<OrderHistoryPage>>(`order?page=${page}`, { ...SIGNED_IN, until }).catch(() => null);
-    if (!reply || !isSuccess(reply)) return Promise.reject(undefined);
+    if (!reply || !isSuccess(reply)) throw new MessageFailure();
     return { ...reply, orders: Array.isArray(reply.orders) ? reply.orders : [], hasMorePages: reply.hasMorePages === true };
   }
 
   async getDetails(id: OrderId, until?: Lifetime): Promise<OrderDetails> {
     const reply = await this._api.get<OrderDetailsReply>(`order/details?id=${id}`, { ...SIGNED_IN, until }).catch(() => null);
-    if (!reply || !isSuccess(reply) || !reply.data) return Promise.reject(undefined);
+    if (!reply || !isSuccess(reply) || !reply.data) throw new MessageFailure();
     return reply.data;
   }
 
@@ -46,7 +47,7 @@ export class OrderService {
    */
   async checkPaymentStatus(id: OrderId): Promise<PaymentStatus> {
     const reply = await this._api.get<Envelope | null>(`payment/status/${id}`, SIGNED_IN).catch(() => null);
-    if (!reply || typeof reply !== 'object') return Promise.reject(undefined);
+    if (!reply || typeof reply !== 'object') throw new MessageFailure();
     return reply.status;
   }
 
@@ -54,7 +55,7 @@ export class OrderService {
     const reply = await this._api
       .get<OrderLoyaltiesReply>(`order/loyalties?order_id=${orderId}`, { ...SIGNED_IN, until })
       .catch(() => null);
-    if (!reply || !isSuccess(reply) || !reply.data) return Promise.reject(undefined);
+    if (!reply || !isSuccess(reply) || !reply.data) throw new MessageFailure();
     return reply.data;
   }
 
@@ -66,8 +67,8 @@ export class OrderService {
       save: submission.save,
     };
     const reply = await this._api.post<Envelope>('order/loyalty', body, SIGNED_IN).catch(() => null);
-    if (!reply) return Promise.reject(messageRecord(GENERIC_MESSAGE));
-    if (!isSuccess(reply)) return Promise.reject(messageRecord(replyMessageOr(reply, GENERIC_MESSAGE)));
+    if (!reply) throw failWith(GENERIC_MESSAGE);
+    if (!isSuccess(reply)) throw failWith(replyMessageOr(reply, GENERIC_MESSAGE));
     return messageRecord(LOYALTY_SUBMITTED_MESSAGE);
   }
 }

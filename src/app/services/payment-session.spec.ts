@@ -1,7 +1,6 @@
 import { PaymentHandOver } from '../core/api-types';
 import { FakePaymentWindow } from '../../testing/fake-payment-window';
 import {
-  PAGE_SCRIPTS,
   PaymentOutcome,
   PaymentSession,
   classifyPaymentUrl,
@@ -10,6 +9,11 @@ import {
   paymentWindowUrl,
   readOrderId,
 } from './payment-session';
+
+/** The scripts the app runs in the payment page, as the page protocol names its values. */
+const ORDER_ID_SCRIPT = "typeof isTromiPostProcess !== 'undefined' ? orderId : undefined";
+const ACKNOWLEDGE_SCRIPT = 'acknowledged()';
+const COMPLETED_FLAG_SCRIPT = "typeof isTromiCompleted !== 'undefined' ? isTromiCompleted : undefined";
 
 const ENDPOINT = 'http://localhost:8787/api/1';
 const TEXTS = {
@@ -83,6 +87,7 @@ describe('payment page addresses', () => {
 
   it('puts the token only in the window address, and the message keeps its types and order', () => {
     expect(paymentWindowUrl(ENDPOINT, 'tok.en')).toBe(`${ENDPOINT}/payment/process?_zav_token=tok.en`);
+    expect(paymentWindowUrl(ENDPOINT, 'a+b/c=&d')).toBe(`${ENDPOINT}/payment/process?_zav_token=a%2Bb%2Fc%3D%26d`);
     expect(paymentMessage(HAND_OVER)).toBe(
       '{"data":{"action":"init","payment_method":"3","products":[{"product_id":1,"option_id":2,"service_type_id":1}],"voucher":null}}',
     );
@@ -113,19 +118,19 @@ describe('payment session', () => {
     await settle();
     expect(popup.scripts).toEqual([handOverScript(HAND_OVER)]);
 
-    popup.answers[PAGE_SCRIPTS.orderId] = 42;
+    popup.answers[ORDER_ID_SCRIPT] = 42;
     popup.load(`${ENDPOINT}/payment/process`);
     await settle();
     expect(session.orderId).toBe(42);
-    expect(popup.scripts.slice(1)).toEqual([PAGE_SCRIPTS.orderId, PAGE_SCRIPTS.acknowledge]);
+    expect(popup.scripts.slice(1)).toEqual([ORDER_ID_SCRIPT, ACKNOWLEDGE_SCRIPT]);
     expect(polling()).toBe(true);
 
-    popup.answers[PAGE_SCRIPTS.completedFlag] = true;
+    popup.answers[COMPLETED_FLAG_SCRIPT] = true;
     tick();
     await settle();
     expect(popup.closed).toBe(0);
 
-    popup.answers[PAGE_SCRIPTS.completedFlag] = 'true';
+    popup.answers[COMPLETED_FLAG_SCRIPT] = 'true';
     tick();
     await settle();
     expect(popup.closed).toBe(1);
@@ -140,10 +145,10 @@ describe('payment session', () => {
 
   it('the "completed" page and a poll both reading "true" close the window once and check once', async () => {
     const { popup, checks, settle, tick } = setUp([1]);
-    popup.answers[PAGE_SCRIPTS.orderId] = '7';
+    popup.answers[ORDER_ID_SCRIPT] = '7';
     popup.load(`${ENDPOINT}/payment/process`);
     await settle();
-    popup.answers[PAGE_SCRIPTS.completedFlag] = 'true';
+    popup.answers[COMPLETED_FLAG_SCRIPT] = 'true';
     popup.load(`${ENDPOINT}/payment/completed`);
     tick();
     await settle();
@@ -171,16 +176,16 @@ describe('payment session', () => {
     ['a zero id', 0],
   ])('a post-process page with %s is not acknowledged and not polled', async (_case, answer) => {
     const { popup, settle, polling } = setUp();
-    popup.answers[PAGE_SCRIPTS.orderId] = answer;
+    popup.answers[ORDER_ID_SCRIPT] = answer;
     popup.load(`${ENDPOINT}/payment/process`);
     await settle();
-    expect(popup.scripts).toEqual([PAGE_SCRIPTS.orderId]);
+    expect(popup.scripts).toEqual([ORDER_ID_SCRIPT]);
     expect(polling()).toBe(false);
   });
 
   it('the back button after the id was read runs the status check at once and stops the poll', async () => {
     const { popup, session, checks, settle, polling } = setUp([0, new Error('down'), 1]);
-    popup.answers[PAGE_SCRIPTS.orderId] = 9;
+    popup.answers[ORDER_ID_SCRIPT] = 9;
     popup.load(`${ENDPOINT}/payment/process`);
     await settle();
     popup.exitByBackButton();
@@ -201,7 +206,7 @@ describe('payment session', () => {
   it('a flag that reads "true" after the window has gone asks nothing more of it', async () => {
     const { popup, settle } = setUp([0]);
     let answer: (value: unknown) => void = () => undefined;
-    popup.answers[PAGE_SCRIPTS.orderId] = 5;
+    popup.answers[ORDER_ID_SCRIPT] = 5;
     popup.load(`${ENDPOINT}/payment/process`);
     await settle();
     popup.executeScript = (code) => (popup.scripts.push(code), new Promise((resolve) => (answer = resolve)));
@@ -214,7 +219,7 @@ describe('payment session', () => {
 
   it('other pages only clear the loader; closing the window runs the one check of its exit', async () => {
     const { popup, session, checks, outcomes, settle } = setUp([0]);
-    popup.answers[PAGE_SCRIPTS.orderId] = 11;
+    popup.answers[ORDER_ID_SCRIPT] = 11;
     popup.load(`${ENDPOINT}/payment/process`);
     await settle();
     const scripts = popup.scripts.length;
@@ -238,7 +243,7 @@ describe('payment session', () => {
     ['a request that fails', new Error('down'), { orderId: 3, kind: 'checkFailed' }, 'Checking payment status failed, please try again.'],
   ])('a status check that reads %s reports it and shows its text', async (_case, status, outcome, text) => {
     const { popup, session, outcomes, settle } = setUp([status]);
-    popup.answers[PAGE_SCRIPTS.orderId] = 3;
+    popup.answers[ORDER_ID_SCRIPT] = 3;
     popup.load(`${ENDPOINT}/payment/process`);
     await settle();
     popup.exitByBackButton();

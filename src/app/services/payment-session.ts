@@ -59,7 +59,7 @@ export function handOverScript(handOver: PaymentHandOver): string {
 }
 
 export function paymentWindowUrl(endpoint: string, token: string): string {
-  return `${endpoint}/payment/process?_zav_token=${token}`;
+  return `${endpoint}/payment/process?_zav_token=${encodeURIComponent(token)}`;
 }
 
 /**
@@ -151,7 +151,7 @@ export class PaymentSession {
         void this.readOrderIdAndAcknowledge();
         break;
       case 'completed':
-        void this.checkCompletedPage();
+        void this.checkCompletionFlag();
         break;
       case 'other':
         break;
@@ -175,19 +175,15 @@ export class PaymentSession {
     if (this.isOpen()) this.startPoll();
   }
 
-  private async checkCompletedPage(): Promise<void> {
+  /** Asked when a completion page has loaded and on every poll: the page's flag "true" completes the payment. */
+  private async checkCompletionFlag(): Promise<void> {
     if (!this.popup || this.paymentCompleted) return;
     if ((await this.run(PAGE_SCRIPTS.completedFlag)) === 'true') this.complete();
   }
 
   private startPoll(): void {
     this.stopPoll();
-    this.poll = this.deps.setInterval(() => void this.pollTick(), COMPLETION_POLL_MS);
-  }
-
-  private async pollTick(): Promise<void> {
-    if (!this.popup || this.paymentCompleted) return;
-    if ((await this.run(PAGE_SCRIPTS.completedFlag)) === 'true') this.complete();
+    this.poll = this.deps.setInterval(() => void this.checkCompletionFlag(), COMPLETION_POLL_MS);
   }
 
   private stopPoll(): void {

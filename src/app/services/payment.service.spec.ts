@@ -9,8 +9,10 @@ import { StorageService } from '../core/storage.service';
 import { ToolService } from '../core/tool.service';
 import { TromiService } from '../core/tromi.service';
 import { OrderService } from './order.service';
-import { PAGE_SCRIPTS } from './payment-session';
 import { PaymentService } from './payment.service';
+
+/** The scripts the app runs in the payment page, as the page protocol names its values. */
+const ORDER_ID_SCRIPT = "typeof isTromiPostProcess !== 'undefined' ? orderId : undefined";
 
 const ENDPOINT = `${window.location.origin}/api/1`;
 const HAND_OVER = { payment_method: '3', products: [{ product_id: 1, option_id: 2, service_type_id: 1 }], voucher: null };
@@ -72,7 +74,7 @@ function setUp(statuses: (PaymentStatus | Error)[], stored: Record<string, unkno
     const session = payments.newSession(HAND_OVER);
     payments.showOnScreen(session);
     await payments.openWindow(session);
-    popup.answers[PAGE_SCRIPTS.orderId] = orderId;
+    popup.answers[ORDER_ID_SCRIPT] = orderId;
     popup.load(`${ENDPOINT}/payment/process`);
     await settle();
     return session;

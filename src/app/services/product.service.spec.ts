@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { RecordedRequest, Reply, recordingApi, settled } from '../../testing/recording-api';
+import { MessageFailure } from '../core/api-messages';
 import { TransportError } from '../core/api.service';
 import { ProductService } from './product.service';
 
@@ -117,6 +118,7 @@ describe('ProductService', () => {
       const result = await settled(run(product));
       expect(result.failed).toBe(true);
       expect(result.failure).toEqual(generic ? { message: GENERIC } : undefined);
+      await expect(run(product)).rejects.toBeInstanceOf(MessageFailure);
     });
   });
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
-import { GENERIC_MESSAGE, isSuccess, messageRecord, replyMessageOr } from '../core/api-messages';
+import { GENERIC_MESSAGE, MessageFailure, failWith, isSuccess, messageRecord, replyMessageOr } from '../core/api-messages';
 import { ApiService, Lifetime } from '../core/api.service';
 import {
   CategoriesReply,
@@ -32,8 +32,8 @@ const SIGNED_IN = { withToken: true };
 /**
  * The catalogue side of the service: categories, products, favourites, order
  * verification and voucher checks. Holds no catalogue data; every call asks the
- * service. Operations that fail "with no value" reject with undefined, and the
- * caller shows its own text. A load given the screen's lifetime is cancelled
+ * service. Operations that fail "with no value" reject with a MessageFailure
+ * without a record, and the caller shows its own text. A load given the screen's lifetime is cancelled
  * when the screen goes.
  */
 @Injectable({ providedIn: 'root' })
@@ -80,16 +80,14 @@ export class ProductService {
     const reply = await this.successOrNothing(
       this._api.post<ReviewVerificationReply>('product/verify', { data: items.map(requestItem) }, { ...SIGNED_IN, until }),
     );
-    if (!reply.data) return Promise.reject(undefined);
+    if (!reply.data) throw new MessageFailure();
     return reply.data;
   }
 
   /** Read at the reply's top level. A refusal carries the service's own message when it has one. */
   async verifyVoucher(request: VoucherCheckRequest): Promise<VoucherCheckResult> {
     const reply = await this._api.post<VoucherReply>('voucher/verify', request, SIGNED_IN).catch(() => null);
-    if (!isSuccess(reply) || !reply?.voucher) {
-      return Promise.reject(messageRecord(replyMessageOr(isSuccess(reply) ? null : reply, GENERIC_MESSAGE)));
-    }
+    if (!isSuccess(reply) || !reply?.voucher) throw failWith(replyMessageOr(isSuccess(reply) ? null : reply, GENERIC_MESSAGE));
     return { voucher: reply.voucher, message: typeof reply.message === 'string' ? reply.message : '' };
   }
 
@@ -105,13 +103,13 @@ export class ProductService {
 
   private async successOrNothing<T extends Envelope>(request: Promise<T>): Promise<T> {
     const reply = await request.catch(() => null);
-    if (!reply || !isSuccess(reply)) return Promise.reject(undefined);
+    if (!reply || !isSuccess(reply)) throw new MessageFailure();
     return reply;
   }
 
   private async successOrGeneric<T extends Envelope>(request: Promise<T>): Promise<T> {
     const reply = await request.catch(() => null);
-    if (!reply || !isSuccess(reply)) return Promise.reject(messageRecord(GENERIC_MESSAGE));
+    if (!reply || !isSuccess(reply)) throw failWith(GENERIC_MESSAGE);
     return reply;
   }
 }

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../context.js';
+import { roundCents } from '../../money.js';
 
 export const OPEN_AMOUNT = 2;
 export const FIXED_AMOUNT = 1;
@@ -35,8 +36,6 @@ export interface OptionRow {
 
 /** The price of one option: for a fixed amount the catalogue's, for an open amount the typed one once it fits the bounds. */
 export type Price = { amount: number; tax: number } | { error: string };
-
-const roundCents = (value: number) => Math.round(value * 100) / 100;
 
 /** A media file's address, or empty when there is none. */
 export function mediaAddress(ctx: AppContext, folder: string, file: string): string {

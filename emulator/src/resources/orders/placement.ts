@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { AppContext } from '../../context.js';
 import { findOption, findProduct, isOpenAmount, priceOption, serviceTypesOf } from '../catalogue/products.js';
 import { checkVoucher, voucherDiscount, type VoucherRow } from '../vouchers.js';
+import { roundCents } from '../../money.js';
 
 /** Service types: a PIN item yields a PIN, a PINLESS item credits the account number given. */
 export const PIN = 1;
@@ -29,8 +30,6 @@ export interface OrderRequest {
 }
 
 export type OrderPlacement = { orderId: number } | { error: string };
-
-const roundCents = (value: number) => Math.round(value * 100) / 100;
 
 interface PricedLine {
   line: OrderLine;

@@ -1,11 +1,10 @@
 import type { AppContext } from '../../context.js';
 import { mediaAddress } from '../catalogue/products.js';
 import { type OrderItemRow, type OrderRow, STATUS_NAMES } from './rows.js';
+import { centsText } from '../../money.js';
 
 export const HISTORY_PAGE_SIZE = 10;
 const TAX_CODE = 'SST';
-
-const money = (value: number) => (Math.round(value * 100) / 100).toFixed(2);
 
 type DetailItemRow = OrderItemRow & { favourite: number };
 
@@ -30,7 +29,7 @@ function itemRecord(ctx: AppContext, order: OrderRow, item: DetailItemRow) {
       instruction: item.instruction,
       denomination_type_id: item.denomination_type_id,
     },
-    denomination: money(item.denomination),
+    denomination: centsText(item.denomination),
     service_type_id: item.service_type_id,
     pin: item.pin ?? '',
     serial: item.serial ?? '',
@@ -45,8 +44,8 @@ export function orderRecord(ctx: AppContext, order: OrderRow) {
   return {
     id: order.id,
     order_id: order.order_id,
-    amount: money(order.amount),
-    tax: money(order.tax),
+    amount: centsText(order.amount),
+    tax: centsText(order.tax),
     created_at_iso: order.created_at,
     status_name: STATUS_NAMES[order.status],
     order_items: detailItems(ctx, order).map((item) => itemRecord(ctx, order, item)),
@@ -88,7 +87,7 @@ export function historyPage(ctx: AppContext, userId: number, page: number) {
     order_items: names.get(order.id) ?? [],
     created_at_iso: order.created_at,
     status_name: STATUS_NAMES[order.status],
-    amount: money(order.amount),
+    amount: centsText(order.amount),
   }));
   return { orders, hasMorePages: rows.length > HISTORY_PAGE_SIZE };
 }

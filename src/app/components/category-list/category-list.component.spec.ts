@@ -4,6 +4,7 @@ import { CategoryRecord } from '../../core/api-types';
 import { ProductService } from '../../services/product.service';
 import { categoryIcon } from './category-icon';
 import { CategoryListComponent } from './category-list.component';
+import { MessageFailure } from '../../core/api-messages';
 
 describe('categoryIcon', () => {
   it.each([
@@ -55,7 +56,7 @@ describe('CategoryListComponent', () => {
   });
 
   it('shows the failure after the delay; the retry loads again and keeps the old list hidden until it succeeds', async () => {
-    const { list, calls } = setUp([async () => CATEGORIES, () => Promise.reject(), async () => []]);
+    const { list, calls } = setUp([async () => CATEGORIES, () => Promise.reject(new MessageFailure()), async () => []]);
     list.loadAllCategories();
     await vi.advanceTimersByTimeAsync(100);
     list.loadAllCategories();

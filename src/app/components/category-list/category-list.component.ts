@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -10,6 +10,7 @@ import { LoaderComponent } from '../loader/loader.component';
 import { CATEGORY_IMAGES, CategoryIcon, categoryIcon } from './category-icon';
 import { lines } from '../../core/markup';
 import { screenLifetime } from '../../core/api.service';
+import { CancelTimeout, timeoutUntilDestroyed } from '../../core/timeout-until-destroyed';
 
 export const CATEGORY_DISPLAY_DELAY_MS = 100;
 
@@ -24,7 +25,8 @@ export class CategoryListComponent implements OnInit {
   private readonly _product = inject(ProductService);
   private readonly nav = inject(NavController);
   private readonly lifetime = screenLifetime();
-  private displayTimer?: ReturnType<typeof setTimeout>;
+  private readonly setTimer = timeoutUntilDestroyed();
+  private cancelDisplay: CancelTimeout = () => undefined;
 
   /** Home mode: the states sit at the top of their place and use the secondary colour. */
   readonly home = input(false);
@@ -41,7 +43,6 @@ export class CategoryListComponent implements OnInit {
 
   constructor() {
     addIcons({ alertCircleOutline, refreshOutline });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.displayTimer));
   }
 
   ngOnInit(): void {
@@ -49,7 +50,7 @@ export class CategoryListComponent implements OnInit {
   }
 
   loadAllCategories(): void {
-    clearTimeout(this.displayTimer);
+    this.cancelDisplay();
     this.isLoading.set(true);
     this.isSuccess.set(false);
     this._product.getCategories(this.lifetime).then(
@@ -75,7 +76,7 @@ export class CategoryListComponent implements OnInit {
   }
 
   private showAfterDelay(show: () => void): void {
-    this.displayTimer = setTimeout(() => {
+    this.cancelDisplay = this.setTimer(() => {
       this.isLoading.set(false);
       show();
     }, this.delay);

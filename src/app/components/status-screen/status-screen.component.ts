@@ -1,13 +1,20 @@
 import { Component, input } from '@angular/core';
 import { Markup, lines } from '../../core/markup';
 
-/** The shared form of the status screens: the logo and one text on one or more lines, centred on an empty screen. */
+/**
+ * The shared form of the status screens: the logo, an optional heading, and one text on one or
+ * more lines, centred on an empty screen; what the screen puts inside follows the text.
+ */
 @Component({
   selector: 'app-status-screen',
   template: `
     <div class="status-screen">
       <img src="assets/image/login.png" alt="Tromi" />
+      @if (heading()) {
+        <h1>{{ heading() }}</h1>
+      }
       <p [innerHTML]="message().html"></p>
+      <ng-content />
     </div>
   `,
   styles: `
@@ -34,8 +41,20 @@ import { Markup, lines } from '../../core/markup';
       line-height: 1.5;
       color: var(--ion-color-dark);
     }
+    h1 {
+      font-size: 56px;
+      font-weight: 800;
+      margin: 24px 0 0;
+      color: var(--ion-color-primary);
+    }
+    h1 + p {
+      margin: 4px 0 24px;
+      font-size: 18px;
+      color: var(--ion-color-medium);
+    }
   `,
 })
 export class StatusScreenComponent {
+  readonly heading = input('');
   readonly message = input<Markup>(lines());
 }

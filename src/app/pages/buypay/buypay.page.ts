@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -6,6 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CategoryListComponent } from '../../components/category-list/category-list.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
+import { CancelTimeout, timeoutUntilDestroyed } from '../../core/timeout-until-destroyed';
 
 export const LIST_REBUILD_DELAY_MS = 100;
 
@@ -16,14 +17,11 @@ export const LIST_REBUILD_DELAY_MS = 100;
   imports: [IonContent, IonHeader, IonToolbar, IonTitle, TranslatePipe, InnerHeaderComponent, CategoryListComponent],
 })
 export class BuypayPage implements OnInit {
-  private rebuildTimer?: ReturnType<typeof setTimeout>;
+  private readonly setTimer = timeoutUntilDestroyed();
+  private cancelRebuild: CancelTimeout = () => undefined;
 
   readonly pageLoaded = signal(false);
   readonly refreshComponent = signal(false);
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.rebuildTimer));
-  }
 
   ngOnInit(): void {
     this.pageLoaded.set(true);
@@ -35,8 +33,8 @@ export class BuypayPage implements OnInit {
   }
 
   reLoad(): void {
-    clearTimeout(this.rebuildTimer);
+    this.cancelRebuild();
     this.refreshComponent.set(true);
-    this.rebuildTimer = setTimeout(() => this.refreshComponent.set(false), LIST_REBUILD_DELAY_MS);
+    this.cancelRebuild = this.setTimer(() => this.refreshComponent.set(false), LIST_REBUILD_DELAY_MS);
   }
 }

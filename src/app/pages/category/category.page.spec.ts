@@ -6,6 +6,7 @@ import { getChunk } from '../../core/text-format';
 import { ToolService } from '../../core/tool.service';
 import { ProductService } from '../../services/product.service';
 import { CategoryPage } from './category.page';
+import { MessageFailure } from '../../core/api-messages';
 
 const fixed = (id: number) => ({ id, name: `RM${id}`, denomination_type_id: 1 });
 const open = (id: number) => ({ id, name: 'Other Amount', denomination_type_id: 2 });
@@ -72,13 +73,13 @@ describe('CategoryPage', () => {
     await empty.page.loadProducts();
     expect([empty.page.isLoading(), empty.page.isSuccess(), empty.page.products()]).toEqual([false, true, []]);
     TestBed.resetTestingModule();
-    const failed = setUp([() => Promise.reject()]);
+    const failed = setUp([() => Promise.reject(new MessageFailure())]);
     await failed.page.loadProducts();
     expect([failed.page.isLoading(), failed.page.isSuccess()]).toEqual([false, false]);
   });
 
   it.each([
-    ['fails', () => Promise.reject()],
+    ['fails', () => Promise.reject(new MessageFailure())],
     ['returns nothing', async () => []],
   ])('a pull-to-refresh that %s keeps the rows shown, shows no error and ends the gesture', async (_case, refresh) => {
     const { page } = setUp([async () => SEVEN, refresh]);

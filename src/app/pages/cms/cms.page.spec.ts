@@ -3,6 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ToolService } from '../../core/tool.service';
 import { TromiService } from '../../core/tromi.service';
 import { CmsPage } from './cms.page';
+import { MessageFailure } from '../../core/api-messages';
 
 function setUp(reply: () => Promise<{ content: string; title: string }>, title = 'FAQ & Help (*)') {
   const opened: string[] = [];
@@ -45,7 +46,7 @@ describe('CmsPage', () => {
   });
 
   it('a failed load ends in the failure state', async () => {
-    const { page } = setUp(() => Promise.reject({}));
+    const { page } = setUp(() => Promise.reject(new MessageFailure({})));
     await page.loadCMS();
     expect([page.isLoading(), page.isSuccess(), page.pageContent()]).toEqual([false, false, '']);
   });

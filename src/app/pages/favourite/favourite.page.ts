@@ -25,6 +25,7 @@ import { ToolService } from '../../core/tool.service';
 import { ProductService } from '../../services/product.service';
 import { lines } from '../../core/markup';
 import { screenLifetime } from '../../core/api.service';
+import { timeoutUntilDestroyed } from '../../core/timeout-until-destroyed';
 import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
 
 export const FAVOURITES_DISPLAY_DELAY_MS = 500;
@@ -60,7 +61,7 @@ export class FavouritePage implements OnInit {
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly lifetime = screenLifetime();
-  private readonly displayTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly setTimer = timeoutUntilDestroyed();
   /** Numbers the loads and list changes, so that an older list never replaces a newer one. */
   private listsStarted = 0;
   private listShown = 0;
@@ -74,7 +75,6 @@ export class FavouritePage implements OnInit {
 
   constructor() {
     addIcons({ chevronBack, createOutline, trashOutline });
-    this.destroyRef.onDestroy(() => this.displayTimers.forEach(clearTimeout));
   }
 
   ngOnInit(): void {
@@ -95,11 +95,7 @@ export class FavouritePage implements OnInit {
     if (this.favourites().length === 0) this.isSuccess.set(false);
     try {
       const favourites = await this._product.getFavourites(this.lifetime);
-      const timer = setTimeout(() => {
-        this.displayTimers.delete(timer);
-        this.showList(list, favourites);
-      }, FAVOURITES_DISPLAY_DELAY_MS);
-      this.displayTimers.add(timer);
+      this.setTimer(() => this.showList(list, favourites), FAVOURITES_DISPLAY_DELAY_MS);
     } catch {
       this.isLoading.set(false);
       this.isSuccess.set(this.favourites().length > 0);

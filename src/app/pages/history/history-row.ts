@@ -1,6 +1,6 @@
 import { OrderHistoryEntry } from '../../core/api-types';
 import { displayDateTime } from '../../core/text-format';
-import { statusMark } from './order-status';
+import { statusMark } from '../../core/order-status';
 
 /** What one history row shows, worked out once when its entry arrives. */
 export interface HistoryRow {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -20,18 +20,20 @@ import { chevronForward, chevronForwardCircle, menuOutline, personCircleOutline 
 import { register as registerSwiper } from 'swiper/element';
 import { CategoryListComponent } from '../../components/category-list/category-list.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
-import { BannerRecord, FavouriteRecord, OrderHistoryEntry } from '../../core/api-types';
+import { BannerRecord, FavouriteRecord, OrderHistoryEntry, Profile } from '../../core/api-types';
 import { cleanServiceHtml, tappedLinkAddress } from '../../core/html-content';
 import { NativeShell } from '../../core/shell/native-shell';
-import { MENU_ID, ToolService } from '../../core/tool.service';
+import { MENU_ID } from '../../core/side-menu';
+import { ToolService } from '../../core/tool.service';
 import { TromiService } from '../../core/tromi.service';
 import { UserService } from '../../core/user.service';
 import { OrderService } from '../../services/order.service';
 import { ProductService } from '../../services/product.service';
-import { statusMark } from '../history/order-status';
+import { statusMark } from '../../core/order-status';
 import { greetingName, greetsByName } from './greeting';
 import { SliderDirective, SliderOptions } from './slider.directive';
 import { screenLifetime } from '../../core/api.service';
+import { timeoutUntilDestroyed } from '../../core/timeout-until-destroyed';
 import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
 import { DateTimePipe } from '../../core/text-pipes';
 
@@ -80,9 +82,13 @@ export class HomePage implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly lifetime = screenLifetime();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly setTimer = timeoutUntilDestroyed();
 
-  readonly userName = signal('');
+  /** The profile's first name, from the moment the profile has one; a profile without one keeps the name shown. */
+  readonly userName = linkedSignal<Profile | null, string>({
+    source: this._user.profile,
+    computation: (profile, previous) => greetingName(profile, previous?.value ?? ''),
+  });
   readonly sliderOpts: SliderOptions = { spaceBetween: 8, slidesPerView: 'auto', centeredSlides: true, autoplay: true };
   readonly isLoading = signal(true);
   readonly isSuccess = signal(false);
@@ -99,12 +105,6 @@ export class HomePage implements OnInit {
 
   constructor() {
     addIcons({ menuOutline, personCircleOutline, chevronForward, chevronForwardCircle });
-    const destroyRef = inject(DestroyRef);
-    const profileChanges = this._user.profileUpdated.subscribe(() => this.getUserName());
-    destroyRef.onDestroy(() => {
-      profileChanges.unsubscribe();
-      this.timers.forEach(clearTimeout);
-    });
   }
 
   ngOnInit(): void {
@@ -114,24 +114,23 @@ export class HomePage implements OnInit {
 
   ionViewDidEnter(): void {
     void this.menu.enable(true, MENU_ID);
-    this.after(HOME_REVEAL_MS, () => this.getUserName());
   }
 
   async reLoadComponents(event?: RefresherCustomEvent): Promise<void> {
     this.isLoading.set(true);
     if (event) {
       this.refreshComponent.set(true);
-      this.after(HOME_LIST_REBUILD_MS, () => this.refreshComponent.set(false));
+      this.setTimer(() => this.refreshComponent.set(false), HOME_LIST_REBUILD_MS);
     }
     await Promise.all([this.loadCmsAndBanners(), this.loadAllFavourites(), this.loadOrderHistories()]);
     if (event) {
       this.isLoading.set(false);
       await event.target.complete();
     } else {
-      this.after(HOME_REVEAL_MS, () => {
+      this.setTimer(() => {
         this.isLoading.set(false);
         this.isSuccess.set(true);
-      });
+      }, HOME_REVEAL_MS);
     }
   }
 
@@ -164,11 +163,6 @@ export class HomePage implements OnInit {
 
   async doRefresh(event: Event): Promise<void> {
     await this.reLoadComponents(event as RefresherCustomEvent);
-    this.getUserName();
-  }
-
-  getUserName(): void {
-    this.userName.set(greetingName(this._user.profile, this.userName()));
   }
 
   doOrder(favourite: FavouriteRecord): void {
@@ -219,13 +213,5 @@ export class HomePage implements OnInit {
 
   purchaseTitle(entry: OrderHistoryEntry): string {
     return entry.order_items?.[0]?.product_option_name ?? '';
-  }
-
-  private after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

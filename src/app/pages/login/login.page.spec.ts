@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { failWith } from '../../core/api-messages';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { ToolService } from '../../core/tool.service';
 import { UserService } from '../../core/user.service';
@@ -13,9 +14,10 @@ const AUTH_TEXTS = {
   PASSWORD_NOT_MATCH: 'Password did not match.',
 };
 
-/** The login screen with a user service that records what it is asked and never answers. */
-function render() {
+/** The login screen with a user service that records what it is asked and, unless told how, never answers. */
+async function render(loginAnswer: () => Promise<never> = () => new Promise<never>(() => undefined)) {
   const requests: string[] = [];
+  const failures: unknown[] = [];
   const pending = () => new Promise<never>(() => undefined);
   TestBed.configureTestingModule({
     imports: [LoginPage],
@@ -24,12 +26,12 @@ function render() {
       {
         provide: UserService,
         useValue: {
-          attemptLogin: () => (requests.push('login'), pending()),
+          attemptLogin: () => (requests.push('login'), loginAnswer()),
           preRegister: () => (requests.push('register'), pending()),
         },
       },
       { provide: LoadingOverlayService, useValue: { around: (request: () => Promise<unknown>) => request() } },
-      { provide: ToolService, useValue: {} },
+      { provide: ToolService, useValue: { showFailure: async (failure: unknown) => void failures.push(failure) } },
       { provide: MenuController, useValue: { enable: async () => true } },
       { provide: ModalController, useValue: {} },
     ],
@@ -38,104 +40,118 @@ function render() {
   translate.setTranslation('en', { AUTH: AUTH_TEXTS });
   translate.use('en');
   const fixture = TestBed.createComponent(LoginPage);
-  fixture.detectChanges();
+  await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   const shown = (test: string) => element.querySelector(`[data-test="${test}"]`)?.textContent.trim() ?? null;
-  const redraw = () => fixture.detectChanges();
+  const redraw = () => fixture.whenStable();
 
   /** Types into an input as its field reports it: the new value, then an input event. */
-  const type = (name: string, value: string) => {
+  const type = async (name: string, value: string) => {
     const input = element.querySelector(`ion-input[name="${name}"]`) as HTMLElement & { value: string };
     input.value = value;
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-    redraw();
+    await redraw();
   };
-  const pressEnter = (name: string) => {
+  const pressEnter = async (name: string) => {
     element.querySelector(`ion-input[name="${name}"]`)!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
-    redraw();
+    await redraw();
   };
-  const press = (test: string) => {
+  const press = async (test: string) => {
     (element.querySelector(`[data-test="${test}"]`) as HTMLElement).click();
-    redraw();
+    await redraw();
   };
-  const chooseSegment = (value: 'login' | 'register') => {
+  const chooseSegment = async (value: 'login' | 'register') => {
     element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-    redraw();
+    await redraw();
   };
-  return { page: fixture.componentInstance, shown, type, pressEnter, press, chooseSegment, requests };
+  return { page: fixture.componentInstance, element, shown, type, pressEnter, press, chooseSegment, requests, failures };
 }
 
 describe('LoginPage error lines', () => {
-  it('an empty log-in shows both lines and sends nothing; typing hides them', () => {
-    const { shown, type, press, requests } = render();
+  it('an empty log-in shows both lines and sends nothing; typing hides them', async () => {
+    const { shown, type, press, requests } = await render();
     expect([shown('login-email-error'), shown('login-password-error')]).toEqual([null, null]);
-    press('login-submit');
+    await press('login-submit');
     expect([shown('login-email-error'), shown('login-password-error')]).toEqual(['Email is invalid.', 'Password is required.']);
-    type('password', 'x');
+    await type('password', 'x');
     expect([shown('login-email-error'), shown('login-password-error')]).toEqual([null, null]);
     expect(requests).toEqual([]);
   });
 
-  it('a valid address with an empty password shows only the password line', () => {
-    const { shown, type, pressEnter } = render();
-    type('email', 'siti@example.my');
-    pressEnter('email');
+  it('a valid address with an empty password shows only the password line', async () => {
+    const { shown, type, pressEnter } = await render();
+    await type('email', 'siti@example.my');
+    await pressEnter('email');
     expect([shown('login-email-error'), shown('login-password-error')]).toEqual([null, 'Password is required.']);
   });
 
-  it('different sign-up passwords show the line after the button, but not after Enter alone', () => {
-    const { shown, type, pressEnter, press, chooseSegment, requests } = render();
-    chooseSegment('register');
-    type('email_register', 'siti@example.my');
-    type('password_register', 'Secret123');
-    type('confirm_register', 'Secret124');
-    pressEnter('confirm_register');
+  it('different sign-up passwords show the line after the button, but not after Enter alone', async () => {
+    const { shown, type, pressEnter, press, chooseSegment, requests } = await render();
+    await chooseSegment('register');
+    await type('email_register', 'siti@example.my');
+    await type('password_register', 'Secret123');
+    await type('confirm_register', 'Secret124');
+    await pressEnter('confirm_register');
     expect(shown('register-password-error')).toBeNull();
-    press('register-submit');
+    await press('register-submit');
     expect(shown('register-password-error')).toBe('Password did not match.');
-    type('confirm_register', 'Secret1245');
+    await type('confirm_register', 'Secret1245');
     expect(shown('register-password-error')).toBeNull();
     expect(requests).toEqual([]);
   });
 
-  it('a sign-up with an empty confirmation shows the mismatch line after Enter too', () => {
-    const { shown, type, pressEnter, chooseSegment } = render();
-    chooseSegment('register');
-    type('email_register', 'siti@example.my');
-    type('password_register', 'Secret123');
-    pressEnter('password_register');
+  it('a sign-up with an empty confirmation shows the mismatch line after Enter too', async () => {
+    const { shown, type, pressEnter, chooseSegment } = await render();
+    await chooseSegment('register');
+    await type('email_register', 'siti@example.my');
+    await type('password_register', 'Secret123');
+    await pressEnter('password_register');
     expect(shown('register-password-error')).toBe('Password did not match.');
   });
 
-  it('a malformed sign-up address by the button shows both lines', () => {
-    const { shown, type, press, chooseSegment, requests } = render();
-    chooseSegment('register');
-    type('email_register', 'not-an-address');
-    type('password_register', 'Secret123');
-    type('confirm_register', 'Secret123');
-    press('register-submit');
+  it('a malformed sign-up address by the button shows both lines', async () => {
+    const { shown, type, press, chooseSegment, requests } = await render();
+    await chooseSegment('register');
+    await type('email_register', 'not-an-address');
+    await type('password_register', 'Secret123');
+    await type('confirm_register', 'Secret123');
+    await press('register-submit');
     expect([shown('register-email-error'), shown('register-password-error')]).toEqual(['Email is invalid.', 'Password did not match.']);
     expect(requests).toEqual([]);
   });
 
-  it('switching segments hides the lines and keeps what was typed in both forms', () => {
-    const { page, shown, type, press, chooseSegment } = render();
-    type('email', 'typed@example.my');
-    press('login-submit');
+  it('switching segments hides the lines and keeps what was typed in both forms', async () => {
+    const { page, shown, type, press, chooseSegment } = await render();
+    await type('email', 'typed@example.my');
+    await press('login-submit');
     expect(shown('login-password-error')).toBe('Password is required.');
-    chooseSegment('register');
-    type('email_register', 'other@example.my');
-    chooseSegment('login');
+    await chooseSegment('register');
+    await type('email_register', 'other@example.my');
+    await chooseSegment('login');
     expect(shown('login-password-error')).toBeNull();
-    expect([page.login.email, page.signUp.email]).toEqual(['typed@example.my', 'other@example.my']);
+    expect([page.login().email, page.signUp().email]).toEqual(['typed@example.my', 'other@example.my']);
   });
 
-  it('a complete log-in is sent, with no line', () => {
-    const { shown, type, press, requests } = render();
-    type('email', 'siti@example.my');
-    type('password', 'Secret123');
-    press('login-submit');
+  it('a complete log-in is sent, with no line', async () => {
+    const { shown, type, press, requests } = await render();
+    await type('email', 'siti@example.my');
+    await type('password', 'Secret123');
+    await press('login-submit');
     expect([shown('login-email-error'), shown('login-password-error')]).toEqual([null, null]);
     expect(requests).toEqual(['login']);
+  });
+
+  it('a refused log-in gives the fields and the button back once the answer is in', async () => {
+    const refusal = failWith('Email or password did not match.');
+    const { element, type, press, requests, failures } = await render(() => Promise.reject(refusal));
+    await type('email', 'siti@example.my');
+    await type('password', 'Wrong123');
+    await press('login-submit');
+    expect(requests).toEqual(['login']);
+    expect(failures).toEqual([refusal]);
+    const submit = element.querySelector<HTMLIonButtonElement>('[data-test="login-submit"]')!;
+    expect(submit.textContent.trim()).toBe('AUTH.ENTER');
+    expect(submit.disabled).toBe(false);
+    expect(element.querySelector<HTMLIonInputElement>('ion-input[name="password"]')!.readonly).toBe(false);
   });
 });

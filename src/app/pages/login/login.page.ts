@@ -1,21 +1,20 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonText } from '@ionic/angular/ion-text';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { SegmentChangeEventDetail } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { EmailFieldComponent } from '../../components/email-field/email-field.component';
+import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../components/new-password/new-password.component';
+import { PasswordFieldComponent } from '../../components/password-field/password-field.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { LoginRecord, SignUpRecord } from '../../core/api-types';
-import { MENU_ID, ToolService } from '../../core/tool.service';
+import { MENU_ID } from '../../core/side-menu';
+import { ToolService } from '../../core/tool.service';
 import { isEmailAddress } from '../../core/email-address';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { OverlayControllers } from '../../core/overlay-controllers';
@@ -24,14 +23,6 @@ import type { ResetResult } from './reset/reset.component';
 
 const TERMS_PAGE = '/page/terms-conditions';
 
-function emptyLogin(): LoginRecord {
-  return { email: '', password: '' };
-}
-
-function emptySignUp(): SignUpRecord {
-  return { email: '', password: '', password_confirmation: '' };
-}
-
 /** Log in, sign up, or ask for a password reset code. */
 @Component({
   selector: 'app-login',
@@ -39,17 +30,15 @@ function emptySignUp(): SignUpRecord {
   styleUrl: 'login.page.scss',
   imports: [
     SubmitButtonComponent,
-    FormsModule,
+    PasswordFieldComponent,
+    NewPasswordComponent,
+    EmailFieldComponent,
     IonContent,
     IonSegment,
     IonSegmentButton,
     IonLabel,
     IonList,
-    IonItem,
-    IonInput,
     IonButton,
-    IonIcon,
-    IonText,
     TranslatePipe,
   ],
 })
@@ -59,50 +48,41 @@ export class LoginPage {
   private readonly overlays = inject(OverlayControllers);
   private readonly _user = inject(UserService);
   private readonly _tool = inject(ToolService);
-  /** Marks the screen for redrawing after a change made once a request has answered. */
-  private readonly view = inject(ChangeDetectorRef);
 
-  login = emptyLogin();
-  signUp = emptySignUp();
-  isLogin = true;
-  isError = false;
-  isLoading = false;
-  showPassword = false;
+  readonly loginEmail = signal('');
+  readonly loginPassword = signal('');
+  readonly signUpEmail = signal('');
+  readonly signUpPasswords = signal<NewPassword>(emptyNewPassword());
+  readonly login = computed<LoginRecord>(() => ({ email: this.loginEmail(), password: this.loginPassword() }));
+  readonly signUp = computed<SignUpRecord>(() => ({
+    email: this.signUpEmail(),
+    password: this.signUpPasswords().password,
+    password_confirmation: this.signUpPasswords().confirmation,
+  }));
+  readonly isLogin = signal(true);
+  /** Set by a failed check; any change of a value in either form clears it. */
+  readonly isError = linkedSignal({ source: () => [this.login(), this.signUp()], computation: () => false });
+  readonly isLoading = signal(false);
+  readonly showPassword = signal(false);
   /** Set once a form was submitted with its button; the Enter key does not set it. */
-  signUpSubmitted = false;
+  readonly signUpSubmitted = signal(false);
+
+  readonly segment = computed(() => (this.isLogin() ? 'login' : 'register'));
+  /** Both forms check addresses with the same rule the account service applies. */
+  readonly loginEmailInvalid = computed(() => !isEmailAddress(this.loginEmail()));
+  readonly signUpEmailInvalid = computed(() => !isEmailAddress(this.signUpEmail()));
+  readonly showSignUpMismatch = computed(() => {
+    const { password, password_confirmation } = this.signUp();
+    return this.isError() && (!password || !password_confirmation || this.signUpSubmitted());
+  });
 
   ionViewWillEnter(): void {
     void this.menu.enable(false, MENU_ID);
   }
 
-  get segment(): string {
-    return this.isLogin ? 'login' : 'register';
-  }
-
-  /** Both forms check addresses with the same rule the account service applies. */
-  get loginEmailInvalid(): boolean {
-    return !isEmailAddress(this.login.email);
-  }
-
-  get signUpEmailInvalid(): boolean {
-    return !isEmailAddress(this.signUp.email);
-  }
-
-  get showSignUpMismatch(): boolean {
-    return this.isError && (!this.signUp.password || !this.signUp.password_confirmation || this.signUpSubmitted);
-  }
-
   segmentChanged(event: CustomEvent<SegmentChangeEventDetail>): void {
-    this.isLogin = event.detail.value === 'login';
-    this.isError = false;
-  }
-
-  valueChanged(): void {
-    this.isError = false;
-  }
-
-  togglePassword(): void {
-    this.showPassword = !this.showPassword;
+    this.isLogin.set(event.detail.value === 'login');
+    this.isError.set(false);
   }
 
   openTerms(): void {
@@ -110,16 +90,15 @@ export class LoginPage {
   }
 
   async doLogin(): Promise<void> {
-    if (this.isLoading) return;
-    if (this.loginEmailInvalid || !this.login.password) {
-      this.isError = true;
+    if (this.isLoading()) return;
+    if (this.loginEmailInvalid() || !this.loginPassword()) {
+      this.isError.set(true);
       return;
     }
     try {
-      const welcome = await this.whileLoading(() => this._user.attemptLogin({ ...this.login }));
-      this.login = emptyLogin();
-      this.signUp = emptySignUp();
-      this.view.markForCheck();
+      const login = this.login();
+      const welcome = await this.whileLoading(() => this._user.attemptLogin(login));
+      this.clearForms();
       void this._tool.toastAlert(welcome.message ?? '');
       this._user.isLoggedIn.next(true);
     } catch (failure) {
@@ -128,20 +107,23 @@ export class LoginPage {
   }
 
   async doRegister(byButton: boolean): Promise<void> {
-    if (this.isLoading) return;
-    if (byButton) this.signUpSubmitted = true;
-    const { email, password, password_confirmation } = this.signUp;
-    if (this.signUpEmailInvalid || !password || !password_confirmation || password !== password_confirmation) {
-      this.isError = true;
+    if (this.isLoading()) return;
+    if (byButton) this.signUpSubmitted.set(true);
+    const signUp = this.signUp();
+    if (
+      this.signUpEmailInvalid() ||
+      !signUp.password ||
+      !signUp.password_confirmation ||
+      signUp.password !== signUp.password_confirmation
+    ) {
+      this.isError.set(true);
       return;
     }
     try {
-      const result = await this.whileLoading(() => this._user.preRegister({ email, password, password_confirmation }));
+      const result = await this.whileLoading(() => this._user.preRegister(signUp));
       if (result.message) void this._tool.showSuccess(result.message, 'Registration Success');
-      this.login = emptyLogin();
-      this.signUp = emptySignUp();
-      this.isLogin = true;
-      this.view.markForCheck();
+      this.clearForms();
+      this.isLogin.set(true);
     } catch (failure) {
       void this._tool.showFailure(failure);
     }
@@ -176,14 +158,18 @@ export class LoginPage {
     if (data?.message) void this._tool.showSuccess(data.message);
   }
 
+  private clearForms(): void {
+    for (const field of [this.loginEmail, this.loginPassword, this.signUpEmail]) field.set('');
+    this.signUpPasswords.set(emptyNewPassword());
+  }
+
   /** Runs a request with the loading flag set and the overlay shown; both are gone when it answers. */
   private async whileLoading<T>(request: () => Promise<T>): Promise<T> {
-    this.isLoading = true;
+    this.isLoading.set(true);
     try {
       return await this._overlay.around(request);
     } finally {
-      this.isLoading = false;
-      this.view.markForCheck();
+      this.isLoading.set(false);
     }
   }
 }

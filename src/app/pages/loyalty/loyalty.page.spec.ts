@@ -5,6 +5,7 @@ import { LoyaltyProgramme } from '../../core/api-types';
 import { ToolService } from '../../core/tool.service';
 import { UserService } from '../../core/user.service';
 import { LoyaltyPage, loyaltyUpdate } from './loyalty.page';
+import { MessageFailure } from '../../core/api-messages';
 
 async function render(load: Promise<LoyaltyProgramme[]>) {
   const saved: object[] = [];
@@ -28,15 +29,13 @@ async function render(load: Promise<LoyaltyProgramme[]>) {
     ],
   });
   const fixture = TestBed.createComponent(LoyaltyPage);
-  fixture.detectChanges();
   await load.catch(() => undefined);
   await fixture.whenStable();
-  fixture.detectChanges();
   return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, saved, toasts };
 }
 
 describe('LoyaltyPage', () => {
-  it('shows the loader until the list arrives', () => {
+  it('shows the loader until the list arrives', async () => {
     TestBed.configureTestingModule({
       imports: [LoyaltyPage],
       providers: [
@@ -47,13 +46,14 @@ describe('LoyaltyPage', () => {
       ],
     });
     const fixture = TestBed.createComponent(LoyaltyPage);
-    fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('app-loader')).not.toBeNull();
-    expect(fixture.nativeElement.querySelector('[data-test="loyalty-update"]')).toBeNull();
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('app-loader')).not.toBeNull();
+    expect(element.querySelector('[data-test="loyalty-update"]')).toBeNull();
   });
 
   it('a failed load shows the two-line failure text and no form', async () => {
-    const { element } = await render(Promise.reject({}));
+    const { element } = await render(Promise.reject(new MessageFailure({})));
     expect(element.querySelector('app-empty')?.innerHTML).toContain('Opps, unable to load the content now.<br>Please try again later.');
     expect(element.querySelector('[data-test="loyalty-update"]')).toBeNull();
   });
@@ -65,7 +65,20 @@ describe('LoyaltyPage', () => {
     await page.save();
     expect(saved).toEqual([{}]);
     expect(toasts).toEqual(['Reward membership number successfully updated.']);
-    expect(page.isLoading).toBe(false);
+    expect(page.isLoading()).toBe(false);
+  });
+
+  it('a typed number is saved, and after the answer the fields and the button are usable again on screen', async () => {
+    const { fixture, element, page, saved } = await render(Promise.resolve([{ slug: 'big', saved_number: '1' }]));
+    const input = element.querySelector<HTMLIonInputElement>('[data-test="programme"] ion-input')!;
+    input.value = '12345';
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '12345' } }));
+    await fixture.whenStable();
+    await page.save();
+    await fixture.whenStable();
+    expect(saved).toEqual([{ big: '12345' }]);
+    expect(input.readonly).toBe(false);
+    expect(element.querySelector<HTMLIonButtonElement>('[data-test="loyalty-update"]')!.disabled).toBe(false);
   });
 
   it('a programme without a logo shows its field without a picture; the three known slugs get their colours', async () => {

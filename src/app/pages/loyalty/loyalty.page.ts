@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -49,7 +49,6 @@ export function loyaltyUpdate(programmes: LoyaltyProgramme[]): LoyaltyUpdateReco
     IonToolbar,
     IonTitle,
     IonInput,
-
     TranslatePipe,
   ],
 })
@@ -58,14 +57,12 @@ export class LoyaltyPage {
   private readonly _tool = inject(ToolService);
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly lifetime = screenLifetime();
-  /** Marks the screen for redrawing after a change made once a request has answered. */
-  private readonly view = inject(ChangeDetectorRef);
 
   readonly errorText = lines('Opps, unable to load the content now.', 'Please try again later.');
   readonly maxLength = MEMBERSHIP_NUMBER_MAX_LENGTH;
-  programmes: LoyaltyProgramme[] = [];
-  isLoading = true;
-  isLoaded = false;
+  readonly programmes = signal<LoyaltyProgramme[]>([]);
+  readonly isLoading = signal(true);
+  readonly isLoaded = signal(false);
 
   constructor() {
     void this.load();
@@ -75,29 +72,35 @@ export class LoyaltyPage {
     return CARD_COLOURS[programme.slug] ?? null;
   }
 
+  /** The number typed for the programme at `index`. */
+  setNumber(index: number, number: string | null | undefined): void {
+    this.programmes.update((programmes) =>
+      programmes.map((programme, at) => (at === index ? { ...programme, saved_number: number ?? '' } : programme)),
+    );
+  }
+
   async load(): Promise<void> {
     try {
       const programmes = await this._user.getLoyalty(this.lifetime);
-      this.isLoading = false;
-      this.isLoaded = true;
-      this.programmes = programmes;
+      this.isLoading.set(false);
+      this.isLoaded.set(true);
+      this.programmes.set(programmes);
     } catch {
-      this.isLoading = false;
+      this.isLoading.set(false);
     }
-    this.view.markForCheck();
   }
 
   async save(): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
+    if (this.isLoading()) return;
+    this.isLoading.set(true);
     try {
-      const result = await this._overlay.around(() => this._user.updateLoyalty(loyaltyUpdate(this.programmes)));
-      this.isLoading = false;
+      const numbers = loyaltyUpdate(this.programmes());
+      const result = await this._overlay.around(() => this._user.updateLoyalty(numbers));
+      this.isLoading.set(false);
       void this._tool.toastAlert(result.message ?? '');
     } catch (failure) {
-      this.isLoading = false;
+      this.isLoading.set(false);
       void this._tool.showFailure(failure);
     }
-    this.view.markForCheck();
   }
 }

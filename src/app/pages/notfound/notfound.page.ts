@@ -5,47 +5,22 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
+import { StatusScreenComponent } from '../../components/status-screen/status-screen.component';
+import { lines } from '../../core/markup';
 
 /** The target of every path that no route names. */
 @Component({
   selector: 'app-notfound',
   template: `
     <ion-content>
-      <div class="notfound">
-        <img src="assets/image/login.png" alt="Tromi" />
-        <h1>404</h1>
-        <p>Page Not Found</p>
+      <app-status-screen heading="404" [message]="message">
         <ion-button shape="round" (click)="goHome()" aria-label="Home" data-test="notfound-home">
           <ion-icon slot="icon-only" name="home" aria-hidden="true"></ion-icon>
         </ion-button>
-      </div>
+      </app-status-screen>
     </ion-content>
   `,
   styles: `
-    .notfound {
-      height: 100%;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      text-align: center;
-      padding: 32px;
-    }
-    img {
-      width: 50%;
-      max-width: 200px;
-    }
-    h1 {
-      font-size: 56px;
-      font-weight: 800;
-      margin: 24px 0 0;
-      color: var(--ion-color-primary);
-    }
-    p {
-      margin: 4px 0 24px;
-      font-size: 18px;
-      color: var(--ion-color-medium);
-    }
     ion-button {
       --padding-start: 14px;
       --padding-end: 14px;
@@ -53,10 +28,12 @@ import { home } from 'ionicons/icons';
       height: 56px;
     }
   `,
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [IonContent, IonButton, IonIcon, StatusScreenComponent],
 })
 export class NotfoundPage {
   private readonly nav = inject(NavController);
+
+  readonly message = lines('Page Not Found');
 
   constructor() {
     addIcons({ home });

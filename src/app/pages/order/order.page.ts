@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -70,41 +70,41 @@ export class OrderPage implements OnInit {
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly modals = inject(ModalController);
   private readonly lifetime = screenLifetime();
-  /** Marks the screen for redrawing after a change made once a request has answered. */
-  private readonly view = inject(ChangeDetectorRef);
 
   readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
-  orderId: OrderId = 0;
-  justPaid = false;
-  canCopy = false;
-  order: OrderRecord | null = null;
-  instructions: string[] = [];
-  voucher: OrderVoucher | [] | null = null;
-  totalAmount = '';
-  discount: number | null = null;
-  grandTotal = 0;
-  canGetReward = false;
-  isLoading = true;
-  isSuccess = false;
+  readonly orderId = this.route.snapshot.data[ORDER_ID_DATA] as OrderId;
+  /** Opened by a payment that has just succeeded: the success heading, the PINs and the rewards teaser show. */
+  readonly justPaid = this.route.snapshot.queryParamMap.has('paid');
+  readonly canCopy = this.shell.isHybrid();
+  readonly order = signal<OrderRecord | null>(null);
+  readonly instructions = signal<string[]>([]);
+  readonly voucher = signal<OrderVoucher | [] | null>(null);
+  readonly canGetReward = signal(false);
+  readonly isLoading = signal(true);
+  readonly isSuccess = signal(false);
   readonly errorMsg = lines('Opps, unable to load the order details now.', 'Please try again later.');
+
+  readonly totalAmount = computed(() => {
+    const order = this.order();
+    return order ? orderSubTotal(order.amount, order.tax) : '';
+  });
+  readonly discount = computed(() => orderDiscount(this.voucher(), this.totalAmount()));
+  readonly grandTotal = computed(() => orderGrandTotal(this.totalAmount(), this.discount()));
+  readonly title = computed(() => {
+    const order = this.order();
+    return this.isSuccess() && order ? order.order_id : `#${this.route.snapshot.paramMap.get('id') ?? ''}`;
+  });
+  readonly voucherCode = computed(() => {
+    const voucher = this.voucher();
+    return voucher && !Array.isArray(voucher) ? (voucher.code ?? '') : '';
+  });
 
   constructor() {
     addIcons({ heartOutline, copyOutline });
   }
 
   ngOnInit(): void {
-    this.canCopy = this.shell.isHybrid();
-    this.orderId = this.route.snapshot.data[ORDER_ID_DATA] as OrderId;
-    this.justPaid = this.route.snapshot.queryParamMap.has('paid');
     void this.loadOrder();
-  }
-
-  get title(): string {
-    return this.isSuccess && this.order ? this.order.order_id : `#${this.route.snapshot.paramMap.get('id') ?? ''}`;
-  }
-
-  get voucherCode(): string {
-    return this.voucher && !Array.isArray(this.voucher) ? (this.voucher.code ?? '') : '';
   }
 
   async loadOrder(): Promise<void> {
@@ -112,37 +112,25 @@ export class OrderPage implements OnInit {
       const details = await this._order.getDetails(this.orderId, this.lifetime);
       const order = details.order;
       if (!order || !Array.isArray(order.order_items)) throw new Error('The order details are incomplete');
-      this.order = order;
-      this.instructions = order.order_items.map((item) => this.instructionHtml(item));
-      this.voucher = details.voucher ?? [];
-      this.totalAmount = orderSubTotal(order.amount, order.tax);
-      this.calculateDiscount();
-      this.reCalculateGrandTotal();
+      this.order.set(order);
+      this.instructions.set(order.order_items.map((item) => this.instructionHtml(item)));
+      this.voucher.set(details.voucher ?? []);
       await this.checkRewardEligibility();
-      this.isSuccess = true;
+      this.isSuccess.set(true);
     } catch {
-      this.order = null;
-      this.isSuccess = false;
+      this.order.set(null);
+      this.isSuccess.set(false);
     }
-    this.isLoading = false;
-    this.view.markForCheck();
+    this.isLoading.set(false);
   }
 
   async checkRewardEligibility(): Promise<void> {
     try {
       const reply = await this._order.getLoyalties(this.orderId, this.lifetime);
-      if (Array.isArray(reply.loyalties) && reply.loyalties.length > 0) this.canGetReward = true;
+      if (Array.isArray(reply.loyalties) && reply.loyalties.length > 0) this.canGetReward.set(true);
     } catch {
       // An order whose partners cannot be read simply shows no rewards teaser.
     }
-  }
-
-  calculateDiscount(): void {
-    this.discount = orderDiscount(this.voucher, this.totalAmount);
-  }
-
-  reCalculateGrandTotal(): void {
-    this.grandTotal = orderGrandTotal(this.totalAmount, this.discount);
   }
 
   serviceTypeName(item: OrderItem): string {
@@ -188,8 +176,7 @@ export class OrderPage implements OnInit {
           denomination: item.denomination,
         }),
       );
-      item.canFavourite = false;
-      this.view.markForCheck();
+      this.markFavourite(item);
       this._product.newFavouriteAdded.next(true);
       await this._tool.showSuccess(result.message ?? '');
     } catch (failure) {
@@ -197,10 +184,19 @@ export class OrderPage implements OnInit {
     }
   }
 
+  /** The saved item offers no second "Add". */
+  private markFavourite(saved: OrderItem): void {
+    this.order.update((order) =>
+      order
+        ? { ...order, order_items: order.order_items?.map((item) => (item === saved ? { ...item, canFavourite: false } : item)) }
+        : order,
+    );
+  }
+
   async openOrderLoyalty(): Promise<void> {
     const modal = await this.modals.create({
       component: OrderLoyaltyComponent,
-      componentProps: { id: this.orderId, title: this.order?.order_id ?? '' },
+      componentProps: { id: this.orderId, title: this.order()?.order_id ?? '' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<OrderLoyaltyResult>();

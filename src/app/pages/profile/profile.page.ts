@@ -1,19 +1,17 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, trashOutline } from 'ionicons/icons';
+import { trashOutline } from 'ionicons/icons';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
+import { EmailFieldComponent } from '../../components/email-field/email-field.component';
+import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../components/new-password/new-password.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { ProfileUpdateRecord } from '../../core/api-types';
 import { ToolService } from '../../core/tool.service';
@@ -22,14 +20,8 @@ import { UserService } from '../../core/user.service';
 import { screenLifetime } from '../../core/api.service';
 import { injectGoBack } from '../../core/screen-navigation';
 
-interface ProfileForm {
-  email: string;
-  first_name?: string | null;
-  last_name?: string | null;
-  payment_token?: string | null;
-  password: string;
-  password_confirmation: string;
-}
+/** The members of the cached profile that the form sends back unchanged. */
+type CachedMembers = Pick<ProfileUpdateRecord, 'email' | 'first_name' | 'last_name' | 'payment_token'>;
 
 /** The account's e-mail address, a new password, and the removal of stored card details. */
 @Component({
@@ -38,18 +30,16 @@ interface ProfileForm {
   styleUrl: 'profile.page.scss',
   imports: [
     SubmitButtonComponent,
-    FormsModule,
+    NewPasswordComponent,
+    EmailFieldComponent,
     InnerHeaderComponent,
     IonContent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonList,
-    IonItem,
-    IonInput,
     IonButton,
     IonIcon,
-    IonText,
     TranslatePipe,
   ],
 })
@@ -59,65 +49,58 @@ export class ProfilePage {
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly lifetime = screenLifetime();
   private readonly goBack = injectGoBack();
-  /** Marks the screen for redrawing after a change made once a request has answered. */
-  private readonly view = inject(ChangeDetectorRef);
 
-  record: ProfileForm = this.cachedRecord();
-  isPayment = false;
-  isError = false;
-  isSaving = false;
-  showPassword = false;
+  private readonly cached = signal<CachedMembers>(this.cachedMembers());
+  readonly passwords = signal<NewPassword>(emptyNewPassword());
+  /** The form as it would be sent: the cached members, and the passwords typed so far. */
+  readonly record = computed(() => ({
+    ...this.cached(),
+    password: this.passwords().password,
+    password_confirmation: this.passwords().confirmation,
+  }));
+  readonly isPayment = signal(false);
+  /** Set by a failed check; any change of a value clears it. */
+  readonly isError = linkedSignal({ source: this.record, computation: () => false });
+  readonly isSaving = signal(false);
   /** Set once the form was saved with the Save button; the Enter key does not set it. */
-  submitted = false;
+  readonly submitted = signal(false);
+  readonly hasNewPassword = computed(() => this.passwords().password !== '');
 
   constructor() {
-    addIcons({ eyeOutline, eyeOffOutline, trashOutline });
-  }
-
-  get hasNewPassword(): boolean {
-    return this.record.password !== '';
+    addIcons({ trashOutline });
   }
 
   async ionViewDidEnter(): Promise<void> {
     try {
       await this._user.getLatestProfile(this.lifetime);
-      this.isPayment = false;
-      this.record = this.cachedRecord();
-      this.isPayment = Boolean(this.record.payment_token);
+      this.isPayment.set(false);
+      this.refill();
+      this.isPayment.set(Boolean(this.record().payment_token));
     } catch {
-      this.record = this.cachedRecord();
+      this.refill();
     }
-    this.view.markForCheck();
   }
 
   ionViewWillLeave(): void {
-    this.record = this.cachedRecord();
-  }
-
-  valueChanged(): void {
-    this.isError = false;
-  }
-
-  togglePassword(): void {
-    this.showPassword = !this.showPassword;
+    this.refill();
   }
 
   async save(byButton: boolean): Promise<void> {
-    if (this.isSaving) return;
-    if (byButton) this.submitted = true;
-    if (this.hasNewPassword && this.record.password !== this.record.password_confirmation) {
-      this.isError = true;
+    if (this.isSaving()) return;
+    if (byButton) this.submitted.set(true);
+    if (this.hasNewPassword() && this.passwords().password !== this.passwords().confirmation) {
+      this.isError.set(true);
       return;
     }
-    this.isSaving = true;
+    this.isSaving.set(true);
     try {
-      const result = await this._overlay.around(() => this._user.updateProfile(this.updateRecord()));
-      this.isSaving = false;
+      const update = this.updateRecord();
+      const result = await this._overlay.around(() => this._user.updateProfile(update));
+      this.isSaving.set(false);
       void this._tool.toastAlert(result.message ?? '');
       void this.goBack();
     } catch (failure) {
-      this.isSaving = false;
-      this.view.markForCheck();
+      this.isSaving.set(false);
       void this._tool.showFailure(failure);
     }
   }
@@ -134,11 +117,9 @@ export class ProfilePage {
 
   private async removePayment(): Promise<void> {
     try {
-      const result = await this._overlay.around(() =>
-        this._user.removePaymentMethod({ id: this._user.profile?.id ?? 0, payment_token: this.record.payment_token ?? '' }),
-      );
-      this.isPayment = false;
-      this.view.markForCheck();
+      const removal = { id: this._user.profile()?.id ?? 0, payment_token: this.record().payment_token ?? '' };
+      const result = await this._overlay.around(() => this._user.removePaymentMethod(removal));
+      this.isPayment.set(false);
       void this._tool.showSuccess(result.message ?? '');
     } catch (failure) {
       void this._tool.showFailure(failure);
@@ -147,20 +128,24 @@ export class ProfilePage {
 
   /** The four cached members, plus the new password only when one is given. */
   private updateRecord(): ProfileUpdateRecord {
-    const { email, first_name, last_name, payment_token, password, password_confirmation } = this.record;
+    const { email, first_name, last_name, payment_token, password, password_confirmation } = this.record();
     const update: ProfileUpdateRecord = { email, first_name, last_name, payment_token };
-    return this.hasNewPassword ? { ...update, password, password_confirmation } : update;
+    return this.hasNewPassword() ? { ...update, password, password_confirmation } : update;
   }
 
-  private cachedRecord(): ProfileForm {
-    const profile = this._user.profile;
+  /** The form anew from the cached profile: anything typed before is dropped. */
+  private refill(): void {
+    this.cached.set(this.cachedMembers());
+    this.passwords.set(emptyNewPassword());
+  }
+
+  private cachedMembers(): CachedMembers {
+    const profile = this._user.profile();
     return {
       email: profile?.email ?? '',
       first_name: profile?.first_name,
       last_name: profile?.last_name,
       payment_token: profile?.payment_token,
-      password: '',
-      password_confirmation: '',
     };
   }
 }

@@ -1,6 +1,6 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectorRef, Component, OnInit, inject, viewChild } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute, ParamMap } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,7 +19,14 @@ import { checkmarkCircleOutline } from 'ionicons/icons';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
-import { OPEN_AMOUNT_DENOMINATION, ReviewRequestItem, ReviewedProduct, SERVICE_TYPE, VoucherRecord } from '../../core/api-types';
+import {
+  OPEN_AMOUNT_DENOMINATION,
+  ReviewRequestItem,
+  ReviewVerification,
+  ReviewedProduct,
+  SERVICE_TYPE,
+  VoucherRecord,
+} from '../../core/api-types';
 import { GENERIC_MESSAGE } from '../../core/api-messages';
 import { environment } from '../../core/environment';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
@@ -89,46 +96,64 @@ export class ReviewPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly lifetime = screenLifetime();
-  /** Marks the screen for redrawing after a change made once a request has answered. */
-  private readonly view = inject(ChangeDetectorRef);
   private readonly msisdnInput = viewChild<IonInput>('msisdnInput');
   private readonly amountInput = viewChild<IonInput>('amountInput');
 
   readonly methods = PAYMENT_METHODS;
   readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
 
-  productId = 0;
-  productObject: ReviewRequestItem = { product_id: 0, option_id: 0 };
-  fromFavourite = false;
-  productReview: ReviewedProduct | null = null;
-  totalAmount = 0;
-  totalTaxAmount = 0;
-  grandTotal = 0;
-  paymentTypes: number[] = [];
-  defaultProductPaymentTypes: number[] = [];
-  validationCriteria = 'no_validate';
-  validationRangeMin = 0;
-  validationRangeMax = 0;
-  summaryVisibility = true;
-  voucher: VoucherRecord | null = null;
-  discount = 0;
-  paymentMethod: string | 0 = 0;
-  isLoading = true;
-  isSuccess = false;
+  readonly productId = parseInt(this.route.snapshot.paramMap.get('id') ?? '', 10);
+  readonly fromFavourite = this.route.snapshot.queryParamMap.get('favourite') === 'true';
+  readonly productObject = reviewRequest(this.productId, this.route.snapshot.queryParamMap);
+  readonly productReview = signal<ReviewedProduct | null>(null);
+  readonly paymentTypes = signal<number[]>([]);
+  readonly defaultProductPaymentTypes = signal<number[]>([]);
+  readonly validationCriteria = signal('no_validate');
+  readonly validationRangeMin = signal(0);
+  readonly validationRangeMax = signal(0);
+  readonly summaryVisibility = signal(true);
+  readonly voucher = signal<VoucherRecord | null>(null);
+  readonly paymentMethod = signal<string | 0>(0);
+  readonly isLoading = signal(true);
+  readonly isSuccess = signal(false);
   readonly errorMsg = lines('Opps, unable to load this product', 'for checkout currently.', 'Please try again later.');
+
+  /** The totals as the verification priced them; they stand until the customer changes the amount or the voucher. */
+  private readonly verified = signal<Pick<ReviewVerification, 'total_amount' | 'total_tax_amount' | 'grand_total'>>({
+    total_amount: 0,
+    total_tax_amount: 0,
+    grand_total: 0,
+  });
+  /** Set by the first change of the amount: from then Sub Total and tax follow the typed amount. */
+  private readonly amountEdited = signal(false);
+  /** Set by the first change of the amount or of the voucher: from then the Grand Total is computed here. */
+  private readonly totalsEdited = signal(false);
+
+  readonly totalAmount = computed(() => (this.amountEdited() ? amountValue(this.typedAmount()) : this.verified().total_amount));
+  readonly totalTaxAmount = computed(() =>
+    this.amountEdited() ? taxOf(this.productReview()?.tax_percentage ?? 0, this.typedAmount()) : this.verified().total_tax_amount,
+  );
+  /** A voucher is applied only while none is, so a type of voucher that keeps the discount keeps none. */
+  readonly discount = computed(() => discountOf(this.voucher(), this.totalAmount(), 0));
+  readonly grandTotal = computed(() =>
+    this.totalsEdited() ? grandTotalOf(this.totalAmount(), this.discount()) : this.verified().grand_total,
+  );
+
+  readonly hasServiceTypeChoice = computed(() => (this.productReview()?.service_type_ids?.length ?? 0) !== 1);
+  readonly isPinless = computed(() => this.productReview()?.service_type_id === SERVICE_TYPE.pinless);
+  readonly isOpenAmount = computed(() => Number(this.productReview()?.denomination_type_id) === OPEN_AMOUNT_DENOMINATION);
+  readonly serviceTypeName = computed(() => {
+    const product = this.productReview();
+    if (!product?.service_type_id || !product.denomination_type_id) return '';
+    return this._product.getServiceTypeName(product.service_type_id, product.denomination_type_id);
+  });
+  readonly offeredMethods = computed(() => this.methods.filter((method) => this.paymentTypes().includes(method.id)));
 
   constructor() {
     addIcons({ checkmarkCircleOutline });
   }
 
   ngOnInit(): void {
-    const params = this.route.snapshot.paramMap;
-    const query = this.route.snapshot.queryParamMap;
-    this.productId = parseInt(params.get('id') ?? '', 10);
-    this.fromFavourite = query.get('favourite') === 'true';
-    const msisdn = query.get('msisdn');
-    this.productObject = { product_id: this.productId, option_id: parseInt(query.get('option') ?? '', 10) };
-    if (msisdn !== null) this.productObject.msisdn = msisdn;
     void this.loadReview();
   }
 
@@ -137,56 +162,32 @@ export class ReviewPage implements OnInit {
       const reply = await this._product.verifyReview([this.productObject], this.lifetime);
       const product = reply.products?.[0];
       if (!product) throw new Error('No product in the verification');
-      this.productReview = { ...product };
-      this.totalAmount = reply.total_amount;
-      this.totalTaxAmount = reply.total_tax_amount;
-      this.grandTotal = reply.grand_total;
-      this.paymentTypes = [...(reply.payment_types ?? [])];
-      this.defaultProductPaymentTypes = [...(reply.payment_types ?? [])];
       const serviceTypes = product.service_type_ids ?? [];
-      if (serviceTypes.length === 1) this.productReview.service_type_id = serviceTypes[0];
-      else this.summaryVisibility = false;
-      this.validationCriteria = product.selected_option.validationCriteria ?? 'no_validate';
-      [this.validationRangeMin, this.validationRangeMax] = parseValidationRange(product.selected_option.validation_range);
-      this.isSuccess = true;
+      this.productReview.set(serviceTypes.length === 1 ? { ...product, service_type_id: serviceTypes[0] } : { ...product });
+      if (serviceTypes.length !== 1) this.summaryVisibility.set(false);
+      this.verified.set({ total_amount: reply.total_amount, total_tax_amount: reply.total_tax_amount, grand_total: reply.grand_total });
+      this.paymentTypes.set([...(reply.payment_types ?? [])]);
+      this.defaultProductPaymentTypes.set([...(reply.payment_types ?? [])]);
+      this.validationCriteria.set(product.selected_option.validationCriteria ?? 'no_validate');
+      const [min, max] = parseValidationRange(product.selected_option.validation_range);
+      this.validationRangeMin.set(min);
+      this.validationRangeMax.set(max);
+      this.isSuccess.set(true);
     } catch {
-      this.productReview = null;
-      this.isSuccess = false;
+      this.productReview.set(null);
+      this.isSuccess.set(false);
     }
-    this.isLoading = false;
-    this.view.markForCheck();
-  }
-
-  get hasServiceTypeChoice(): boolean {
-    return (this.productReview?.service_type_ids?.length ?? 0) !== 1;
-  }
-
-  get isPinless(): boolean {
-    return this.productReview?.service_type_id === SERVICE_TYPE.pinless;
-  }
-
-  get isOpenAmount(): boolean {
-    return Number(this.productReview?.denomination_type_id) === OPEN_AMOUNT_DENOMINATION;
-  }
-
-  get serviceTypeName(): string {
-    const product = this.productReview;
-    if (!product?.service_type_id || !product.denomination_type_id) return '';
-    return this._product.getServiceTypeName(product.service_type_id, product.denomination_type_id);
-  }
-
-  get offeredMethods() {
-    return this.methods.filter((method) => this.paymentTypes.includes(method.id));
+    this.isLoading.set(false);
   }
 
   updateServiceType(serviceTypeId: number): void {
-    if (!this.productReview) return;
-    this.productReview.service_type_id = serviceTypeId;
-    this.summaryVisibility = true;
+    if (!this.productReview()) return;
+    this.updateProduct({ service_type_id: serviceTypeId });
+    this.summaryVisibility.set(true);
   }
 
   isValidatedType(event: KeyboardEvent): boolean {
-    return accountKeyAllowed(keyCodeOf(event), fieldText(event), this.validationCriteria, this.validationRangeMax);
+    return accountKeyAllowed(keyCodeOf(event), fieldText(event), this.validationCriteria(), this.validationRangeMax());
   }
 
   isNumberKey(event: KeyboardEvent): boolean {
@@ -198,38 +199,27 @@ export class ReviewPage implements OnInit {
    * and the payment checks report what is wrong with it.
    */
   accountChanged(event: Event): void {
-    if (!this.productReview) return;
-    this.productReview.msisdn = String((event.target as HTMLIonInputElement).value ?? '');
+    this.updateProduct({ msisdn: String((event.target as HTMLIonInputElement).value ?? '') });
   }
 
   /** The amount rule runs on every change; the field then shows the amount it produced. */
   amountChanged(event: Event): void {
     const input = event.target as HTMLIonInputElement;
     this.updateTotal(String(input.value ?? ''));
-    const shown = String(this.productReview?.amount ?? '');
+    const shown = String(this.productReview()?.amount ?? '');
     if (input.value !== shown) input.value = shown;
   }
 
+  /** The amount rule; Sub Total, tax, discount and Grand Total follow the amount it stores. */
   updateTotal(text: string): void {
-    if (!this.productReview) return;
-    const amount = normaliseAmount(text);
-    this.productReview.amount = amount;
-    this.totalTaxAmount = taxOf(this.productReview.tax_percentage, amount);
-    this.totalAmount = amountValue(amount);
-    this.calculateDiscount();
-    this.reCalculateGrandTotal();
-  }
-
-  calculateDiscount(): void {
-    this.discount = discountOf(this.voucher, this.totalAmount, this.discount);
-  }
-
-  reCalculateGrandTotal(): void {
-    this.grandTotal = grandTotalOf(this.totalAmount, this.discount);
+    if (!this.productReview()) return;
+    this.updateProduct({ amount: normaliseAmount(text) });
+    this.amountEdited.set(true);
+    this.totalsEdited.set(true);
   }
 
   choosePaymentMethod(value: string | number | null | undefined): void {
-    this.paymentMethod = value ? String(value) : 0;
+    this.paymentMethod.set(value ? String(value) : 0);
   }
 
   async applyVoucher(): Promise<void> {
@@ -243,18 +233,15 @@ export class ReviewPage implements OnInit {
   }
 
   private async checkVoucher(code: string): Promise<void> {
-    const product = this.productReview;
+    const product = this.productReview();
     if (!product) return;
     try {
-      const result = await this._overlay.around(() =>
-        this._product.verifyVoucher({ code, product_option_id: product.selected_option.id, total: this.totalAmount }),
-      );
-      this.voucher = result.voucher;
-      this.paymentTypes = methodsForVoucher(result.voucher, this.defaultProductPaymentTypes);
-      this.paymentMethod = 0;
-      this.calculateDiscount();
-      this.reCalculateGrandTotal();
-      this.view.markForCheck();
+      const request = { code, product_option_id: product.selected_option.id, total: this.totalAmount() };
+      const result = await this._overlay.around(() => this._product.verifyVoucher(request));
+      this.voucher.set(result.voucher);
+      this.paymentTypes.set(methodsForVoucher(result.voucher, this.defaultProductPaymentTypes()));
+      this.paymentMethod.set(0);
+      this.totalsEdited.set(true);
       if (result.message) await this._tool.showSuccess(result.message);
     } catch (failure) {
       await this._tool.showFailure(failure, GENERIC_MESSAGE);
@@ -262,33 +249,41 @@ export class ReviewPage implements OnInit {
   }
 
   removeVoucher(): void {
-    this.voucher = null;
-    this.paymentMethod = 0;
-    this.paymentTypes = [...this.defaultProductPaymentTypes];
-    this.calculateDiscount();
-    this.reCalculateGrandTotal();
+    this.voucher.set(null);
+    this.paymentMethod.set(0);
+    this.paymentTypes.set([...this.defaultProductPaymentTypes()]);
+    this.totalsEdited.set(true);
   }
 
   async doPayment(): Promise<void> {
-    const product = this.productReview;
+    const product = this.productReview();
     if (!product) return;
     const failure = firstFailedCheck({
-      paymentMethod: this.paymentMethod,
+      paymentMethod: this.paymentMethod(),
       serviceTypeId: product.service_type_id,
       msisdn: product.msisdn ?? '',
       amount: product.amount ?? '',
       denominationTypeId: product.denomination_type_id,
       minDenomination: product.min_denomination,
       maxDenomination: product.max_denomination,
-      validationCriteria: this.validationCriteria,
-      validationRangeMin: this.validationRangeMin,
-      validationRangeMax: this.validationRangeMax,
+      validationCriteria: this.validationCriteria(),
+      validationRangeMin: this.validationRangeMin(),
+      validationRangeMax: this.validationRangeMax(),
     });
     if (failure) {
       await this.report(failure);
       return;
     }
     await this.confirmPayment(product);
+  }
+
+  /** The typed amount, or the verification's while none was typed. */
+  private typedAmount(): string | number {
+    return this.productReview()?.amount ?? '';
+  }
+
+  private updateProduct(change: Partial<ReviewedProduct>): void {
+    this.productReview.update((product) => (product ? { ...product, ...change } : product));
   }
 
   private async report(failure: CheckFailure): Promise<void> {
@@ -307,9 +302,9 @@ export class ReviewPage implements OnInit {
       message: confirmationMessage({
         productName: product.name,
         amount: product.amount ?? '',
-        totalTaxAmount: this.totalTaxAmount,
-        grandTotal: this.grandTotal,
-        paymentMethod: this.paymentMethod,
+        totalTaxAmount: this.totalTaxAmount(),
+        grandTotal: this.grandTotal(),
+        paymentMethod: this.paymentMethod(),
         currency: environment.currency,
       }),
       noText: 'Cancel',
@@ -323,11 +318,19 @@ export class ReviewPage implements OnInit {
       denominationTypeId: product.denomination_type_id,
       msisdn: product.msisdn ?? '',
       amount: product.amount ?? '',
-      paymentMethod: String(this.paymentMethod),
-      voucherCode: this.voucher?.code ?? null,
+      paymentMethod: String(this.paymentMethod()),
+      voucherCode: this.voucher()?.code ?? null,
     });
     await this.nav.navigateForward('/payment', { state: paymentNavigationState(handOver) });
   }
+}
+
+/** The review request of the route: the product, the chosen option, and the account number a favourite hands over. */
+function reviewRequest(productId: number, query: ParamMap): ReviewRequestItem {
+  const request: ReviewRequestItem = { product_id: productId, option_id: parseInt(query.get('option') ?? '', 10) };
+  const msisdn = query.get('msisdn');
+  if (msisdn !== null) request.msisdn = msisdn;
+  return request;
 }
 
 function fieldText(event: Event): string {

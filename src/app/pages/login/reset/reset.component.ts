@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import { Component, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,13 +8,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { EmailFieldComponent } from '../../../components/email-field/email-field.component';
+import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../../components/new-password/new-password.component';
 import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
 import { ResetRecord } from '../../../core/api-types';
 import { ToolService } from '../../../core/tool.service';
@@ -33,6 +34,8 @@ export interface ResetResult {
   styleUrl: 'reset.component.scss',
   imports: [
     SubmitButtonComponent,
+    NewPasswordComponent,
+    EmailFieldComponent,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -44,7 +47,6 @@ export interface ResetResult {
     IonList,
     IonItem,
     IonInput,
-    IonText,
     TranslatePipe,
   ],
 })
@@ -53,33 +55,34 @@ export class ResetComponent implements OnInit {
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly _user = inject(UserService);
   private readonly _tool = inject(ToolService);
-  /** Marks the screen for redrawing after a change made once a request has answered. */
-  private readonly view = inject(ChangeDetectorRef);
 
   /** The address as the customer typed it in the login screen's prompt. */
-  @Input() email = '';
+  readonly email = input('');
 
-  reset: ResetRecord = { email: '', code: '', password: '', password_confirmation: '' };
-  isError = false;
-  isLoading = false;
+  readonly code = signal('');
+  readonly passwords = signal<NewPassword>(emptyNewPassword());
+  readonly reset = computed<ResetRecord>(() => ({
+    email: this.email(),
+    code: this.code(),
+    password: this.passwords().password,
+    password_confirmation: this.passwords().confirmation,
+  }));
+  /** Set by a failed check; any change of a value clears it. */
+  readonly isError = linkedSignal({ source: this.reset, computation: () => false });
+  readonly isLoading = signal(false);
   /** Set once the form was submitted with its button; the Enter key does not set it. */
-  submitted = false;
+  readonly submitted = signal(false);
+  readonly showMismatch = computed(() => {
+    const { password, confirmation } = this.passwords();
+    return this.isError() && (!password || !confirmation || this.submitted());
+  });
 
   constructor() {
     addIcons({ close });
   }
 
   ngOnInit(): void {
-    this.reset = { ...this.reset, email: this.email };
     void this._tool.showSuccess('An email with reset code has been send to your inbox.');
-  }
-
-  get showMismatch(): boolean {
-    return this.isError && (!this.reset.password || !this.reset.password_confirmation || this.submitted);
-  }
-
-  valueChanged(): void {
-    this.isError = false;
   }
 
   close(): void {
@@ -87,21 +90,20 @@ export class ResetComponent implements OnInit {
   }
 
   async doReset(byButton: boolean): Promise<void> {
-    if (this.isLoading) return;
-    if (byButton) this.submitted = true;
-    const { code, password, password_confirmation } = this.reset;
-    if (!code || !password || !password_confirmation || password !== password_confirmation) {
-      this.isError = true;
+    if (this.isLoading()) return;
+    if (byButton) this.submitted.set(true);
+    const reset = this.reset();
+    if (!reset.code || !reset.password || !reset.password_confirmation || reset.password !== reset.password_confirmation) {
+      this.isError.set(true);
       return;
     }
-    this.isLoading = true;
+    this.isLoading.set(true);
     try {
-      const result = await this._overlay.around(() => this._user.attemptPasswordReset({ ...this.reset }), { spinner: 'bubbles' });
-      this.isLoading = false;
+      const result = await this._overlay.around(() => this._user.attemptPasswordReset(reset), { spinner: 'bubbles' });
+      this.isLoading.set(false);
       await this.modals.dismiss({ message: result.message ?? '' } satisfies ResetResult);
     } catch (failure) {
-      this.isLoading = false;
-      this.view.markForCheck();
+      this.isLoading.set(false);
       void this._tool.showFailure(failure);
     }
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -66,31 +66,30 @@ export class OrderLoyaltyComponent implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly lifetime = screenLifetime();
-  /** Marks the screen for redrawing after a change made once a request has answered. */
-  private readonly view = inject(ChangeDetectorRef);
 
   /** The order's numeric id. */
-  @Input() id: OrderId = 0;
+  readonly id = input<OrderId>(0);
   /** The order's invoice number. */
-  @Input() title = '';
+  readonly title = input('');
 
-  loyalties: OrderLoyaltyPartner[] = [];
-  order: { amount: number | string } | null = null;
-  selectedLoyaltyIndex: number | null = null;
-  loyaltyNo: string | null = null;
-  loyaltyInfo: Markup | null = null;
-  loyaltyWarning: string | null = null;
-  rememberLoyalty = false;
-  isLoading = true;
-  isSuccess = false;
+  readonly loyalties = signal<OrderLoyaltyPartner[]>([]);
+  readonly order = signal<{ amount: number | string } | null>(null);
+  readonly selectedLoyaltyIndex = signal<number | null>(null);
+  readonly loyaltyNo = signal<string | null>(null);
+  readonly loyaltyInfo = signal<Markup | null>(null);
+  readonly loyaltyWarning = signal<string | null>(null);
+  readonly rememberLoyalty = signal(false);
+  readonly isLoading = signal(true);
+  readonly isSuccess = signal(false);
   readonly errorMsg = lines('Opps, unable to load the loyalty partner now.', 'Please try again later.');
+
+  readonly selectedPartner = computed(() => {
+    const index = this.selectedLoyaltyIndex();
+    return index === null ? null : (this.loyalties()[index] ?? null);
+  });
 
   constructor() {
     addIcons({ closeOutline, alertCircleOutline });
-  }
-
-  get selectedPartner(): OrderLoyaltyPartner | null {
-    return this.selectedLoyaltyIndex === null ? null : (this.loyalties[this.selectedLoyaltyIndex] ?? null);
   }
 
   ngOnInit(): void {
@@ -99,43 +98,43 @@ export class OrderLoyaltyComponent implements OnInit {
 
   private async loadPartners(): Promise<void> {
     try {
-      const reply = await this._order.getLoyalties(this.id, this.lifetime);
-      this.loyalties = Array.isArray(reply.loyalties) ? reply.loyalties : [];
-      this.order = reply.order ?? null;
-      this.isSuccess = true;
+      const reply = await this._order.getLoyalties(this.id(), this.lifetime);
+      this.loyalties.set(Array.isArray(reply.loyalties) ? reply.loyalties : []);
+      this.order.set(reply.order ?? null);
+      this.isSuccess.set(true);
     } catch {
-      this.isSuccess = false;
+      this.isSuccess.set(false);
     }
-    this.isLoading = false;
-    this.view.markForCheck();
+    this.isLoading.set(false);
   }
 
   choosePartner(index: unknown): void {
-    this.selectedLoyaltyIndex = typeof index === 'number' ? index : null;
+    this.selectedLoyaltyIndex.set(typeof index === 'number' ? index : null);
     this.partnerSelection();
   }
 
   partnerSelection(): void {
-    const partner = this.selectedPartner;
+    const partner = this.selectedPartner();
     if (!partner) return;
-    const view = partnerView(partner, this.order?.amount);
-    this.loyaltyInfo = view.loyaltyInfo;
-    this.loyaltyNo = view.loyaltyNo;
-    this.loyaltyWarning = view.loyaltyWarning;
+    const view = partnerView(partner, this.order()?.amount);
+    this.loyaltyInfo.set(view.loyaltyInfo);
+    this.loyaltyNo.set(view.loyaltyNo);
+    this.loyaltyWarning.set(view.loyaltyWarning);
   }
 
   async doSubmit(): Promise<void> {
-    if (this.isLoading) return;
-    const partner = this.selectedPartner;
+    if (this.isLoading()) return;
+    const partner = this.selectedPartner();
+    const number = this.loyaltyNo();
     if (!partner) {
       await this._tool.toastAlertWithBtn('Please select one loyalty partner.', 'OK');
       return;
     }
-    if (!this.loyaltyNo) {
+    if (!number) {
       await this._tool.toastAlertWithBtn('Please fill in your membership number.', 'OK');
       return;
     }
-    this.isLoading = true;
+    this.isLoading.set(true);
     const sure = await this._tool.confirm({
       header: 'Are you sure you want to submit?',
       message: 'Please ensure your info is correct/valid as no amount of tears or even if you beg/threaten us we can’t turn back time.',
@@ -143,23 +142,21 @@ export class OrderLoyaltyComponent implements OnInit {
       yesText: "Yes, I'm Sure",
     });
     if (!sure) {
-      this.isLoading = false;
-      this.view.markForCheck();
+      this.isLoading.set(false);
       return;
     }
-    await this.submit(partner, this.loyaltyNo);
+    await this.submit(partner, number);
   }
 
   private async submit(partner: OrderLoyaltyPartner, number: string): Promise<void> {
     try {
       const result = await this._overlay.around(() =>
-        this._order.postLoyalty({ order_id: this.id, slug: partner.slug, no: number, save: this.rememberLoyalty }),
+        this._order.postLoyalty({ order_id: this.id(), slug: partner.slug, no: number, save: this.rememberLoyalty() }),
       );
-      this.isLoading = false;
+      this.isLoading.set(false);
       await this.goBack(result.message);
     } catch (failure) {
-      this.isLoading = false;
-      this.view.markForCheck();
+      this.isLoading.set(false);
       await this._tool.showFailure(failure, GENERIC_MESSAGE);
     }
   }

@@ -1,0 +1,15 @@
+/** What every reply of the API shares, and the amounts it sends. */
+
+/** Every reply is an envelope with a status (1 is success) and maybe a message for the customer. */
+export interface Envelope {
+  status?: number | string | null;
+  message?: string;
+}
+
+/** The record with which service operations fail, and with which many complete. */
+export interface MessageRecord {
+  message?: string;
+}
+
+/** An amount as the service sends it: a number or a decimal text. */
+export type Amount = number | string;

@@ -1,0 +1,113 @@
+/** The orders: history pages, details, loyalty partners, and the hand-over to the payment page. */
+
+import { Envelope, Amount } from './envelope';
+
+/** An order's numeric id, as routes, requests and the payment page carry it (the invoice number is `order_id`). */
+export type OrderId = number;
+
+export interface OrderHistoryEntry {
+  id: OrderId;
+  /** Only the first item's option name is read: the entry's title. */
+  order_items?: { product_option_name?: string }[];
+  created_at_iso: string;
+  /** "Paid", "Failed", "Refunded" and "Pending" carry meaning on screen. */
+  status_name: string;
+  /** Shown as sent. */
+  amount: Amount;
+}
+
+/** The whole reply of a history page; this endpoint does not use `data`. */
+export interface OrderHistoryPage extends Envelope {
+  orders: OrderHistoryEntry[];
+  hasMorePages: boolean;
+}
+
+export interface OrderItem {
+  product: { id: number; name: string; icon_path?: string | null };
+  product_option: { id: number; name: string; instruction?: string | null; denomination_type_id: number };
+  denomination: Amount;
+  service_type_id: number;
+  pin?: string | null;
+  msisdn?: string | null;
+  gst_type_code?: string | null;
+  gst_type_percentage?: number | null;
+  canFavourite: boolean;
+}
+
+export interface OrderRecord {
+  /** The invoice number: the order's name on screen, distinct from its numeric id. */
+  order_id: string;
+  amount: Amount;
+  tax: Amount;
+  created_at_iso: string;
+  status_name: string;
+  order_items?: OrderItem[];
+}
+
+export interface OrderVoucher {
+  code?: string;
+  /** "cash_rebate" (ringgit off) or "discount_rate" (percent off); other types give no discount. */
+  type: string;
+  value: number | string;
+}
+
+export interface OrderDetails {
+  order?: OrderRecord;
+  /** An empty list when the order used no voucher. */
+  voucher?: OrderVoucher | [];
+}
+
+export interface OrderDetailsReply extends Envelope {
+  data?: OrderDetails;
+}
+
+export interface OrderLoyaltyPartner {
+  label: string;
+  slug: string;
+  logo?: { full_path: string } | null;
+  info?: string | null;
+  saved_number?: string | null;
+  /** When it differs from the order's amount only the products in `product_name_comma` earn points. */
+  value: Amount;
+  product_name_comma?: string | null;
+}
+
+export interface OrderLoyalties {
+  loyalties: OrderLoyaltyPartner[];
+  order?: { amount: Amount };
+}
+
+export interface OrderLoyaltiesReply extends Envelope {
+  data?: OrderLoyalties;
+}
+
+/** The body of a membership number submission, members in this order. */
+export interface LoyaltySubmission {
+  order_id: OrderId;
+  slug: string;
+  no: string;
+  save: boolean;
+}
+
+/** One order line handed from the review to the payment screen. */
+export interface PaymentProduct {
+  product_id: number;
+  option_id: number;
+  service_type_id: number;
+  /** Only for service type 2. */
+  msisdn?: string;
+  /** Only for an open-amount option: the text as typed, or the number the amount rule made of it. */
+  amount?: string | number;
+}
+
+/** The `status` of a payment status reply as the service sent it; absent when the reply had none. */
+export type PaymentStatus = Envelope['status'] | null | undefined;
+
+/** What the order review hands to the payment screen. */
+export interface PaymentHandOver {
+  /** "1" to "6". */
+  payment_method: string;
+  products: PaymentProduct[];
+  /** The applied voucher's code, or null. */
+  voucher: string | null;
+}
