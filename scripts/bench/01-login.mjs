@@ -4,7 +4,7 @@ import { RUNS, againstShell, interleaved, kb, median, ms, timedLoad } from './su
 
 export const title = 'Login screen, cold start (4x CPU slowdown)';
 
-const APP_FORM = 'app-login [name="email"]';
+const APP_FORM = 'app-login ion-input[name="email"]';
 const SHELL_FORM = 'ion-input';
 
 export async function run({ browser, origin, shell }) {
