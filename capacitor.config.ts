@@ -6,7 +6,10 @@ const config: CapacitorConfig = {
   webDir: 'www',
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff' },
-    Keyboard: { resizeOnFullScreen: true },
+    // Edge to edge on every Android version: the page is drawn under the system bars and gets
+    // their sizes as the --safe-area-inset-* properties Ionic pads its bars with. Dark icons
+    // while the white launch image shows; the app then sets the status bar's own.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'LIGHT' },
   },
 };
 

@@ -32,7 +32,9 @@ test.describe('sign-up and log-in', () => {
 
     await page.locator('[data-test="login-submit"]').click();
     await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
-    await expect(toast(page).first()).toContainText('Welcome,');
+    // A new account has no name yet: no stray comma or space.
+    await expect(toast(page).first()).toHaveText('Welcome!');
+    await expect(page.locator('[data-test="home-title"]')).toHaveText('Hello!');
     const keys = await storedKeys(page);
     expect(keys.token).toMatch(/^".+"$/);
     expect(Number(keys.id)).toBeGreaterThan(1);
@@ -52,6 +54,28 @@ test.describe('sign-up and log-in', () => {
       password: '[hidden]',
       device: { model: 'Unknown', platform: 'Hybrid', uuid: 'na', version: '1', manufacturer: 'Zav' },
     });
+  });
+
+  test('the message of a failed login goes when the next login succeeds, and does not come back on the home screen', async ({ page }) => {
+    await page.goto('/');
+    // How each toast ended: closed by the app, or by its own time running out.
+    await page.evaluate(() => {
+      const ends: { message: string; role?: string }[] = [];
+      Object.assign(window, { toastEnds: ends });
+      document.addEventListener('ionToastDidDismiss', (event) => {
+        const { message } = event.target as HTMLIonToastElement;
+        ends.push({ message: typeof message === 'string' ? message : '', role: (event as CustomEvent<{ role?: string }>).detail.role });
+      });
+    });
+    await logIn(page, DEMO.email, 'Not-the-password1');
+    const failure = toast(page).filter({ hasText: 'Email or password did not match.' });
+    await expect(failure).toBeVisible();
+    await logIn(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+    await expect(toast(page).filter({ hasText: `Welcome, ${DEMO.firstName} ${DEMO.lastName}!` })).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    const ends = await page.evaluate(() => (window as unknown as { toastEnds: { message: string; role?: string }[] }).toastEnds);
+    expect(ends.find((end) => end.message === 'Email or password did not match.')?.role).not.toBe('timeout');
   });
 
   test('inside the phone shell the login sends the device values the shell reports', async ({ page, service }) => {
@@ -171,7 +195,10 @@ test.describe('forgot password', () => {
     await page.locator('[data-test="forgot-password"]').click();
     const prompt = alertBox(page);
     await expect(prompt).toContainText('Enter your email to request a password reset.');
-    await page.locator('ion-alert ion-backdrop').click({ force: true });
+    // The tap beside it lands once the prompt has come up, not while it still fades in.
+    const beside = page.locator('ion-alert ion-backdrop');
+    await expect(beside).toBeVisible();
+    await beside.click({ force: true });
     await prompt.getByRole('button', { name: 'Confirm' }).click();
     await expect(prompt).toBeVisible();
     await prompt.getByRole('button', { name: 'Cancel' }).click();

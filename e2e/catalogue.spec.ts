@@ -34,6 +34,10 @@ test.describe('buying from the catalogue', () => {
     await expect(rows).toHaveCount(3);
     expect(await rows.evaluateAll((all) => all.map((row) => row.querySelectorAll('[data-test="product-tile"]').length))).toEqual([3, 3, 1]);
     await expect(page.getByRole('img', { name: 'Bintang Mobile' })).toHaveAttribute('src', './assets/image/product-default.png');
+    // The default picture shows no product, so its tile names it; a tile with the product's own picture does not.
+    const tileOf = (name: string) => productTiles(page).filter({ has: page.getByRole('img', { name }) });
+    await expect(tileOf('Bintang Mobile').locator('[data-test="product-tile-name"]')).toHaveText('Bintang Mobile');
+    await expect(tileOf('Kilat Prepaid').locator('[data-test="product-tile-name"]')).toHaveCount(0);
 
     await page.getByRole('img', { name: 'Kilat Prepaid' }).click();
     const options = page.locator('app-category [data-test="product-option"]');
@@ -72,14 +76,24 @@ test.describe('buying from the catalogue', () => {
 
   test('tiles show the category image, the icon-set glyph, or only the name', async ({ page, service }) => {
     const glyphLoaded = page.waitForResponse((response) => response.url().endsWith('/assets/glyphs/tv.svg') && response.ok());
+    await page.route('**/api/1/product/category', async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      body.data.push({ ...body.data[0], id: 999, name: 'Unknown Icon', app_icon_code: 'charity' });
+      await route.fulfill({ response: reply, json: body });
+    });
     await openBuyPay(page, service);
     await expect(tiles(page).filter({ hasText: 'IDD' }).locator('img')).toHaveAttribute('src', './assets/image/idd.svg');
     const glyph = tiles(page).filter({ hasText: 'Streaming' }).locator('[data-test="category-glyph"]');
     await expect(glyph).toBeVisible();
     await expect.poll(() => glyph.evaluate((icon) => getComputedStyle(icon).maskImage)).toContain('assets/glyphs/tv.svg');
     await glyphLoaded;
-    const donations = tiles(page).filter({ hasText: 'Donations' });
-    await expect(donations.locator('img, [data-test="category-glyph"]')).toHaveCount(0);
+    const donations = tiles(page).filter({ hasText: 'Donations' }).locator('[data-test="category-glyph"]');
+    await expect
+      .poll(() => donations.evaluate((icon) => getComputedStyle(icon).maskImage))
+      .toContain('assets/glyphs/hand-holding-heart.svg');
+    const unknown = tiles(page).filter({ hasText: 'Unknown Icon' });
+    await expect(unknown.locator('img, [data-test="category-glyph"]')).toHaveCount(0);
   });
 
   test('a category name with spaces, "&", "\'" and brackets arrives unchanged as the title', async ({ page, service }) => {

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, seedSession, test } from './support/fixtures';
+import { linkCalls } from './support/home';
 import { TestService } from './support/service';
 
 /** Logs in and opens the "Buy & Pay" tab, whose header has the menu button. */
@@ -46,12 +47,25 @@ test.describe('content pages', () => {
     await openFromMenu(page, 'FAQ & Help');
     await body(page).getByRole('link', { name: 'Visit the help centre' }).click();
     await expect(page).toHaveURL(/\/cms\/1\//);
-    const opened = await page.evaluate(() =>
-      (window as unknown as { devShell: { calls: { name: string; args: unknown[] }[] } }).devShell.calls.filter(
-        (call) => call.name === 'openBrowserView' || call.name === 'openSystemBrowser',
-      ),
-    );
-    expect(opened.map((call) => call.args[0])).toEqual(['https://tromi.example/help']);
+    expect(await linkCalls(page)).toEqual([{ name: 'openBrowserView', args: ['https://tromi.example/help', '#803688'] }]);
+  });
+
+  test('"call us" and "email us" go to the phone and mail apps, a link to a service page opens it, and the screen stays', async ({
+    page,
+    service,
+  }) => {
+    await openDashboard(page, service);
+    await openFromMenu(page, 'FAQ & Help');
+    await body(page).getByRole('link', { name: 'call us' }).click();
+    await body(page).getByRole('link', { name: 'email us' }).click();
+    await body(page).getByRole('link', { name: 'terms of use' }).click();
+    await expect(page).toHaveURL(/\/cms\/1\//);
+    await expect(body(page)).toContainText('When do I get my PIN?');
+    expect(await linkCalls(page)).toEqual([
+      { name: 'openWithSystem', args: ['tel:+60312345678'] },
+      { name: 'openWithSystem', args: ['mailto:help@tromi.example'] },
+      { name: 'openBrowserView', args: [`${service.url}/page/terms-conditions`, '#803688'] },
+    ]);
   });
 
   test('a page the service cannot give shows the error under the title from the route', async ({ page, service }) => {
@@ -95,4 +109,14 @@ test.describe('content pages', () => {
     await expect(page).toHaveURL(/\/cms\/0\//);
     expect(dialogs).toEqual([]);
   });
+});
+
+test('an entry tapped while the menu still slides in opens its page, and the menu closes', async ({ page, service }) => {
+  await openDashboard(page, service);
+  await page.locator('app-buypay').last().locator('[data-test="header-menu"]').click();
+  // A quick tap lands while the menu still slides in (a click would wait for it to stand still).
+  await page.locator('[data-test="cms-entry"]').filter({ hasText: 'About Tromi' }).dispatchEvent('click');
+  await expect(topPage(page).locator('[data-test="cms-title"]')).toHaveText('About Tromi');
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(false);
+  await expect(page.locator('ion-menu')).toBeHidden();
 });

@@ -30,6 +30,34 @@ function pageQueries(requests: { path: string; query: string }[]): string[] {
   return requests.filter((request) => request.path === 'order').map((request) => request.query);
 }
 
+const content = (page: Page) => page.locator('app-history ion-content');
+
+function scrollToBottom(page: Page): Promise<void> {
+  return content(page).evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+}
+
+/** Scrolls up a little and back to the end: a customer who is already at the end scrolls again. */
+async function scrollAgain(page: Page): Promise<void> {
+  await content(page).evaluate((element: HTMLIonContentElement) => element.scrollByPoint(0, -200, 0));
+  await scrollToBottom(page);
+}
+
+/** Page 2 comes back empty, with more pages to come; gives how often it was asked for (the service never sees it). */
+async function emptySecondPage(page: Page): Promise<() => number> {
+  let asked = 0;
+  await page.route('**/api/1/order?page=2', (route) => {
+    asked += 1;
+    return route.fulfill({ json: { status: 1, hasMorePages: true, orders: [] } });
+  });
+  return () => asked;
+}
+
+/** The pages asked for since `before` requests, once the page has had time to ask for more. */
+async function pagesAskedSince(page: Page, service: Parameters<typeof openHome>[1], before: number): Promise<string[]> {
+  await page.waitForTimeout(300);
+  return pageQueries((await service.requests()).slice(before));
+}
+
 test.describe('purchase history', () => {
   test('scrolls through every page to the end, in the order received, and asks for nothing more', async ({ page, service }) => {
     const orders = await demoOrders(service);
@@ -80,12 +108,29 @@ test.describe('purchase history', () => {
     await expect(page.locator('[data-test="history-entry-amount"]').nth(0)).toHaveClass(/status-paid/);
     await expect(page.locator('[data-test="history-entry-amount"]').nth(1)).toHaveAttribute('class', 'amount');
     await expect(page.locator('[data-test="history-entry-amount"]').nth(2)).toHaveClass(/status-pending/);
-    // The status that the amount shows by colour is there as text for assistive technology, out of sight.
-    await expect(page.locator('[data-test="history-entry-status"]')).toHaveText(['Paid', 'Unknown', 'Pending']);
-    await expect(page.locator('[data-test="history-entry-status"]').first()).toHaveCSS('clip', 'rect(0px, 0px, 0px, 0px)');
+    // Beside its colour, each row says its status in a word that everyone sees.
+    const statuses = page.locator('[data-test="history-entry-status"]');
+    await expect(statuses).toHaveText(['Paid', 'Unknown', 'Pending']);
+    for (const status of await statuses.all()) await expect(status).toBeVisible();
+    await expect(statuses.nth(0)).toHaveClass(/status-paid/);
+    await expect(statuses.nth(1)).toHaveAttribute('class', 'status-word');
     await expect(entries(page).nth(0)).toContainText('01-12-2026 9:05 AM');
     await expect(entries(page).nth(1)).toContainText('01-12-2026 9:30 PM');
     await expect(page.locator('[data-test="history-entry-title"]').nth(2)).toHaveText('');
+  });
+
+  test('a short page 1 is followed by page 2 without a scroll, and the next page waits for the customer to scroll', async ({
+    page,
+    service,
+  }) => {
+    const before = await openHistory(page, service);
+    // Ten rows leave a gap under the list on this screen; twenty reach past its bottom.
+    await expect(entries(page)).toHaveCount(20);
+    expect(await pagesAskedSince(page, service, before)).toEqual(['page=1', 'page=2']);
+    expect(await scrollTriggerOn(page)).toBe(true);
+    await scrollToBottom(page);
+    await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=2', 'page=3']);
+    await expect(entries(page)).toHaveCount(30);
   });
 
   test('pull to refresh starts again from page 1, switches the scroll back on and pages on from there', async ({ page, service }) => {
@@ -95,31 +140,21 @@ test.describe('purchase history', () => {
     expect(await scrollTriggerOn(page)).toBe(false);
     const before = (await service.requests()).length;
     await pullToRefresh(page, 'app-history');
-    // Pages follow one another at once while the list's end is within a screen of the view's bottom:
-    // two pages of rows still end within one, the third reaches past it.
-    await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=2', 'page=3']);
-    await expect(entries(page)).toHaveCount(30);
+    await expect(entries(page)).toHaveCount(20);
+    expect(await pagesAskedSince(page, service, before)).toEqual(['page=1', 'page=2']);
     expect(await scrollTriggerOn(page)).toBe(true);
-    await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=2', 'page=3', 'page=4']);
-    await expect(entries(page)).toHaveCount(Math.min(orders.length, 40));
+    await scrollToBottom(page);
+    await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=2', 'page=3']);
+    await expect(entries(page)).toHaveCount(Math.min(orders.length, 30));
   });
 
-  test('an empty next page stops the pages that follow at once, and the next scroll asks for the page after it', async ({
-    page,
-    service,
-  }) => {
-    const orders = await demoOrders(service);
-    await page.route('**/api/1/order?page=3', (route) => route.fulfill({ json: { status: 1, hasMorePages: true, orders: [] } }));
+  test('an empty page stops the pages that follow by themselves', async ({ page, service }) => {
+    const emptyPages = await emptySecondPage(page);
     const before = await openHistory(page, service);
-    await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=2']);
-    await expect(entries(page)).toHaveCount(20);
-    await page.waitForTimeout(300);
-    expect(pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=2']);
+    await expect(entries(page)).toHaveCount(10);
+    expect(await pagesAskedSince(page, service, before)).toEqual(['page=1']);
+    expect(emptyPages()).toBe(1);
     expect(await scrollTriggerOn(page)).toBe(true);
-    await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=2', 'page=4']);
-    await expect(entries(page)).toHaveCount(20 + orders.slice(30, 40).length);
   });
 
   test('a row opens the order, and coming back does not reload the list', async ({ page, service }) => {
@@ -150,25 +185,56 @@ test.describe('purchase history', () => {
     const error = page.locator('[data-test="history-error"]');
     await expect(error).toContainText('Opps, unable to load your purchase history now.Please try again later.');
     await pullToRefresh(page, 'app-history');
-    await expect(entries(page)).toHaveCount(30);
+    await expect(entries(page)).toHaveCount(20);
     await expect(error).toHaveCount(0);
   });
 
   test('a failing next page keeps the entries, and the next scroll asks for the same page again', async ({ page, service }) => {
     await openHistory(page, service);
-    await expect(entries(page)).toHaveCount(30);
+    await expect(entries(page)).toHaveCount(20);
     await service.fault('order', 'error500');
     const before = (await service.requests()).length;
-    await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=4']);
-    await expect(entries(page)).toHaveCount(30);
+    await scrollToBottom(page);
+    await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=3']);
+    await expect(entries(page)).toHaveCount(20);
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 0, 0));
-    await expect(async () => {
-      await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-      expect(await entries(page).count()).toBeGreaterThan(30);
-    }).toPass({ timeout: 10_000 });
-    expect(pageQueries((await service.requests()).slice(before)).slice(0, 2)).toEqual(['page=4', 'page=4']);
+    await scrollAgain(page);
+    await expect(entries(page)).toHaveCount(30);
+    expect(pageQueries((await service.requests()).slice(before))).toEqual(['page=3', 'page=3']);
+  });
+});
+
+test.describe('purchase history on a screen that page 1 fills', () => {
+  test.use({ viewport: { width: 390, height: 600 } });
+
+  test('opening and refreshing ask for page 1 only, and the next scroll asks for page 2', async ({ page, service }) => {
+    const before = await openHistory(page, service);
+    await expect(entries(page)).toHaveCount(10);
+    expect(await pagesAskedSince(page, service, before)).toEqual(['page=1']);
+    await scrollToBottom(page);
+    await expect(entries(page)).toHaveCount(20);
+    await pullToRefresh(page, 'app-history');
+    await expect(entries(page)).toHaveCount(10);
+    expect(await pagesAskedSince(page, service, before)).toEqual(['page=1', 'page=2', 'page=1']);
+    await scrollToBottom(page);
+    await expect(entries(page)).toHaveCount(20);
+    expect(pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=2', 'page=1', 'page=2']);
+  });
+
+  test('an empty next page keeps the list, and the next scroll asks for the page after it', async ({ page, service }) => {
+    const orders = await demoOrders(service);
+    const emptyPages = await emptySecondPage(page);
+    const before = await openHistory(page, service);
+    await expect(entries(page)).toHaveCount(10);
+    await scrollToBottom(page);
+    await expect.poll(emptyPages).toBe(1);
+    await expect(entries(page)).toHaveCount(10);
+    expect(await scrollTriggerOn(page)).toBe(true);
+    await scrollAgain(page);
+    await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=3']);
+    await expect(page.locator('[data-test="history-entry-title"]').nth(10)).toHaveText(
+      orders[20].order_items[0].product_option_name.toUpperCase(),
+    );
   });
 });
 

@@ -52,7 +52,10 @@ test.describe('home screen', () => {
     await expect(amounts.nth(0)).toHaveText('RM 10.00');
     await expect(amounts.nth(0)).toHaveClass(/status-paid/);
     await expect(amounts.nth(2)).toHaveClass(/status-failed/);
-    await expect(page.locator('[data-test="home-purchase-status"]')).toHaveText(orders.slice(0, 3).map((order) => order.status_name));
+    const statuses = page.locator('[data-test="home-purchase-status"]');
+    await expect(statuses).toHaveText(orders.slice(0, 3).map((order) => order.status_name));
+    await expect(statuses.nth(2)).toBeVisible();
+    await expect(statuses.nth(2)).toHaveClass(/status-failed/);
     await expect(purchases.nth(0)).toContainText(/\d{2}-\d{2}-\d{4} \d{1,2}:\d{2} (AM|PM)/);
 
     await purchases.nth(1).click();
@@ -225,7 +228,8 @@ test.describe('home screen', () => {
     const HOSTILE_LINKS = [
       'javascript:(window.opener||window).__hacked=6',
       'data:text/html,<script>opener.__hacked=7</script>',
-      'http://elsewhere.example/promo',
+      'vbscript:msgbox(1)',
+      ' JaVaScRiPt:(window.opener||window).__hacked=8',
     ];
     const SAFE_LINK = 'https://tromi.example/promo/ok';
 

@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { demoOrders, openOrder } from './support/checkout';
+import { linkCalls } from './support/home';
 
 test.describe('order detail', () => {
   test('from the history: the plain view without heading, PIN or teaser', async ({ page, service }) => {
@@ -132,5 +133,28 @@ test.describe('order detail', () => {
     await expect(page.locator('[data-test="order-paid-heading"]')).toBeVisible();
     await expect(page.locator('[data-test="order-pin"] input')).toHaveValue(/^\d{16}$/);
     await expect(page.locator('[data-test="order-rewards"]')).toHaveCount(0);
+  });
+
+  test('links in an instruction open in the browser view, and the order screen stays', async ({ page, service }) => {
+    const [latest] = await demoOrders(service);
+    await page.route('**/api/1/order/details?*', async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      body.data.order.order_items[0].product_option.instruction =
+        'Redeem at <a href="https://tromi.example/redeem">the site</a>,\n<a href="http://tromi.example/guide">the guide</a> ' +
+        'or <a href="//tromi.example/help"><b>the help</b></a>.';
+      await route.fulfill({ response: reply, json: body });
+    });
+    await openOrder(page, service, latest.id);
+    const instruction = page.locator('[data-test="order-instruction"]');
+    for (const name of ['the site', 'the guide', 'the help']) await instruction.getByRole('link', { name }).click();
+    await expect(page).toHaveURL(new RegExp(`/order/${latest.id}$`));
+    await expect(page.locator('[data-test="order-detail"]')).toBeVisible();
+    const scheme = new URL(service.url).protocol;
+    expect((await linkCalls(page)).map((call) => call.args[0])).toEqual([
+      'https://tromi.example/redeem',
+      'http://tromi.example/guide',
+      `${scheme}//tromi.example/help`,
+    ]);
   });
 });

@@ -1,29 +1,36 @@
 // `npm start`: the local service in demo mode and the app's dev server in front of it,
-// on one origin (the dev server proxies the service's paths).
+// on one origin (the dev server proxies the service's paths, see proxy.conf.mjs).
 import { spawn } from 'node:child_process';
 import { setInterval } from 'node:timers';
+import { forwardLoopbackIPv6 } from './loopback-ipv6.mjs';
 
 const SERVICE_PORT = process.env.TROMI_SERVICE_PORT ?? '8787';
 const APP_PORT = process.env.PORT ?? '8100';
+const APP_ORIGIN = `http://localhost:${APP_PORT}`;
 
 const children = [
+  // The service names the app's origin in its lines: its outbox is reached through the dev server.
   spawn(process.execPath, ['--import', 'tsx', 'emulator/src/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: SERVICE_PORT, TROMI_MODE: 'demo' },
+    env: { ...process.env, PORT: SERVICE_PORT, TROMI_MODE: 'demo', TROMI_SHOWN_ORIGIN: APP_ORIGIN },
   }),
   spawn(
     process.execPath,
     ['node_modules/@angular/cli/bin/ng.js', 'serve', '--configuration', 'development', '--port', APP_PORT, '--host', '127.0.0.1'],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, TROMI_SERVICE_PORT: SERVICE_PORT },
     },
   ),
 ];
 
+// The dev server listens on IPv4; "localhost" may resolve to ::1 first, so that address answers too.
+const ipv6 = forwardLoopbackIPv6(Number(APP_PORT));
+
 children[1].stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (String(chunk).includes('Local:')) {
-    console.log(`\n  Tromi App: http://localhost:${APP_PORT}  (demo account in the service's lines above)\n`);
+    console.log(`\n  Tromi App: ${APP_ORIGIN}  (demo account in the service's lines above)\n`);
   }
 });
 
@@ -36,6 +43,7 @@ let stopping = false;
 function stopAll() {
   if (stopping) return;
   stopping = true;
+  ipv6.close();
   for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
 }
 

@@ -1,5 +1,5 @@
 // `npm test`: the lint and format check, then unit tests, the service's own tests, the production
-// bundle check and the end-to-end tests, one after the other; ends with one line "N passed, N failed".
+// bundle check, the native projects' sync check and the end-to-end tests, one after the other; ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -14,6 +14,13 @@ const suites = [
     name: 'production bundle',
     command: ['node', 'scripts/check-production-bundle.mjs'],
     report: `${RESULTS}/bundle.json`,
+    read: vitestCounts,
+  },
+  // After the production build, which it copies into the native projects.
+  {
+    name: 'native sync',
+    command: ['node', 'scripts/check-native-sync.mjs'],
+    report: `${RESULTS}/native-sync.json`,
     read: vitestCounts,
   },
   { name: 'end-to-end', command: ['npx', 'playwright', 'test'], report: `${RESULTS}/e2e.json`, read: playwrightCounts },

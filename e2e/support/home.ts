@@ -45,10 +45,13 @@ export async function demoFavourites(service: TestService): Promise<Favourite[]>
 
 /** The addresses the app opened in a browser, as the dev shell recorded them. */
 export async function openedAddresses(page: Page): Promise<string[]> {
+  return (await linkCalls(page)).filter((call) => call.name !== 'openWithSystem').map((call) => String(call.args[0]));
+}
+
+/** The dev shell's record of every link the app opened: in a browser, or through the system (mail, phone). */
+export async function linkCalls(page: Page): Promise<{ name: string; args: unknown[] }[]> {
   return page.evaluate(() =>
-    (window.devShell?.calls ?? [])
-      .filter((call) => call.name === 'openBrowserView' || call.name === 'openSystemBrowser')
-      .map((call) => String(call.args[0])),
+    (window.devShell?.calls ?? []).filter((call) => ['openBrowserView', 'openSystemBrowser', 'openWithSystem'].includes(call.name)),
   );
 }
 

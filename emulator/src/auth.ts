@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context.js';
 import { refuse } from './envelope.js';
+import { endPaymentSessionsOf } from './resources/payment-endings.js';
 
 export const TOKEN_HEADER = 'zav-token';
 const SESSION_DAYS = 30;
@@ -36,11 +37,12 @@ export function userIdForToken(ctx: AppContext, token: string | undefined): numb
 
 /**
  * Ends the account's sessions and payment sessions, except the session whose
- * token is kept (the one that changed the password goes on).
+ * token is kept (the one that changed the password goes on). An order that a
+ * payment session left unpaid fails with it.
  */
 export function endSessions(ctx: AppContext, userId: number, keptToken?: string): void {
   ctx.sql('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keptToken ? sha256(keptToken) : '');
-  ctx.sql('DELETE FROM payment_sessions WHERE user_id = ?').run(userId);
+  endPaymentSessionsOf(ctx, userId);
 }
 
 export function tokenOf(request: FastifyRequest): string | undefined {

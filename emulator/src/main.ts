@@ -11,6 +11,7 @@ import { buildServer } from './server.js';
  *   TROMI_DB      SQLite file, or :memory: (emulator/data/tromi.db)
  *   TROMI_APP_DIR a built app to serve on the same origin
  *   TROMI_ALLOWED_ORIGINS comma-separated extra origins allowed to call the API
+ *   TROMI_SHOWN_ORIGIN    the origin to name for the outbox when a dev server proxies this service
  */
 const port = Number(process.env['PORT'] ?? 8787);
 const mode = (process.env['TROMI_MODE'] ?? 'demo') as Mode;
@@ -20,8 +21,9 @@ const allowedOrigins = (process.env['TROMI_ALLOWED_ORIGINS'] ?? '').split(',').f
 const { app } = await buildServer({ mode, database, appDir: process.env['TROMI_APP_DIR'], allowedOrigins });
 await app.listen({ port, host: '127.0.0.1' });
 const { port: listening } = app.server.address() as AddressInfo;
-console.log(`Tromi service (${mode}) on http://localhost:${listening}`);
+const serviceOrigin = `http://localhost:${listening}`;
+console.log(`Tromi service (${mode}) on ${serviceOrigin}`);
 if (mode !== 'live') {
   console.log(`Demo account: ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`);
-  console.log(`Outbox: http://localhost:${listening}/outbox`);
+  console.log(`Outbox: ${process.env['TROMI_SHOWN_ORIGIN'] ?? serviceOrigin}/outbox`);
 }

@@ -14,6 +14,7 @@ import { refuse, schemaErrors } from './envelope.js';
 import { RateLimits } from './rate-limits.js';
 import type { Service } from './resource.js';
 import { RESOURCES } from './resources/index.js';
+import { sweepExpiredPaymentSessions } from './resources/payment-endings.js';
 import { finiteKeyword } from './schemas.js';
 import { installSecurityHeaders } from './security-headers.js';
 
@@ -70,7 +71,11 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Servic
   await app.register(apiPlugin(RESOURCES, ctx), { prefix: API_PREFIX });
 
   if (options.appDir) await serveApp(app, options.appDir);
-  app.addHook('onClose', async () => ctx.db.close());
+  const stopSweep = sweepExpiredPaymentSessions(ctx);
+  app.addHook('onClose', async () => {
+    stopSweep();
+    ctx.db.close();
+  });
   return { app, ctx };
 }
 

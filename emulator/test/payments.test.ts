@@ -1,47 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../src/resources/accounts.js';
 import { ONE_TIME_CODE, TEST_CARDS } from '../src/resources/payments.js';
 import { body, login, useTestApp } from './helpers.js';
+import { BASE, PaymentClient } from './payment-client.js';
 import type { DataReply, OrderDetails } from './replies.js';
-
-const BASE = '/api/1/payment';
-
-/** One payment window's worth of requests: the token once, then the session cookie. */
-class PaymentClient {
-  cookie = '';
-
-  constructor(private readonly app: FastifyInstance) {}
-
-  async open(token: string) {
-    const reply = await this.app.inject({ method: 'GET', url: `${BASE}/process?_zav_token=${encodeURIComponent(token)}` });
-    const setCookie = String(reply.headers['set-cookie'] ?? '');
-    this.cookie = setCookie.split(';')[0];
-    return reply;
-  }
-
-  get(path: string) {
-    return this.app.inject({ method: 'GET', url: `${BASE}${path}`, headers: { cookie: this.cookie } });
-  }
-
-  post(path: string, form: Record<string, string> = {}) {
-    return this.app.inject({
-      method: 'POST',
-      url: `${BASE}${path}`,
-      headers: { cookie: this.cookie, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(form).toString(),
-    });
-  }
-
-  send(data: object) {
-    return this.post('/process', { message: JSON.stringify({ data }) });
-  }
-
-  async orderId(): Promise<number> {
-    const page = await this.get('/process');
-    return Number(/var orderId = (\d+);/.exec(page.body)?.[1]);
-  }
-}
 
 describe('payment pages', () => {
   const service = useTestApp();

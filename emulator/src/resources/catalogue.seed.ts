@@ -261,7 +261,7 @@ export const CATALOGUE: CategorySeed[] = [
   },
   {
     name: 'Donations',
-    icon: 'charity',
+    icon: 'fa-hand-holding-heart',
     products: [
       {
         name: 'Ehsan Charity Fund',

@@ -16,7 +16,9 @@ export const CONTENT_PAGES = [
     content:
       '<h3>When do I get my PIN?</h3><p>Right after the payment succeeds, on the order screen and by e-mail.</p>' +
       '<h3>My payment failed</h3><p>Nothing was charged.<br>Please try again or pick another payment method.</p>' +
-      '<p>Still stuck? <a href="https://tromi.example/help">Visit the help centre</a>.</p>',
+      '<p>Still stuck? <a href="https://tromi.example/help">Visit the help centre</a>, ' +
+      '<a href="tel:+60312345678">call us</a> or <a href="mailto:help@tromi.example">email us</a>.</p>' +
+      '<p>Every purchase follows our <a href="/page/terms-conditions">terms of use</a>.</p>',
   },
   {
     slug: 'privacy',

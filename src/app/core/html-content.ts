@@ -12,11 +12,3 @@ export function cleanServiceHtml(html: string | null | undefined): string {
     FORBID_ATTR: ['style'],
   });
 }
-
-/** The address of a tapped element when the element is itself a link with an address. */
-export function tappedLinkAddress(event: Event): string | null {
-  const target = event.target;
-  if (!(target instanceof HTMLAnchorElement)) return null;
-  const address = target.getAttribute('href');
-  return address ? address : null;
-}

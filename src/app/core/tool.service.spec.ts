@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -50,19 +51,40 @@ function fakeAlert(options: ShownAlert['options'], alerts: ShownAlert[]) {
   return Object.assign(element, { present: () => Promise.resolve(), onDidDismiss: () => closed });
 }
 
+/** A toast as Ionic gives it: shown until dismissed; records the messages of the toasts closed. */
+function fakeToast(options: Record<string, unknown>, closed: unknown[]) {
+  let close: () => void = () => undefined;
+  const didDismiss = new Promise<void>((resolve) => {
+    close = resolve;
+  });
+  return {
+    present: async () => undefined,
+    dismiss: async () => {
+      closed.push(options['message']);
+      close();
+      return true;
+    },
+    onDidDismiss: () => didDismiss,
+  };
+}
+
 function setUp(hybrid: boolean) {
   const alerts: ShownAlert[] = [];
   const toasts: Record<string, unknown>[] = [];
+  const closedToasts: unknown[] = [];
   const opened: { how: string; url: string; color?: string }[] = [];
   const catalogue = new Subject<Record<string, string>>();
   TestBed.configureTestingModule({
     providers: [
+      provideRouter([{ path: 'next', children: [] }]),
       { provide: TranslateService, useValue: { get: () => catalogue } },
       { provide: MenuController, useValue: {} },
       { provide: AlertController, useValue: { create: (options: ShownAlert['options']) => Promise.resolve(fakeAlert(options, alerts)) } },
       {
         provide: ToastController,
-        useValue: { create: async (options: never) => (toasts.push(options), { present: async () => undefined }) },
+        useValue: {
+          create: async (options: Record<string, unknown>) => (toasts.push(options), fakeToast(options, closedToasts)),
+        },
       },
       {
         provide: NativeShell,
@@ -71,11 +93,12 @@ function setUp(hybrid: boolean) {
           hideKeyboard: async () => undefined,
           openBrowserView: async (url: string, color: string) => void opened.push({ how: 'view', url, color }),
           openSystemBrowser: async (url: string) => void opened.push({ how: 'system', url }),
+          openWithSystem: async (url: string) => void opened.push({ how: 'app', url }),
         },
       },
     ],
   });
-  return { tool: TestBed.inject(ToolService), alerts, toasts, opened, catalogue };
+  return { tool: TestBed.inject(ToolService), alerts, toasts, closedToasts, opened, catalogue };
 }
 
 describe('ToolService', () => {
@@ -191,16 +214,45 @@ describe('ToolService', () => {
     expect(toasts).toEqual([expect.objectContaining({ message: shown, duration: 5000, buttons: [{ text: 'OK', role: 'cancel' }] })]);
   });
 
-  it.each([
-    'javascript:alert(document.cookie)',
-    'data:text/html,<script>alert(1)</script>',
-    'http://elsewhere.test/x',
-    'file:///etc/passwd',
-  ])('does not open %s', async (address) => {
-    const { tool, opened } = setUp(true);
-    await tool.browseWeb(address);
-    expect(opened).toEqual([]);
+  it.each<[string, (shown: ReturnType<typeof setUp>) => Promise<unknown>]>([
+    ['a success toast', ({ tool }) => tool.toastAlert('Welcome, Aisyah Rahman!')],
+    [
+      'a success alert',
+      async ({ tool, alerts }) => {
+        void tool.showSuccess('Saved.');
+        await vi.waitFor(() => expect(alerts).toHaveLength(1));
+      },
+    ],
+    ['a navigation', () => TestBed.inject(Router).navigateByUrl('/next')],
+    ['a dialog closing', async () => document.dispatchEvent(new CustomEvent('ionModalWillDismiss'))],
+  ])('%s closes the failure toasts still showing', async (_case, next) => {
+    const shown = setUp(false);
+    const { tool, closedToasts } = shown;
+    await tool.showFailure(failWith('Email or password did not match.'));
+    await tool.showFailure(undefined, 'Please fill in your membership number.');
+    expect(closedToasts).toEqual([]);
+    await next(shown);
+    expect(closedToasts).toEqual(['Email or password did not match.', 'Please fill in your membership number.']);
   });
+
+  it('a failure leaves the success toasts alone, and a failure closed once is not closed again', async () => {
+    const { tool, closedToasts } = setUp(false);
+    await tool.showFailure(failWith('First'));
+    await tool.toastAlert('PIN copied.');
+    await tool.showFailure(failWith('Second'));
+    await tool.toastAlert('Saved.');
+    expect(closedToasts).toEqual(['First', 'Second']);
+  });
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd'])(
+    'does not open %s',
+    async (address) => {
+      const { tool, opened } = setUp(true);
+      await tool.browseWeb(address);
+      await tool.openLink(address);
+      expect(opened).toEqual([]);
+    },
+  );
 
   it.each([
     [true, '/contact', true, { how: 'view', url: `${environment.origin}/contact`, color: '#803688' }],
@@ -209,6 +261,17 @@ describe('ToolService', () => {
   ])('hybrid %s: browseWeb(%s, origin %s) opens %j', async (hybrid, address, fromOrigin, expected) => {
     const { tool, opened } = setUp(hybrid);
     await tool.browseWeb(address, fromOrigin);
+    expect(opened).toEqual([expected]);
+  });
+
+  it.each([
+    [true, 'http://elsewhere.test/x', { how: 'view', url: 'http://elsewhere.test/x', color: '#803688' }],
+    [true, '/page/faq', { how: 'view', url: `${environment.origin}/page/faq`, color: '#803688' }],
+    [true, 'tel:+60312345678', { how: 'app', url: 'tel:+60312345678' }],
+    [false, 'mailto:help@tromi.example', { how: 'app', url: 'mailto:help@tromi.example' }],
+  ])('hybrid %s: a service link %s opens %j', async (hybrid, address, expected) => {
+    const { tool, opened } = setUp(hybrid);
+    await tool.openLink(address);
     expect(opened).toEqual([expected]);
   });
 });

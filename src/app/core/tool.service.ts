@@ -1,9 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationStart, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { failureMessage } from './api-messages';
 import { environment } from './environment';
-import { externalAddress } from './external-address';
+import { linkTarget } from './external-address';
 import { Markup, markupText, textMarkup } from './markup';
 import { OverlayControllers } from './overlay-controllers';
 import { NativeShell } from './shell/native-shell';
@@ -50,6 +52,9 @@ export class ToolService {
   private readonly menu = inject(MenuController);
   private readonly shell = inject(NativeShell);
 
+  /** Failure toasts still showing: the next success, or leaving the screen, closes them. */
+  private readonly failureToasts = new Set<HTMLIonToastElement>();
+
   okayText = 'Okay';
   confirmText = 'Confirm';
   cancelText = 'Cancel';
@@ -70,15 +75,37 @@ export class ToolService {
         this.confirmText = texts['GENERAL.YES'];
         this.cancelText = texts['GENERAL.CANCEL'];
       });
+    inject(Router)
+      .events.pipe(takeUntilDestroyed())
+      .subscribe((event) => {
+        if (event instanceof NavigationStart) this.dismissFailures();
+      });
+    const onDialogClosing = () => this.dismissFailures();
+    document.addEventListener('ionModalWillDismiss', onDialogClosing);
+    inject(DestroyRef).onDestroy(() => document.removeEventListener('ionModalWillDismiss', onDialogClosing));
   }
 
-  /** Toasts show their message as text. */
+  /** Toasts show their message as text. A short toast reports a success, which ends the failures still showing. */
   async toastAlert(message: string): Promise<void> {
+    this.dismissFailures();
     await this.showToast({ message, duration: SHORT_TOAST_MS });
   }
 
+  /** A toast with a button reports a failure; it stays until its time is up, the next success or the screen is left. */
   async toastAlertWithBtn(message: string, buttonText: string): Promise<void> {
-    await this.showToast({ message, duration: BUTTON_TOAST_MS, buttons: [{ text: buttonText, role: 'cancel' }] });
+    const toast = await this.showToast({ message, duration: BUTTON_TOAST_MS, buttons: [{ text: buttonText, role: 'cancel' }] });
+    this.failureToasts.add(toast);
+    void toast.onDidDismiss().then(() => this.failureToasts.delete(toast));
+  }
+
+  /**
+   * Closes the failure toasts still showing, so that an old failure does not outlast the attempt
+   * that succeeded after it or the screen it was about. The tool service calls it on every
+   * success it shows, on every navigation and when a dialog closes.
+   */
+  private dismissFailures(): void {
+    for (const toast of this.failureToasts) void toast.dismiss();
+    this.failureToasts.clear();
   }
 
   /** A failed operation's own message (or the fallback) in a 5000 ms toast with "OK". */
@@ -88,6 +115,7 @@ export class ToolService {
 
   /** A one-button alert titled "Success" (or the given header) with the text as it is; completes once it has closed. */
   async showSuccess(message: string, header = 'Success'): Promise<void> {
+    this.dismissFailures();
     await this.promptAlertConfirm(header, textMarkup(message), false);
   }
 
@@ -162,12 +190,23 @@ export class ToolService {
    * origin in front of it. Addresses the app may not open are ignored.
    */
   async browseWeb(address: string, fromOrigin = false): Promise<void> {
-    const url = externalAddress(fromOrigin ? environment.origin + address : address);
-    if (url === null) return;
-    if (this.shell.isHybrid()) {
-      await this.shell.openBrowserView(url, environment.theme);
+    await this.openLink(fromOrigin ? environment.origin + address : address);
+  }
+
+  /**
+   * Opens a link of the service's markup or data: a web page in the in-app browser view (the
+   * system browser outside the phone shell), a mail or call through the system; a relative
+   * address is read against the service origin. Links the app may not open are ignored.
+   */
+  async openLink(address: string): Promise<void> {
+    const target = linkTarget(address);
+    if (target === null) return;
+    if (target.opensIn === 'system') {
+      await this.shell.openWithSystem(target.url);
+    } else if (this.shell.isHybrid()) {
+      await this.shell.openBrowserView(target.url, environment.theme);
     } else {
-      await this.shell.openSystemBrowser(url);
+      await this.shell.openSystemBrowser(target.url);
     }
   }
 
@@ -175,10 +214,15 @@ export class ToolService {
     await this.shell.copyToClipboard(text);
   }
 
-  private async showToast(options: { message: string; duration: number; buttons?: { text: string; role: 'cancel' }[] }) {
+  private async showToast(options: {
+    message: string;
+    duration: number;
+    buttons?: { text: string; role: 'cancel' }[];
+  }): Promise<HTMLIonToastElement> {
     await this.shell.hideKeyboard();
     const toast = await (await this.overlays.toasts()).create({ ...options, position: 'top', cssClass: 'app-toast' });
     await toast.present();
+    return toast;
   }
 
   /** Shows an alert and completes with whether it was closed by its yes button. */

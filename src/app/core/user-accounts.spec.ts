@@ -4,7 +4,7 @@ import { TransportError } from './api.service';
 import { GENERIC_MESSAGE } from './api-messages';
 import { BROWSER_DEVICE, DeviceInfo, NativeShell } from './shell/native-shell';
 import { STORE_KEYS, StorageService } from './storage.service';
-import { UserService } from './user.service';
+import { UserService, welcomeMessage } from './user.service';
 
 type Outcome = object | TransportError;
 
@@ -237,6 +237,18 @@ describe('UserService.attemptLogin', () => {
     );
     expect(user.profile()).toEqual({ id: 7, email: 'siti@example.my', first_name: 'Siti', last_name: 'Aminah', payment_token: 'card_1' });
     expect(user.profile()).not.toHaveProperty('token');
+  });
+
+  it.each([
+    ['both names', { first_name: 'Siti', last_name: 'Aminah' }, 'Welcome, Siti Aminah!'],
+    ['a first name only', { first_name: 'Siti', last_name: null }, 'Welcome, Siti!'],
+    ['a surname only', { first_name: '', last_name: 'Aminah' }, 'Welcome, Aminah!'],
+    ['no names', { first_name: null, last_name: undefined }, 'Welcome!'],
+    ['names of blanks', { first_name: ' ', last_name: '' }, 'Welcome!'],
+  ])('welcomes an account with %s: %j', async (_case, names, welcome) => {
+    expect(welcomeMessage(names)).toBe(welcome);
+    const { user } = setUp({ status: 1, user: { ...USER, ...names } });
+    expect(await user.attemptLogin(LOGIN)).toEqual({ message: welcome });
   });
 
   it.each([STORE_KEYS.token, STORE_KEYS.userId])(

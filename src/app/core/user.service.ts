@@ -37,6 +37,12 @@ import { STORE_KEYS, StorageService } from './storage.service';
 export const COMPLETE_THE_FORM = 'Please complete the form.';
 export const INVALID_EMAIL = 'Please provide a valid email.';
 
+/** "Welcome, " and the account's names joined by one space, then "!"; "Welcome!" for an account without a name. */
+export function welcomeMessage(user: Pick<UserRecord, 'first_name' | 'last_name'>): string {
+  const names = [user.first_name, user.last_name].map((name) => name?.trim() ?? '').filter((name) => name !== '');
+  return names.length > 0 ? `Welcome, ${names.join(' ')}!` : 'Welcome!';
+}
+
 /** How an operation's failures become the customer's message. */
 interface FailureRules {
   /** A 422 reply gives the validation message instead of the generic one. */
@@ -101,7 +107,7 @@ export class UserService {
     // A reply without a session token opens no session.
     if (!reply.user?.token) throw failWith(GENERIC_MESSAGE);
     await this.startSession(reply.user);
-    return messageRecord(`Welcome, ${reply.user.first_name ?? ''} ${reply.user.last_name ?? ''}!`);
+    return messageRecord(welcomeMessage(reply.user));
   }
 
   async preRegister(signUp: SignUpRecord): Promise<MessageRecord> {

@@ -44,6 +44,11 @@ export class BrowserShell extends NativeShell {
     window.open(url, '_system');
   }
 
+  /** The browser hands such an address to the mail or phone app and stays on the page. */
+  async openWithSystem(url: string): Promise<void> {
+    window.location.assign(url);
+  }
+
   async openBrowserView(url: string, _toolbarColor: string): Promise<void> {
     await this.openSystemBrowser(url);
   }

@@ -13,7 +13,7 @@ function fakePlugins(platform = 'ios', inAppBrowser?: InAppBrowserPlugin) {
     };
   const plugins = {
     getPlatform: () => platform,
-    statusBar: { setBackgroundColor: record('statusBar.setBackgroundColor', undefined) },
+    systemBars: { setStyle: record('systemBars.setStyle', undefined) },
     splashScreen: { hide: record('splashScreen.hide', undefined) },
     device: {
       getLanguageCode: record('device.getLanguageCode', { value: 'ms-MY' }),
@@ -58,13 +58,25 @@ describe('CapacitorShell', () => {
     await shell.openBrowserView('https://tromi.example/contact', '#803688');
     await shell.openSystemBrowser('https://tromi.example/page/terms-conditions');
     expect(calls).toEqual([
-      ['statusBar.setBackgroundColor', { color: '#803688' }],
+      ['systemBars.setStyle', { style: 'DARK', bar: 'StatusBar' }],
       ['splashScreen.hide'],
       ['clipboard.write', { string: '1234 5678' }],
       ['keyboard.hide'],
       ['browser.open', { url: 'https://tromi.example/contact', toolbarColor: '#803688', presentationStyle: 'fullscreen' }],
       ['openWindow', 'https://tromi.example/page/terms-conditions', '_system'],
     ]);
+  });
+
+  it.each([
+    ['the theme purple', '#803688', 'DARK'],
+    ['black', '#000000', 'DARK'],
+    ['white', '#FFFFFF', 'LIGHT'],
+    ['a pale yellow', '#fff3b0', 'LIGHT'],
+  ])('over %s the status bar gets the icons that read on it, and the page paints the colour behind it', async (_case, color, style) => {
+    const { calls, shell } = fakePlugins('android');
+    await shell.setStatusBarColor(color);
+    expect(calls).toEqual([['systemBars.setStyle', { style, bar: 'StatusBar' }]]);
+    expect(document.documentElement.style.getPropertyValue('--app-status-bar-color')).toBe(color);
   });
 
   it('reads the language code and the device record from the device plugin', async () => {

@@ -1,18 +1,18 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { InAppBrowserPlugin, InAppBrowserWindow } from './inappbrowser-window';
 import { DeviceInfo, KeyValueStore, NativeShell, PaymentWindow, PaymentWindowOptions } from './native-shell';
+import { paintStatusBarBackdrop, wantsLightIcons } from './status-bar-backdrop';
 
 /** The plugin objects the shell talks to; tests hand in fakes. */
 export interface CapacitorPlugins {
   getPlatform(): string;
-  statusBar: Pick<typeof StatusBar, 'setBackgroundColor'>;
+  systemBars: Pick<typeof SystemBars, 'setStyle'>;
   splashScreen: Pick<typeof SplashScreen, 'hide'>;
   device: Pick<typeof Device, 'getLanguageCode' | 'getInfo' | 'getId'>;
   clipboard: Pick<typeof Clipboard, 'write'>;
@@ -27,7 +27,7 @@ export interface CapacitorPlugins {
 
 const CAPACITOR_PLUGINS: CapacitorPlugins = {
   getPlatform: () => Capacitor.getPlatform(),
-  statusBar: StatusBar,
+  systemBars: SystemBars,
   splashScreen: SplashScreen,
   device: Device,
   clipboard: Clipboard,
@@ -88,8 +88,11 @@ export class CapacitorShell extends NativeShell {
     return this.plugins.getPlatform() === 'android';
   }
 
+  /** The page paints the colour behind the bar; the bar only chooses icons that read over it. */
   async setStatusBarColor(color: string): Promise<void> {
-    await this.plugins.statusBar.setBackgroundColor({ color });
+    paintStatusBarBackdrop(color);
+    const style = wantsLightIcons(color) ? SystemBarsStyle.Dark : SystemBarsStyle.Light;
+    await this.plugins.systemBars.setStyle({ style, bar: SystemBarType.StatusBar });
   }
 
   async hideLaunchImage(): Promise<void> {
@@ -121,6 +124,12 @@ export class CapacitorShell extends NativeShell {
   }
 
   openSystemBrowser(url: string): Promise<void> {
+    this.plugins.openWindow(url, '_system');
+    return Promise.resolve();
+  }
+
+  /** The web view hands an address it does not load itself to the app that takes its scheme. */
+  openWithSystem(url: string): Promise<void> {
     this.plugins.openWindow(url, '_system');
     return Promise.resolve();
   }

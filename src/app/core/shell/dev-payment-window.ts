@@ -19,9 +19,10 @@ export function scriptResult(run: () => unknown): { value: unknown } | null {
  * The dev shell's payment window: a full-screen frame over the app with a
  * close control. The frame's pages come from the app's own origin, so
  * scripts run in the frame's window. Where it matters it behaves like the
- * phone's in-app browser: results pass through JSON, a throwing script
- * gives no result, and events arrive on a later task than the call that
- * caused them, with nothing of Angular's around them.
+ * phone's in-app browser: results pass through JSON, a throwing script or a
+ * window closed before the answer gives no result, and events arrive on a
+ * later task than the call that caused them, with nothing of Angular's
+ * around them.
  */
 export class DevPaymentWindow implements PaymentWindow {
   private readonly listeners = new Set<(event: PaymentWindowEvent) => void>();
@@ -40,6 +41,9 @@ export class DevPaymentWindow implements PaymentWindow {
       zIndex: '100000',
       display: 'flex',
       flexDirection: 'column',
+      // Clear of the phone's system bars, as the in-app browser keeps its page.
+      paddingTop: 'var(--ion-safe-area-top, 0px)',
+      paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
       background: '#fff',
     });
     this.frame = this.createFrame(url, name);
@@ -57,9 +61,10 @@ export class DevPaymentWindow implements PaymentWindow {
       const target = this.frame.contentWindow as (Window & { eval(code: string): unknown }) | null;
       if (this.closed || !target) return;
       const result = scriptResult(() => target.eval(code));
+      // Like the phone's, a window that has closed meanwhile answers nothing.
       if (result) {
         this.later(() => {
-          resolve(result.value);
+          if (!this.closed) resolve(result.value);
         });
       }
     });

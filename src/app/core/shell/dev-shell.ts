@@ -1,6 +1,7 @@
 import { BrowserShell } from './browser-shell';
 import { DevPaymentWindow } from './dev-payment-window';
 import { DeviceInfo, PaymentWindow, PaymentWindowOptions } from './native-shell';
+import { paintStatusBarBackdrop } from './status-bar-backdrop';
 
 /** One native call as the dev shell received it. */
 export interface DevShellCall {
@@ -37,7 +38,8 @@ function openInNewTab(url: string): void {
  * Stands in for the native shell in development and end-to-end builds: it
  * reports a hybrid shell, records every native call it receives, and lets a
  * test press the hardware back button. What the phone would show, it shows in
- * the browser: links open in a new tab, copied text lands on the clipboard.
+ * the browser: links open in a new tab, copied text lands on the clipboard;
+ * mail and phone links are recorded only.
  * Never part of a production build.
  */
 export class DevShell extends BrowserShell {
@@ -69,8 +71,10 @@ export class DevShell extends BrowserShell {
     return true;
   }
 
+  /** Paints the strip behind the status bar as the phone shell does; in a browser it has no height. */
   override async setStatusBarColor(color: string): Promise<void> {
     this.record('setStatusBarColor', color);
+    paintStatusBarBackdrop(color);
   }
 
   override async hideLaunchImage(): Promise<void> {
@@ -92,6 +96,12 @@ export class DevShell extends BrowserShell {
   override openSystemBrowser(url: string): Promise<void> {
     this.record('openSystemBrowser', url);
     openInNewTab(url);
+    return Promise.resolve();
+  }
+
+  /** A desktop browser has no phone or mail app to hand the address to, so the call is only recorded. */
+  override openWithSystem(url: string): Promise<void> {
+    this.record('openWithSystem', url);
     return Promise.resolve();
   }
 

@@ -51,6 +51,8 @@ export abstract class NativeShell {
   abstract hideKeyboard(): Promise<void>;
   /** Opens an address in the system browser. */
   abstract openSystemBrowser(url: string): Promise<void>;
+  /** Hands a `mailto:` or `tel:` address to the system, which opens the mail or phone app with it. */
+  abstract openWithSystem(url: string): Promise<void>;
   /** Opens an address in the system's in-app browser view, full screen, with a coloured toolbar. */
   abstract openBrowserView(url: string, toolbarColor: string): Promise<void>;
   /** Opens the payment window, or gives nothing where the platform has none. */

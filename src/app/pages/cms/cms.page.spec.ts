@@ -1,28 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ToolService } from '../../core/tool.service';
 import { TromiService } from '../../core/tromi.service';
 import { CmsPage } from './cms.page';
 import { MessageFailure } from '../../core/api-messages';
 
 function setUp(reply: () => Promise<{ content: string; title: string }>, title = 'FAQ & Help (*)') {
-  const opened: string[] = [];
   const asked: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: TromiService, useValue: { showCMSPage: (i: string) => (asked.push(i), reply()) } },
-      { provide: ToolService, useValue: { browseWeb: async (url: string) => void opened.push(url) } },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '1', title }) } } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new CmsPage());
-  return { page, opened, asked };
-}
-
-function tapOn(element: Element): MouseEvent {
-  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-  Object.defineProperty(event, 'target', { value: element });
-  return event;
+  return { page, asked };
 }
 
 describe('CmsPage', () => {
@@ -49,22 +40,5 @@ describe('CmsPage', () => {
     const { page } = setUp(() => Promise.reject(new MessageFailure({})));
     await page.loadCMS();
     expect([page.isLoading(), page.isSuccess(), page.pageContent()]).toEqual([false, false, '']);
-  });
-
-  it('opens a tapped link in the browser and never follows it; a tap inside a link opens nothing and follows nothing', () => {
-    const { page, opened } = setUp(async () => ({ title: '', content: '' }));
-    const link = document.createElement('a');
-    link.href = 'https://tromi.example/help';
-    const image = link.appendChild(document.createElement('img'));
-
-    const onLink = tapOn(link);
-    page.handleLinkClick(onLink);
-    const onImage = tapOn(image);
-    page.handleLinkClick(onImage);
-    const onText = tapOn(document.createElement('p'));
-    page.handleLinkClick(onText);
-
-    expect(opened).toEqual(['https://tromi.example/help']);
-    expect([onLink.defaultPrevented, onImage.defaultPrevented, onText.defaultPrevented]).toEqual([true, true, false]);
   });
 });

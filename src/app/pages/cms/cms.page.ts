@@ -6,23 +6,22 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
+import { ServiceLinksDirective } from '../../components/service-links/service-links.directive';
 import { LoaderComponent } from '../../components/loader/loader.component';
-import { cleanServiceHtml, tappedLinkAddress } from '../../core/html-content';
-import { ToolService } from '../../core/tool.service';
+import { cleanServiceHtml } from '../../core/html-content';
 import { TromiService } from '../../core/tromi.service';
 import { lines } from '../../core/markup';
 import { screenLifetime } from '../../core/api.service';
 
-/** One content page published by the service; links in it open outside the app's screens. */
+/** One content page published by the service; links in it open outside the app's screens (`ServiceLinksDirective`). */
 @Component({
   selector: 'app-cms',
   templateUrl: 'cms.page.html',
   styleUrl: 'cms.page.scss',
-  imports: [IonContent, IonHeader, IonToolbar, IonTitle, InnerHeaderComponent, LoaderComponent, EmptyComponent],
+  imports: [IonContent, IonHeader, IonToolbar, IonTitle, InnerHeaderComponent, LoaderComponent, EmptyComponent, ServiceLinksDirective],
 })
 export class CmsPage implements OnInit {
   private readonly _tromi = inject(TromiService);
-  private readonly _tool = inject(ToolService);
   private readonly route = inject(ActivatedRoute);
   private readonly lifetime = screenLifetime();
 
@@ -53,16 +52,5 @@ export class CmsPage implements OnInit {
       this.isLoading.set(false);
       this.isSuccess.set(false);
     }
-  }
-
-  /**
-   * A tap on a link of the body opens its address in the browser. The screen
-   * never follows a link, not even from an element nested inside one.
-   */
-  handleLinkClick(event: Event): void {
-    const target = event.target;
-    if (target instanceof Element && target.closest('a')) event.preventDefault();
-    const address = tappedLinkAddress(event);
-    if (address) void this._tool.browseWeb(address);
   }
 }

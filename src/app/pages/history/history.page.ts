@@ -66,6 +66,8 @@ export class HistoryPage implements OnInit {
   readonly rowHeight = HISTORY_ROW_PX;
   readonly errorMsg = lines('Opps, unable to load your purchase history now.', 'Please try again later.');
   readonly emptyMsg = lines("Opps, you don't have any", 'purchase history yet.');
+  /** Where the list starts in the scrolled content, under the large title; measured when first needed. */
+  private listTop: number | undefined;
 
   ngOnInit(): void {
     void this.loadHistories();
@@ -81,7 +83,7 @@ export class HistoryPage implements OnInit {
     }
     const shown = this.pager.histories();
     if (await this.apply(load)) await spinner?.complete();
-    if (this.pager.histories() !== shown) await this.pageAhead();
+    if (this.pager.histories() !== shown) await this.fillView();
   }
 
   openOrder(entry: OrderHistoryEntry): void {
@@ -101,14 +103,14 @@ export class HistoryPage implements OnInit {
   }
 
   /**
-   * The scroll trigger fires only on scrolling, so a page that lands while the end of the
-   * list is still within a screen of the bottom of the view (a list shorter than the screen,
-   * or a customer waiting at the end) is followed at once by the next one, as if the customer
-   * had scrolled. This goes on only while pages bring new entries: after an empty page or a
-   * failure the next page waits for a scroll or a pull.
+   * The scroll trigger fires only on scrolling, and while the entries do not fill the view there
+   * is nothing to scroll: then the next page follows by itself, until the rows reach past the
+   * bottom of the view. From there on a page is asked for only when the customer scrolls near
+   * the end. The paging by itself stops after an empty page or a failure; a scroll or a pull
+   * tries again.
    */
-  private async pageAhead(): Promise<void> {
-    while (this.pager.scrollEnabled() && (await this.endWithinScreen())) {
+  private async fillView(): Promise<void> {
+    while (this.pager.scrollEnabled() && (await this.endInView())) {
       const load = this.pager.startNext();
       if (!load) return;
       const shown = this.pager.histories();
@@ -118,15 +120,17 @@ export class HistoryPage implements OnInit {
   }
 
   /**
-   * Works out the list's end from the number of rows, which all have the same height, so the
-   * rows just received need not be laid out first; only the scroll position is read.
+   * Whether the list ends inside the view, with nothing below it to scroll to. Worked out from the
+   * number of rows, which all have the same height, so the rows just received need not be laid
+   * out first; the list's place under the large title is measured once.
    */
-  private async endWithinScreen(): Promise<boolean> {
+  private async endInView(): Promise<boolean> {
     const viewport = this.viewport() ?? (await this.rendered(this.viewport));
     if (!viewport) return false;
-    const screen = viewport.scrollable.measureViewportSize('vertical');
-    const below = this.rows().length * HISTORY_ROW_PX - viewport.measureScrollOffset('top') - screen;
-    return below < screen;
+    const { scrollable } = viewport;
+    this.listTop ??= viewport.measureViewportOffset('top');
+    const listEnd = this.listTop + this.rows().length * HISTORY_ROW_PX - scrollable.measureScrollOffset('top');
+    return listEnd <= scrollable.measureViewportSize('vertical');
   }
 
   /** The value of a view query once the view has been drawn. */

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, linkedSignal, signal } from '@angular/core';
+import { Component, OnInit, inject, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,11 +17,11 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, chevronForwardCircle, menuOutline, personCircleOutline } from 'ionicons/icons';
-import { register as registerSwiper } from 'swiper/element';
 import { CategoryListComponent } from '../../components/category-list/category-list.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
+import { ServiceLinksDirective } from '../../components/service-links/service-links.directive';
 import { BannerRecord, FavouriteRecord, OrderHistoryEntry, Profile } from '../../core/api-types';
-import { cleanServiceHtml, tappedLinkAddress } from '../../core/html-content';
+import { cleanServiceHtml } from '../../core/html-content';
 import { NativeShell } from '../../core/shell/native-shell';
 import { MENU_ID } from '../../core/side-menu';
 import { ToolService } from '../../core/tool.service';
@@ -31,13 +31,11 @@ import { OrderService } from '../../services/order.service';
 import { ProductService } from '../../services/product.service';
 import { statusMark } from '../../core/order-status';
 import { greetingName, greetsByName } from './greeting';
-import { SliderDirective, SliderOptions } from './slider.directive';
+import { SlideDirective, SliderComponent, SliderOptions } from './slider/slider.component';
 import { screenLifetime } from '../../core/api.service';
 import { timeoutUntilDestroyed } from '../../core/timeout-until-destroyed';
 import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
 import { DateTimePipe } from '../../core/text-pipes';
-
-registerSwiper();
 
 export const HOME_REVEAL_MS = 1000;
 export const HOME_LIST_REBUILD_MS = 100;
@@ -52,7 +50,6 @@ export const RECENT_PURCHASES = 3;
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     DateTimePipe,
     IonHeader,
@@ -70,7 +67,9 @@ export const RECENT_PURCHASES = 3;
     TranslatePipe,
     CategoryListComponent,
     LoaderComponent,
-    SliderDirective,
+    ServiceLinksDirective,
+    SliderComponent,
+    SlideDirective,
   ],
 })
 export class HomePage implements OnInit {
@@ -89,7 +88,7 @@ export class HomePage implements OnInit {
     source: this._user.profile,
     computation: (profile, previous) => greetingName(profile, previous?.value ?? ''),
   });
-  readonly sliderOpts: SliderOptions = { spaceBetween: 8, slidesPerView: 'auto', centeredSlides: true, autoplay: true };
+  readonly sliderOpts: SliderOptions = { spaceBetween: 8, autoplayMs: 4000 };
   readonly isLoading = signal(true);
   readonly isSuccess = signal(false);
   readonly pageLoaded = signal(false);
@@ -177,14 +176,6 @@ export class HomePage implements OnInit {
 
   openContactUs(): void {
     void this._tool.browseWeb('/contact', true);
-  }
-
-  /** A tap on a link of the content block opens its address in the browser; the screen never follows it. */
-  handleLinkClick(event: Event): void {
-    const target = event.target;
-    if (target instanceof Element && target.closest('a')) event.preventDefault();
-    const address = tappedLinkAddress(event);
-    if (address) void this._tool.browseWeb(address);
   }
 
   toggleMenu(): void {

@@ -21,6 +21,7 @@ import { GENERIC_MESSAGE } from '../../core/api-messages';
 import { OrderId, OrderItem, OrderRecord, OrderVoucher } from '../../core/api-types';
 import { ORDER_ID_DATA } from '../../order-id.resolver';
 import { cleanServiceHtml } from '../../core/html-content';
+import { ServiceLinksDirective } from '../../components/service-links/service-links.directive';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { NativeShell } from '../../core/shell/native-shell';
 import { ToolService } from '../../core/tool.service';
@@ -57,6 +58,7 @@ const STATUS_COLOURS: Record<string, string> = { Paid: 'success', Failed: 'dange
     InnerHeaderComponent,
     LoaderComponent,
     EmptyComponent,
+    ServiceLinksDirective,
   ],
   // The app's Ionic set-up leaves the modal controller out of the root; the loyalty dialog opened here uses this one.
   providers: [ModalController],

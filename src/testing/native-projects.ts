@@ -1,0 +1,129 @@
+/// <reference types="node" />
+import { existsSync, readFileSync } from 'node:fs';
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/** The files of the Android and iOS projects that say what the stores and the phones check, as text. */
+export interface NativeProjectFiles {
+  variablesGradle: string;
+  androidSettingsGradle: string;
+  androidAppCapacitorGradle: string;
+  mainActivity: string;
+  packageSwift: string;
+  xcodeProject: string;
+  infoPlist: string;
+  indexHtml: string;
+  hasPodfile: boolean;
+}
+
+/** A plugin that package.json brings in: a Capacitor plugin, or a Cordova one that Capacitor runs. */
+export interface PluginPackage {
+  name: string;
+  kind: 'capacitor' | 'cordova';
+}
+
+/** The API level Google Play requires of new apps and updates. */
+export const REQUIRED_TARGET_SDK = 36;
+export const MIN_SDK = 24;
+export const MIN_IOS = 15;
+
+const text = (path: string) => readFileSync(path, 'utf8');
+
+export function readNativeProjectFiles(): NativeProjectFiles {
+  return {
+    variablesGradle: text('android/variables.gradle'),
+    androidSettingsGradle: text('android/capacitor.settings.gradle'),
+    androidAppCapacitorGradle: text('android/app/capacitor.build.gradle'),
+    mainActivity: text('android/app/src/main/java/com/tromi/app/MainActivity.java'),
+    packageSwift: text('ios/App/CapApp-SPM/Package.swift'),
+    xcodeProject: text('ios/App/App.xcodeproj/project.pbxproj'),
+    infoPlist: text('ios/App/App/Info.plist'),
+    indexHtml: text('src/index.html'),
+    hasPodfile: existsSync('ios/App/Podfile'),
+  };
+}
+
+/** The dependencies in package.json whose own package.json makes them a Capacitor or a Cordova plugin. */
+export function pluginPackages(): PluginPackage[] {
+  const dependencies = Object.keys((JSON.parse(text('package.json')) as { dependencies: Record<string, string> }).dependencies);
+  return dependencies.flatMap((name): PluginPackage[] => {
+    const manifest = JSON.parse(text(`node_modules/${name}/package.json`)) as { capacitor?: object; cordova?: object };
+    if (manifest.capacitor) return [{ name, kind: 'capacitor' }];
+    if (manifest.cordova) return [{ name, kind: 'cordova' }];
+    return [];
+  });
+}
+
+/** What the native projects get wrong, one line each; none when they are as the stores and package.json want them. */
+export function nativeProjectProblems(files: NativeProjectFiles, plugins: PluginPackage[], config: CapacitorConfig): string[] {
+  return [...androidProblems(files, plugins), ...iosProblems(files, plugins), ...systemBarProblems(files, config)];
+}
+
+function androidProblems(files: NativeProjectFiles, plugins: PluginPackage[]): string[] {
+  const level = (name: string) => Number(new RegExp(`${name}\\s*=\\s*(\\d+)`).exec(files.variablesGradle)?.[1] ?? 0);
+  const problems: string[] = [];
+  if (level('targetSdkVersion') < REQUIRED_TARGET_SDK)
+    problems.push(`Android targetSdkVersion is ${String(level('targetSdkVersion'))}, below ${String(REQUIRED_TARGET_SDK)}`);
+  if (level('compileSdkVersion') < REQUIRED_TARGET_SDK)
+    problems.push(`Android compileSdkVersion is ${String(level('compileSdkVersion'))}, below ${String(REQUIRED_TARGET_SDK)}`);
+  if (level('minSdkVersion') < MIN_SDK)
+    problems.push(`Android minSdkVersion is ${String(level('minSdkVersion'))}, below ${String(MIN_SDK)}`);
+  const capacitorPlugins = plugins.filter((plugin) => plugin.kind === 'capacitor').map((plugin) => plugin.name);
+  const included = matches(files.androidSettingsGradle, /new File\('\.\.\/node_modules\/(.+?)\/android'\)/g);
+  problems.push(...listDifferences('Android settings', included, capacitorPlugins));
+  const projectNames = (names: string[]) => names.map((name) => name.replace(/^@/, '').replace('/', '-'));
+  const built = matches(files.androidAppCapacitorGradle, /implementation project\(':(.+?)'\)/g);
+  problems.push(...listDifferences('the Android app build', built, projectNames(capacitorPlugins)));
+  return problems;
+}
+
+function iosProblems(files: NativeProjectFiles, plugins: PluginPackage[]): string[] {
+  const problems: string[] = [];
+  if (files.hasPodfile) problems.push('iOS has a Podfile: it builds through CocoaPods');
+  if (!files.xcodeProject.includes('XCLocalSwiftPackageReference "CapApp-SPM"'))
+    problems.push('the Xcode project does not use the CapApp-SPM package');
+  const platform = Number(/\.iOS\(\.v(\d+)\)/.exec(files.packageSwift)?.[1] ?? 0);
+  if (platform < MIN_IOS) problems.push(`Package.swift is for iOS ${String(platform)}, below ${String(MIN_IOS)}`);
+  const targets = matches(files.xcodeProject, /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g).map(Number);
+  if (targets.length === 0 || targets.some((target) => target < MIN_IOS))
+    problems.push(`the Xcode project targets iOS ${targets.join(', ')}, below ${String(MIN_IOS)}`);
+  const capacitorPlugins = plugins.filter((plugin) => plugin.kind === 'capacitor').map((plugin) => plugin.name);
+  const packages = matches(files.packageSwift, /path: "\.\.\/\.\.\/\.\.\/node_modules\/(.+?)"/g);
+  problems.push(...listDifferences('Package.swift', packages, capacitorPlugins));
+  const cordovaPlugins = plugins.filter((plugin) => plugin.kind === 'cordova').map((plugin) => swiftPackageName(plugin.name));
+  const cordovaPackages = matches(files.packageSwift, /capacitor-cordova-ios-plugins\/sources\/(\w+)"/g);
+  problems.push(...listDifferences('Package.swift', cordovaPackages, cordovaPlugins));
+  return problems;
+}
+
+function systemBarProblems(files: NativeProjectFiles, config: CapacitorConfig): string[] {
+  const problems: string[] = [];
+  if (!/EdgeToEdge\.enable\(this\)/.test(files.mainActivity)) problems.push('MainActivity does not turn on edge to edge');
+  if (config.plugins?.SystemBars?.insetsHandling !== 'css')
+    problems.push('capacitor.config does not hand the system bar insets to the page as CSS');
+  if (!/<meta\s+name="viewport"[^>]*viewport-fit=cover/.test(files.indexHtml))
+    problems.push('index.html does not draw under the system bars (viewport-fit=cover)');
+  if (!/<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<true\/>/.test(files.infoPlist)) {
+    problems.push('Info.plist does not let the app set the status bar (UIViewControllerBasedStatusBarAppearance)');
+  }
+  return problems;
+}
+
+/** The plugins one list has and the other lacks, as "<where> lacks X" and "<where> has X, which package.json does not". */
+function listDifferences(where: string, found: string[], wanted: string[]): string[] {
+  return [
+    ...wanted.filter((name) => !found.includes(name)).map((name) => `${where} lacks ${name}`),
+    ...found.filter((name) => !wanted.includes(name)).map((name) => `${where} has ${name}, which package.json does not`),
+  ];
+}
+
+function matches(source: string, pattern: RegExp): string[] {
+  return [...source.matchAll(pattern)].map((match) => match[1]);
+}
+
+/** Capacitor's name for a Cordova plugin's Swift package: "cordova-plugin-x" becomes "CordovaPluginX". */
+function swiftPackageName(plugin: string): string {
+  return plugin
+    .split('-')
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join('');
+}
