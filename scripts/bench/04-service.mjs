@@ -4,7 +4,9 @@
 // address at a time, so ten loops on one account would be one login at a time). The GET loops
 // run in several worker threads on keep-alive connections, so that the service, not the client,
 // is what runs out: the service's CPU use (its main thread, and all its threads with the password
-// hashing pool) is printed beside each figure, and so is the bench client's own.
+// hashing pool) is printed beside each figure, and so is the bench client's own. The two kinds of
+// round take turns, three of each after a warm-up, and each round's figure is printed: a GET
+// figure drifts by a tenth or so between rounds, so a "kept" share near 100 % is within that.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
@@ -13,9 +15,11 @@ import { Worker } from 'node:worker_threads';
 
 export const title = 'Service: a trivial GET while 10 clients log in';
 
-const SECONDS = 4;
+/** Rounds of GETs alone and GETs with logins, in turn, so that drift (the machine, the service's compiler) hits both alike. */
+const ROUNDS = 3;
+const SECONDS = 3;
 /** An unmeasured round first, so that the service's code is compiled before either figure. */
-const WARM_UP_SECONDS = 2;
+const WARM_UP_SECONDS = 3;
 /** Time for the worker threads to start before the measured window opens. */
 const THREAD_START_MS = 500;
 const GET_THREADS = 4;
@@ -103,14 +107,30 @@ async function measure(origin, pid, logins, seconds = SECONDS) {
   const before = cpuNow(pid);
   await sleep(window.deadline - Date.now());
   const cpu = cpuUse(before, cpuNow(pid), seconds);
-  const gets = (await Promise.all(getThreads)).reduce(
-    (sum, tally) => ({ replies: sum.replies + tally.replies, refused: sum.refused + tally.refused }),
-    { replies: 0, refused: 0 },
-  );
-  return { gets, logins: await loginThread, cpu };
+  return { gets: sumOf(await Promise.all(getThreads)), logins: await loginThread, cpu };
 }
 
-const perSecond = (count, unit = 'req') => `${(count / SECONDS).toFixed(0)} ${unit}/s`;
+/** Replies and refusals added up, over threads or rounds. */
+function sumOf(tallies) {
+  return tallies.reduce((sum, tally) => ({ replies: sum.replies + tally.replies, refused: sum.refused + tally.refused }), {
+    replies: 0,
+    refused: 0,
+  });
+}
+
+/** The rounds of one kind as one: counts added up, CPU use averaged (every round is as long), and each round's GETs per second. */
+function together(rounds) {
+  const mean = (key) => (rounds[0].cpu[key] === null ? null : rounds.reduce((sum, round) => sum + round.cpu[key], 0) / rounds.length);
+  const logins = rounds.every((round) => round.logins) ? sumOf(rounds.map((round) => round.logins)) : null;
+  return {
+    gets: sumOf(rounds.map((round) => round.gets)),
+    each: rounds.map((round) => `${(round.gets.replies / SECONDS / 1000).toFixed(1)}k`).join(' / '),
+    logins,
+    cpu: { main: mean('main'), all: mean('all'), client: mean('client') },
+  };
+}
+
+const perSecond = (count, unit = 'req') => `${(count / (ROUNDS * SECONDS)).toFixed(0)} ${unit}/s`;
 const percent = (value) => (value === null ? '?' : `${value.toFixed(0)} %`);
 
 function cpuLine({ main, all, client }) {
@@ -125,15 +145,23 @@ export async function run({ origin, service, control }) {
   const machine = `machine load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`;
   const logins = await loginAccounts(origin, control, LOGIN_CLIENTS);
   await measure(origin, service.pid, logins, WARM_UP_SECONDS);
-  const alone = await measure(origin, service.pid, null);
-  const loaded = await measure(origin, service.pid, logins);
+  const rounds = { alone: [], loaded: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    rounds.alone.push(await measure(origin, service.pid, null));
+    rounds.loaded.push(await measure(origin, service.pid, logins));
+  }
+  const alone = together(rounds.alone);
+  const loaded = together(rounds.loaded);
   const kept = ((loaded.gets.replies / alone.gets.replies) * 100).toFixed(1);
   console.log(
-    `Connections: ${GET_THREADS} threads × ${GET_LOOPS_PER_THREAD} keep-alive GET loops; ${LOGIN_CLIENTS} login loops, an account each; ${SECONDS} s each; ${machine}`,
+    `Connections: ${GET_THREADS} threads × ${GET_LOOPS_PER_THREAD} keep-alive GET loops; ${LOGIN_CLIENTS} login loops, an account each; ` +
+      `${ROUNDS} rounds of ${SECONDS} s of each, in turn; ${machine}`,
   );
-  console.log(`GET check alone:                    ${perSecond(alone.gets.replies)}${refusedNote(alone.gets)}; ${cpuLine(alone.cpu)}`);
   console.log(
-    `GET check while ${LOGIN_CLIENTS} clients log in:  ${perSecond(loaded.gets.replies)}${refusedNote(loaded.gets)} (${kept} % kept); ` +
+    `GET check alone:                    ${perSecond(alone.gets.replies)} (rounds ${alone.each})${refusedNote(alone.gets)}; ${cpuLine(alone.cpu)}`,
+  );
+  console.log(
+    `GET check while ${LOGIN_CLIENTS} clients log in:  ${perSecond(loaded.gets.replies)} (rounds ${loaded.each})${refusedNote(loaded.gets)}, ${kept} % kept; ` +
       `${perSecond(loaded.logins.replies, 'logins')}${refusedNote(loaded.logins)}; ${cpuLine(loaded.cpu)}`,
   );
   const spare = [alone.cpu.main < SATURATED_PERCENT && 'alone', loaded.cpu.main < SATURATED_PERCENT && 'with the logins'].filter(Boolean);
