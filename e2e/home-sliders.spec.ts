@@ -5,17 +5,33 @@ import { addDemoFavourites, openHome } from './support/home';
 const AUTOPLAY_MS = 4000;
 const FRAME_MS = 20;
 
-/** The slide nearest the middle of the slider's track, by its middle's distance in pixels. */
-async function centredSlide(slider: Locator): Promise<{ index: number; offset: number }> {
-  return slider.locator('.slider-track').evaluate((track) => {
-    const middle = track.getBoundingClientRect().left + track.clientWidth / 2;
-    const offsets = [...track.querySelectorAll('.slide')].map((slide) => {
+/** The page's side margin, where the first slide starts and the last one ends. */
+const MARGIN_PX = 16;
+
+interface Place {
+  /** The slide's left edge from the screen's left, its right edge from the screen's right, its middle from the screen's middle. */
+  left: number;
+  right: number;
+  middle: number;
+}
+
+/** Where a slide stands on the screen, in whole pixels. */
+async function placeOf(slider: Locator, index: number): Promise<Place> {
+  return slider
+    .locator('.slide')
+    .nth(index)
+    .evaluate((slide) => {
       const box = slide.getBoundingClientRect();
-      return box.left + box.width / 2 - middle;
+      const width = document.documentElement.clientWidth;
+      return { left: Math.round(box.left), right: Math.round(width - box.right), middle: Math.round(box.left + box.width / 2 - width / 2) };
     });
-    const index = offsets.reduce((best, offset, at) => (Math.abs(offset) < Math.abs(offsets[best]) ? at : best), 0);
-    return { index, offset: Math.round(Math.abs(offsets[index])) };
-  });
+}
+
+/** The first slide stands at the left margin, the last at the right one, every other one in the middle. */
+function placeFor(index: number, count: number): Partial<Place> {
+  if (index === 0) return { left: MARGIN_PX };
+  if (index === count - 1) return { right: MARGIN_PX };
+  return { middle: 0 };
 }
 
 /** The place of the dot drawn as the current one, once the app has had a frame to draw it (the clock is stopped). */
@@ -36,7 +52,7 @@ test.describe('the home sliders', () => {
   test.use({ reducedMotion: 'reduce' });
 
   for (const section of ['banners', 'favourites']) {
-    test(`the ${section} advance by themselves every 4 s, centred, from the last back to the first, and the dots follow`, async ({
+    test(`the ${section} advance by themselves every 4 s, the first and last at the page margin and the others centred, from the last back to the first, and the dots follow`, async ({
       page,
       service,
     }) => {
@@ -46,13 +62,14 @@ test.describe('the home sliders', () => {
       const count = await slider.locator('.slide').count();
       expect(count).toBeGreaterThan(1);
       await expect(slider.locator('.slider-dot')).toHaveCount(count);
-      expect(await centredSlide(slider)).toEqual({ index: 0, offset: 0 });
+      expect(await placeOf(slider, 0)).toMatchObject(placeFor(0, count));
       expect(await currentDot(page, slider)).toBe(0);
 
       for (let step = 1; step <= count; step++) {
+        const index = step % count;
         await page.clock.runFor(AUTOPLAY_MS);
-        await expect.poll(() => centredSlide(slider)).toEqual({ index: step % count, offset: 0 });
-        await expect.poll(() => currentDot(page, slider)).toBe(step % count);
+        await expect.poll(() => placeOf(slider, index)).toMatchObject(placeFor(index, count));
+        await expect.poll(() => currentDot(page, slider)).toBe(index);
       }
     });
   }
@@ -72,9 +89,10 @@ test.describe('the home sliders', () => {
       element.scrollTo({ left: third.offsetLeft + third.offsetWidth / 2 - element.clientWidth / 2, behavior: 'instant' });
     });
     await expect.poll(() => currentDot(page, slider)).toBe(2);
+    const count = await slider.locator('.slide').count();
     await page.clock.runFor(AUTOPLAY_MS - 1000);
-    expect(await centredSlide(slider)).toEqual({ index: 2, offset: 0 });
+    expect(await placeOf(slider, 2)).toMatchObject(placeFor(2, count));
     await page.clock.runFor(1000);
-    await expect.poll(() => centredSlide(slider)).toEqual({ index: 3, offset: 0 });
+    await expect.poll(() => placeOf(slider, 3)).toMatchObject(placeFor(3, count));
   });
 });

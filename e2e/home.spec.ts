@@ -92,6 +92,21 @@ test.describe('home screen', () => {
     await expect(page.locator('[data-test="favourite-row"]')).toHaveCount(4);
   });
 
+  test('scrolled to its end, the screen ends above the raised tab button, and above the tab bar the content runs to the bar', async ({
+    page,
+    service,
+  }) => {
+    await addDemoFavourites(service);
+    await openHome(page, service);
+    await page.locator('app-home ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    const button = await page.locator('.raised-circle').boundingBox();
+    const contact = await page.locator('[data-test="home-contact-link"]').boundingBox();
+    const bar = await page.locator('ion-tab-bar').boundingBox();
+    const content = await page.locator('app-home ion-content').boundingBox();
+    expect(contact!.y + contact!.height).toBeLessThanOrEqual(button!.y);
+    expect(content!.y + content!.height).toBeCloseTo(bar!.y, 0);
+  });
+
   test('a banner with a link opens it, one without does nothing, and the contact link opens the contact page', async ({
     page,
     service,

@@ -12,6 +12,9 @@ import {
   viewChild,
 } from '@angular/core';
 
+/** How near an end of the track counts as at it, for scroll positions that fall between pixels. */
+const EDGE_PX = 1;
+
 /** The settings the home sliders share. */
 export interface SliderOptions {
   /** Pixels between two slides. */
@@ -60,12 +63,9 @@ export class SliderComponent implements OnInit {
     this.timer = setInterval(() => this.advance(), this.options().autoplayMs);
   }
 
-  /** The slide whose middle is nearest the track's middle is the current one. */
   onScroll(): void {
-    const track = this.track().nativeElement;
-    const middle = track.scrollLeft + track.clientWidth / 2;
-    const distances = this.slides().map((slide) => Math.abs(slideMiddle(slide.element) - middle));
-    if (distances.length > 0) this.current.set(distances.indexOf(Math.min(...distances)));
+    const slides = this.slides().map((slide) => slide.element);
+    if (slides.length > 0) this.current.set(currentSlide(this.track().nativeElement, slides));
   }
 
   private advance(): void {
@@ -74,8 +74,22 @@ export class SliderComponent implements OnInit {
     if (slides.length < 2) return;
     const next = slides[(this.current() + 1) % slides.length].element;
     const instant = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    // The browser stops the first and the last slide at the ends of the track.
     track.scrollTo({ left: slideMiddle(next) - track.clientWidth / 2, behavior: instant ? 'instant' : 'smooth' });
   }
+}
+
+/**
+ * At either end of the track the slide there is the current one (it stands at the margin, not in
+ * the middle); between the ends, the slide whose middle is nearest the track's middle.
+ */
+function currentSlide(track: HTMLElement, slides: HTMLElement[]): number {
+  const end = track.scrollWidth - track.clientWidth;
+  if (track.scrollLeft <= EDGE_PX) return 0;
+  if (track.scrollLeft >= end - EDGE_PX) return slides.length - 1;
+  const middle = track.scrollLeft + track.clientWidth / 2;
+  const distances = slides.map((slide) => Math.abs(slideMiddle(slide) - middle));
+  return distances.indexOf(Math.min(...distances));
 }
 
 /** A slide's middle, measured from the start of the track's scrolled content. */
