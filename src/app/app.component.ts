@@ -1,5 +1,5 @@
 import { Component, Injector, inject, signal } from '@angular/core';
-import { NavigationStart, Router, RouterLink, RouterLinkActive } from '@angular/router';
+import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -80,28 +80,21 @@ export class AppComponent {
   readonly version = environment.version;
   readonly cmsPages = signal<ContentPageRecord[]>([]);
   readonly swipeEnable = signal(true);
-  /** True from the start of the menu's slide-in until it stands open. */
-  menuSlidingIn = false;
-  private navigatedWhileMenuSlidesIn = false;
+  /** An entry of the menu was tapped since the menu last closed. */
+  menuEntryTapped = false;
 
   constructor() {
     void this.preloadFirstScreen();
     void this.initializeTranslate();
     void this.initializeApp();
-    this.router.events.subscribe((event) => {
-      if (event instanceof NavigationStart && this.menuSlidingIn) this.navigatedWhileMenuSlidesIn = true;
-    });
   }
 
   /**
    * An entry tapped while the menu still slides in opens its screen, but the menu ignores the
-   * close asked for during its animation and would then stand open over that screen.
+   * close asked for before it stands open, and would then stay open over that screen.
    */
-  closeMenuIfNavigated(): void {
-    this.menuSlidingIn = false;
-    if (!this.navigatedWhileMenuSlidesIn) return;
-    this.navigatedWhileMenuSlidesIn = false;
-    void this.menu.close(MENU_ID);
+  closeMenuIfEntryTapped(): void {
+    if (this.menuEntryTapped) void this.menu.close(MENU_ID);
   }
 
   async initializeTranslate(): Promise<void> {
