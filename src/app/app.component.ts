@@ -19,6 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { preloadDashboard, preloadLogin } from './app.routes';
 import { ContentPageRecord, StatusWord } from './core/api-types';
+import { BiometricUnlockService } from './core/biometric-unlock.service';
 import { environment } from './core/environment';
 import { DEFAULT_LANGUAGE, OFFERED_LANGUAGES, chooseLanguage } from './core/language';
 import { NativeShell } from './core/shell/native-shell';
@@ -72,6 +73,7 @@ export class AppComponent {
   private readonly _tromi = inject(TromiService);
   private readonly _storage = inject(StorageService);
   private readonly _tool = inject(ToolService);
+  private readonly _biometric = inject(BiometricUnlockService);
   private readonly injector = inject(Injector);
 
   readonly menuId = MENU_ID;
@@ -105,6 +107,7 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     await this.shell.ready();
     if (this.shell.isHybrid()) {
+      void this.shell.hideContentWhenAway().catch(() => undefined);
       void this.shell.setStatusBarColor(this._tromi.colorTheme);
       setTimeout(() => void this.shell.hideLaunchImage(), LAUNCH_IMAGE_DELAY_MS);
     }
@@ -122,11 +125,15 @@ export class AppComponent {
     });
   }
 
+  /** With biometric unlock on, the owner passes the check before the stored session is even read. */
   async checkUser(): Promise<void> {
+    if ((await this._biometric.isLocked()) && !(await this._biometric.unlock())) {
+      await this.endSession();
+      void this._tool.toastAlert(this.translate.instant('BIOMETRIC.LOG_IN_AGAIN') as string);
+      return;
+    }
     if (await this._user.getUser()) return;
-    await this.menu.enable(false, MENU_ID);
-    await this._user.doLogOut();
-    await this.nav.navigateRoot('/login');
+    await this.endSession();
   }
 
   async logOut(): Promise<void> {
@@ -140,6 +147,13 @@ export class AppComponent {
     if (!leave) return;
     const goodbye = await this._user.doLogOut();
     void this._tool.toastAlert(goodbye.message ?? '');
+    await this.nav.navigateRoot('/login');
+  }
+
+  /** The stored session is ended and forgotten; the login screen opens. */
+  private async endSession(): Promise<void> {
+    await this.menu.enable(false, MENU_ID);
+    await this._user.doLogOut();
     await this.nav.navigateRoot('/login');
   }
 
@@ -175,11 +189,11 @@ export class AppComponent {
 
   /**
    * Starts loading the code of the screen that start-up will most likely open, while the app
-   * starts: the dashboard with a stored session (it loads while the session is checked), the
-   * login screen without one.
+   * starts: the dashboard with a stored session (it loads while the session is checked) or one
+   * waiting for the biometric check, the login screen without one.
    */
   private async preloadFirstScreen(): Promise<void> {
-    if (await this._storage.getToken()) preloadDashboard();
+    if ((await this._storage.isTokenLocked()) || (await this._storage.getToken())) preloadDashboard();
     else preloadLogin();
   }
 
