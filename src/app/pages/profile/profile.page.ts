@@ -14,6 +14,7 @@ import { InnerHeaderComponent } from '../../components/inner-header/inner-header
 import { EmailFieldComponent } from '../../components/email-field/email-field.component';
 import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../components/new-password/new-password.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
+import { BiometricUnlockComponent } from './biometric-unlock/biometric-unlock.component';
 import { ProfileUpdateRecord } from '../../core/api-types';
 import { ToolService } from '../../core/tool.service';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
@@ -31,6 +32,7 @@ type CachedMembers = Pick<ProfileUpdateRecord, 'email' | 'first_name' | 'last_na
   styleUrl: 'profile.page.scss',
   imports: [
     AppearanceChoiceComponent,
+    BiometricUnlockComponent,
     SubmitButtonComponent,
     NewPasswordComponent,
     EmailFieldComponent,
