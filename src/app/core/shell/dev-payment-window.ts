@@ -121,7 +121,7 @@ export class DevPaymentWindow implements PaymentWindow {
     button.dataset['test'] = 'payment-window-close';
     Object.assign(button.style, {
       background: 'transparent',
-      color: 'var(--app-bar-text-color)',
+      color: 'var(--app-bar-color-contrast)',
       border: '0',
       fontSize: '1rem',
       padding: '8px 12px',
