@@ -8,4 +8,12 @@ export default {
     // syntax (Chrome 104, Safari 16.4) would skip a query written with it.
     'media-feature-range-notation': 'prefix',
   },
+  overrides: [
+    {
+      // Screens and shared views take their colours from the theme (src/theme), which gives the
+      // light and the dark look their values.
+      files: ['src/app/**/*.scss'],
+      rules: { 'color-no-hex': true, 'color-named': 'never' },
+    },
+  ],
 };

@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 
 const jobs = [
   ['design/logo.svg', 'src/assets/image/login.png', 600, 360],
+  // The logo for the dark look: the name and the line under it in the dark theme's brighter colours.
+  ['design/logo.svg', 'src/assets/image/login-dark.png', 600, 360, { '#803688': '#c985d1', '#8a7b91': '#b9abbe' }],
   ['design/icon.svg', 'src/assets/image/icon.png', 192, 192],
   ['design/product-default.svg', 'src/assets/image/product-default.png', 300, 300],
   ['design/payment-cc.svg', 'src/assets/image/cc.png', 160, 100],
@@ -16,9 +18,10 @@ const jobs = [
 ];
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [svg, png, width, height] of jobs) {
+for (const [svg, png, width, height, recolour = {}] of jobs) {
   await page.setViewportSize({ width, height });
-  await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${readFileSync(svg, 'utf8')}`);
+  const drawing = Object.entries(recolour).reduce((text, [from, to]) => text.replaceAll(from, to), readFileSync(svg, 'utf8'));
+  await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${drawing}`);
   await page.screenshot({ path: png, omitBackground: true });
 }
 await browser.close();

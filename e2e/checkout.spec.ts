@@ -46,6 +46,7 @@ test.describe('checkout', () => {
         clearcache: 'yes',
         clearsessioncache: 'yes',
         cleardata: 'yes',
+        toolbarcolor: '#803688',
       },
     ]);
 

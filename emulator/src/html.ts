@@ -5,20 +5,33 @@ export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (char) => ESCAPES[char]);
 }
 
+/**
+ * The colours of the service's pages, light by default and dark where the browser prefers it
+ * (the app's payment window, a phone in dark mode). Every colour of the pages is one of these.
+ */
+const PAGE_COLOURS = `
+  :root { color-scheme: light dark; --text: #2b2233; --muted: #6b5d73; --page: #faf7fb; --card: #fff; --brand: #803688;
+    --on-brand: #fff; --line: #d8cfe0; --error: #c62828; --shadow: rgba(0,0,0,.08); }
+  @media (prefers-color-scheme: dark) {
+    :root { --text: #f4ecf6; --muted: #b9abbe; --page: #000; --card: #1c1c1d; --brand: #c985d1;
+      --on-brand: #2b0b31; --line: #4a3f4d; --error: #ff6b6b; --shadow: rgba(0,0,0,.6); }
+  }`;
+
 /** A small self-contained web page in the service's own look. */
 export function htmlPage(title: string, body: string, head = ''): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="light dark">
 <title>${escapeHtml(title)}</title>
-<style>
-  body { font-family: -apple-system, 'Segoe UI', Roboto, Arial, sans-serif; margin: 0; padding: 24px; color: #2b2233; background: #faf7fb; line-height: 1.5; }
-  h1 { color: #803688; font-size: 22px; }
-  .mail { background: #fff; border-radius: 10px; padding: 16px; margin: 12px 0; box-shadow: 0 1px 4px rgba(0,0,0,.08); }
-  .mail header { display: flex; flex-wrap: wrap; gap: 8px 16px; font-size: 14px; color: #6b5d73; }
-  .mail header strong { color: #2b2233; font-size: 16px; width: 100%; }
-  a { color: #803688; }
-  button, .button { background: #803688; color: #fff; border: 0; border-radius: 22px; padding: 12px 22px; font-size: 16px; cursor: pointer; }
+<style>${PAGE_COLOURS}
+  body { font-family: -apple-system, 'Segoe UI', Roboto, Arial, sans-serif; margin: 0; padding: 24px; color: var(--text); background: var(--page); line-height: 1.5; }
+  h1 { color: var(--brand); font-size: 1.375rem; }
+  .mail { background: var(--card); border-radius: 10px; padding: 16px; margin: 12px 0; box-shadow: 0 1px 4px var(--shadow); }
+  .mail header { display: flex; flex-wrap: wrap; gap: 8px 16px; font-size: 0.875rem; color: var(--muted); }
+  .mail header strong { color: var(--text); font-size: 1rem; width: 100%; }
+  a { color: var(--brand); }
+  button, .button { background: var(--brand); color: var(--on-brand); border: 0; border-radius: 22px; padding: 12px 22px; font-size: 1rem; cursor: pointer; }
 </style>${head}</head>
 <body>${body}</body></html>`;
 }

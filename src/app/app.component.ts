@@ -19,6 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { preloadDashboard, preloadLogin } from './app.routes';
 import { ContentPageRecord, StatusWord } from './core/api-types';
+import { AppearanceService } from './core/appearance.service';
 import { BiometricUnlockService } from './core/biometric-unlock.service';
 import { environment } from './core/environment';
 import { DEFAULT_LANGUAGE, OFFERED_LANGUAGES, chooseLanguage } from './core/language';
@@ -73,6 +74,7 @@ export class AppComponent {
   private readonly _tromi = inject(TromiService);
   private readonly _storage = inject(StorageService);
   private readonly _tool = inject(ToolService);
+  private readonly _appearance = inject(AppearanceService);
   private readonly _biometric = inject(BiometricUnlockService);
   private readonly injector = inject(Injector);
 
@@ -106,9 +108,10 @@ export class AppComponent {
 
   async initializeApp(): Promise<void> {
     await this.shell.ready();
+    void this._appearance.start();
+    void this.shell.followTextSize().catch(() => undefined);
     if (this.shell.isHybrid()) {
       void this.shell.hideContentWhenAway().catch(() => undefined);
-      void this.shell.setStatusBarColor(this._tromi.colorTheme);
       setTimeout(() => void this.shell.hideLaunchImage(), LAUNCH_IMAGE_DELAY_MS);
     }
     this.listenToConnection();

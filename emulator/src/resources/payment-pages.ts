@@ -19,15 +19,16 @@ export const BASE = `${API_PREFIX}${PAGES}`;
 export const ONE_TIME_CODE = '123456';
 
 const PAGE_STYLE = `<style>
-  .card { background: #fff; border-radius: 14px; padding: 20px; box-shadow: 0 2px 10px rgba(0,0,0,.08); max-width: 420px; margin: 0 auto; }
-  label { display: block; font-size: 13px; color: #6b5d73; margin: 14px 0 4px; }
-  input { width: 100%; box-sizing: border-box; font-size: 17px; padding: 11px 12px; border: 1px solid #d8cfe0; border-radius: 10px; }
+  .card { background: var(--card); border-radius: 14px; padding: 20px; box-shadow: 0 2px 10px var(--shadow); max-width: 420px; margin: 0 auto; }
+  label { display: block; font-size: 0.8125rem; color: var(--muted); margin: 14px 0 4px; }
+  input { width: 100%; box-sizing: border-box; font-size: 1.0625rem; padding: 11px 12px; border: 1px solid var(--line); border-radius: 10px;
+    color: var(--text); background: var(--card); }
   .row { display: flex; gap: 12px; } .row > div { flex: 1; }
   .actions { display: flex; gap: 12px; margin-top: 22px; } .actions button { flex: 1; }
-  .secondary { background: #fff; color: #803688; border: 1px solid #803688; }
-  .error { color: #c62828; font-size: 14px; }
-  .amount { font-size: 28px; font-weight: 700; color: #2b2233; margin: 4px 0 0; }
-  .muted { color: #6b5d73; font-size: 14px; }
+  .secondary { background: var(--card); color: var(--brand); border: 1px solid var(--brand); }
+  .error { color: var(--error); font-size: 0.875rem; }
+  .amount { font-size: 1.75rem; font-weight: 700; color: var(--text); margin: 4px 0 0; }
+  .muted { color: var(--muted); font-size: 0.875rem; }
 </style>`;
 
 function sendPage(reply: FastifyReply, title: string, body: string, code = 200): FastifyReply {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NativeShell } from './shell/native-shell';
 
-/** The keys under which the app keeps its session on the device. */
+/** The keys under which the app keeps its session and the customer's settings on the device. */
 export const STORE_KEYS = {
   token: 'user:token',
   userId: 'user:id',
@@ -9,6 +9,8 @@ export const STORE_KEYS = {
   pendingPayment: 'user:pendingPayment',
   /** Set while biometric unlock is on: a start asks for the check before the token is read. */
   biometricUnlock: 'user:biometricUnlock',
+  /** The look the customer chose on the profile screen: "system", "light" or "dark". */
+  appearance: 'app:appearance',
 } as const;
 
 /**

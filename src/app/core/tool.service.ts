@@ -4,6 +4,7 @@ import { NavigationStart, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { failureMessage } from './api-messages';
+import { barColor } from './appearance.service';
 import { environment } from './environment';
 import { linkTarget } from './external-address';
 import { Markup, markupText, textMarkup } from './markup';
@@ -204,7 +205,7 @@ export class ToolService {
     if (target.opensIn === 'system') {
       await this.shell.openWithSystem(target.url);
     } else if (this.shell.isHybrid()) {
-      await this.shell.openBrowserView(target.url, environment.theme);
+      await this.shell.openBrowserView(target.url, barColor());
     } else {
       await this.shell.openSystemBrowser(target.url);
     }

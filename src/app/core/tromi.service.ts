@@ -16,7 +16,6 @@ export class TromiService {
   /** False while the last status answer was not a normal one. */
   appConnected = true;
   readonly appVersion = environment.version;
-  readonly colorTheme = environment.theme;
 
   /**
    * Polls the service's status 500 ms after subscription, then every 15 s,

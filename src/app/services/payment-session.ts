@@ -14,7 +14,10 @@ export const PAYMENT_TEXTS = {
 export const PAYMENT_WINDOW_NAME = 'payment_window';
 export const COMPLETION_POLL_MS = 2000;
 
-/** No location bar, back closes the window, no zoom or toolbar, full screen, stored data cleared first. */
+/**
+ * No location bar, back closes the window, no zoom or toolbar, full screen, stored data cleared
+ * first. The toolbar colour, where a platform draws one, is the title bars' of the look shown.
+ */
 export const PAYMENT_WINDOW_OPTIONS: PaymentWindowOptions = {
   location: 'no',
   hardwareback: 'no',

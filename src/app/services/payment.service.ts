@@ -3,6 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { PaymentHandOver } from '../core/api-types';
+import { barColor } from '../core/appearance.service';
 import { environment } from '../core/environment';
 import { NativeShell } from '../core/shell/native-shell';
 import { STORE_KEYS, StorageService } from '../core/storage.service';
@@ -94,7 +95,8 @@ export class PaymentService {
   async openWindow(session: PaymentSession): Promise<boolean> {
     const token = (await this._storage.getToken()) ?? '';
     this.current()?.close();
-    const popup = this.shell.openPaymentWindow(paymentWindowUrl(environment.endpoint, token), PAYMENT_WINDOW_NAME, PAYMENT_WINDOW_OPTIONS);
+    const options = { ...PAYMENT_WINDOW_OPTIONS, toolbarcolor: barColor() };
+    const popup = this.shell.openPaymentWindow(paymentWindowUrl(environment.endpoint, token), PAYMENT_WINDOW_NAME, options);
     if (!popup) return false;
     if (this.shell.isAndroid()) popup.show();
     session.attach(popup);

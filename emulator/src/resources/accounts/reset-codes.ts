@@ -48,7 +48,7 @@ export function issueResetCode(ctx: AppContext, email: string, client: string, u
     user.email,
     'Your password reset code',
     `<p>Use this code to set a new password in the app:</p>
-     <p style="font-size:28px;letter-spacing:6px"><strong data-test="reset-code">${code}</strong></p>
+     <p style="font-size:1.75rem;letter-spacing:6px"><strong data-test="reset-code">${code}</strong></p>
      <p>The code is valid for 15 minutes, can be used once, and works only in the app that asked for it.</p>`,
   );
 }

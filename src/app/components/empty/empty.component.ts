@@ -27,7 +27,7 @@ import { Markup, lines } from '../../core/markup';
     }
     p {
       margin: 12px 0 0;
-      font-size: 15px;
+      font-size: 0.9375rem;
       line-height: 1.5;
     }
   `,

@@ -23,7 +23,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
     }
     p {
       margin: 10px 0 0;
-      font-size: 14px;
+      font-size: 0.875rem;
     }
   `,
   imports: [IonSpinner],

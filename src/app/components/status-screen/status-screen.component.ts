@@ -1,5 +1,6 @@
 import { Component, input } from '@angular/core';
 import { Markup, lines } from '../../core/markup';
+import { LogoDirective } from '../logo/logo.directive';
 
 /**
  * The shared form of the status screens: the logo, an optional heading, and one text on one or
@@ -9,7 +10,7 @@ import { Markup, lines } from '../../core/markup';
   selector: 'app-status-screen',
   template: `
     <div class="status-screen">
-      <img src="assets/image/login.png" alt="Tromi" />
+      <img appLogo alt="Tromi" />
       @if (heading()) {
         <h1>{{ heading() }}</h1>
       }
@@ -37,22 +38,23 @@ import { Markup, lines } from '../../core/markup';
     }
     p {
       margin-top: 24px;
-      font-size: 16px;
+      font-size: 1rem;
       line-height: 1.5;
       color: var(--ion-color-dark);
     }
     h1 {
-      font-size: 56px;
+      font-size: 3.5rem;
       font-weight: 800;
       margin: 24px 0 0;
       color: var(--ion-color-primary);
     }
     h1 + p {
       margin: 4px 0 24px;
-      font-size: 18px;
+      font-size: 1.125rem;
       color: var(--ion-color-medium);
     }
   `,
+  imports: [LogoDirective],
 })
 export class StatusScreenComponent {
   readonly heading = input('');

@@ -23,7 +23,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       min-width: 170px;
       height: 46px;
       font-weight: 600;
-      --box-shadow: 0 6px 16px rgba(128, 54, 136, 0.3);
+      --box-shadow: 0 6px 16px rgb(var(--ion-color-primary-rgb), 0.3);
     }
   `,
   imports: [IonButton, IonIcon, IonSpinner, TranslatePipe],

@@ -33,6 +33,9 @@ export class BrowserShell extends NativeShell {
 
   async hideLaunchImage(): Promise<void> {}
 
+  /** The browser scales the rem-based type by its own text size setting. */
+  async followTextSize(): Promise<void> {}
+
   async languageCode(): Promise<string> {
     return navigator.language || 'en';
   }

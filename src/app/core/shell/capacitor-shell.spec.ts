@@ -8,6 +8,8 @@ type Ending = { answer: unknown } | { error: Error };
 function fakePlugins(platform = 'ios', inAppBrowser?: InAppBrowserPlugin, endings: Record<string, Ending> = {}) {
   const calls: [string, ...unknown[]][] = [];
   const stored = new Map<string, string>();
+  /** The phone's text size setting, and its app-lifecycle listeners by event. */
+  const phone = { textSize: 1, listeners: new Map<string, () => void>() };
   const record =
     (name: string, answer: unknown) =>
     (...args: unknown[]) => {
@@ -19,6 +21,17 @@ function fakePlugins(platform = 'ios', inAppBrowser?: InAppBrowserPlugin, ending
     getPlatform: () => platform,
     systemBars: { setStyle: record('systemBars.setStyle', undefined) },
     splashScreen: { hide: record('splashScreen.hide', undefined) },
+    textZoom: {
+      getPreferred: () => Promise.resolve({ value: phone.textSize }),
+      set: record('textZoom.set', undefined),
+    },
+    app: {
+      addListener: (event: string, listener: () => void) => {
+        calls.push(['app.addListener', event]);
+        phone.listeners.set(event, listener);
+        return Promise.resolve({ remove: () => Promise.resolve() });
+      },
+    },
     device: {
       getLanguageCode: record('device.getLanguageCode', { value: 'ms-MY' }),
       getInfo: record('device.getInfo', { model: 'Pixel 8', platform: 'android', osVersion: '15', manufacturer: 'Google' }),
@@ -49,7 +62,7 @@ function fakePlugins(platform = 'ios', inAppBrowser?: InAppBrowserPlugin, ending
       calls.push(['openWindow', url, target]);
     },
   } as unknown as CapacitorPlugins;
-  return { calls, plugins, shell: new CapacitorShell(plugins) };
+  return { calls, phone, plugins, shell: new CapacitorShell(plugins) };
 }
 
 describe('CapacitorShell', () => {
@@ -87,6 +100,29 @@ describe('CapacitorShell', () => {
     await shell.setStatusBarColor(color);
     expect(calls).toEqual([['systemBars.setStyle', { style, bar: 'StatusBar' }]]);
     expect(document.documentElement.style.getPropertyValue('--app-status-bar-color')).toBe(color);
+  });
+
+  it("sets the web view's text zoom to the phone's text size, and again each time the app comes back to the front", async () => {
+    const { calls, phone, shell } = fakePlugins();
+    phone.textSize = 1.35;
+    await shell.followTextSize();
+    expect(calls).toEqual([
+      ['textZoom.set', { value: 1.35 }],
+      ['app.addListener', 'resume'],
+    ]);
+
+    phone.textSize = 2;
+    phone.listeners.get('resume')?.();
+    await vi.waitFor(() => {
+      expect(calls.at(-1)).toEqual(['textZoom.set', { value: 2 }]);
+    });
+  });
+
+  it.each([0, Number.NaN])('leaves the text zoom as it is when the phone reports no usable text size (%s)', async (size) => {
+    const { calls, phone, shell } = fakePlugins();
+    phone.textSize = size;
+    await shell.followTextSize();
+    expect(calls).toEqual([['app.addListener', 'resume']]);
   });
 
   it('reads the language code and the device record from the device plugin', async () => {

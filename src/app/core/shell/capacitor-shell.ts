@@ -1,9 +1,11 @@
 import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { TextZoom } from '@capacitor/text-zoom';
 import { PrivacyScreen } from '@capacitor/privacy-screen';
 import { Share } from '@capacitor/share';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
@@ -27,6 +29,8 @@ export interface CapacitorPlugins {
   getPlatform(): string;
   systemBars: Pick<typeof SystemBars, 'setStyle'>;
   splashScreen: Pick<typeof SplashScreen, 'hide'>;
+  textZoom: Pick<typeof TextZoom, 'getPreferred' | 'set'>;
+  app: Pick<typeof App, 'addListener'>;
   device: Pick<typeof Device, 'getLanguageCode' | 'getInfo' | 'getId'>;
   clipboard: Pick<typeof Clipboard, 'write'>;
   keyboard: Pick<typeof Keyboard, 'hide'>;
@@ -45,6 +49,8 @@ const CAPACITOR_PLUGINS: CapacitorPlugins = {
   getPlatform: () => Capacitor.getPlatform(),
   systemBars: SystemBars,
   splashScreen: SplashScreen,
+  textZoom: TextZoom,
+  app: App,
   device: Device,
   clipboard: Clipboard,
   keyboard: Keyboard,
@@ -142,6 +148,14 @@ export class CapacitorShell extends NativeShell {
     await this.plugins.splashScreen.hide();
   }
 
+  /** The web view's text zoom is set to the phone's text size; the setting may change while the app is away. */
+  async followTextSize(): Promise<void> {
+    await this.applyPreferredTextZoom();
+    await this.plugins.app.addListener('resume', () => {
+      void this.applyPreferredTextZoom().catch(() => undefined);
+    });
+  }
+
   async languageCode(): Promise<string> {
     const { value } = await this.plugins.device.getLanguageCode();
     return value;
@@ -234,5 +248,10 @@ export class CapacitorShell extends NativeShell {
     } catch (error) {
       return errorMessage(error) === SHARE_CANCELLED ? 'cancelled' : 'unavailable';
     }
+  }
+
+  private async applyPreferredTextZoom(): Promise<void> {
+    const { value } = await this.plugins.textZoom.getPreferred();
+    if (Number.isFinite(value) && value > 0) await this.plugins.textZoom.set({ value });
   }
 }

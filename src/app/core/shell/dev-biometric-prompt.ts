@@ -37,7 +37,7 @@ export class DevBiometricPrompt {
       alignItems: 'flex-end',
       justifyContent: 'center',
       background: 'rgb(0 0 0 / 45%)',
-      font: '16px system-ui, sans-serif',
+      font: '1rem system-ui, sans-serif',
     });
     this.overlay.append(this.card(prompt));
     document.body.append(this.overlay);
@@ -55,16 +55,16 @@ export class DevBiometricPrompt {
       maxWidth: '420px',
       padding: '24px 20px calc(20px + var(--ion-safe-area-bottom, 0px))',
       borderRadius: '16px 16px 0 0',
-      background: '#fff',
-      color: '#1f1a22',
+      background: 'var(--app-surface-color)',
+      color: 'var(--ion-text-color)',
       textAlign: 'center',
     });
     const title = document.createElement('h2');
     title.textContent = prompt.title;
-    Object.assign(title.style, { margin: '0 0 8px', fontSize: '20px' });
+    Object.assign(title.style, { margin: '0 0 8px', fontSize: '1.25rem' });
     const reason = document.createElement('p');
     reason.textContent = prompt.reason;
-    Object.assign(reason.style, { margin: '0 0 20px', color: '#4a3d50' });
+    Object.assign(reason.style, { margin: '0 0 20px', color: 'var(--app-soft-text-color)' });
     const buttons = ANSWERS.map(({ answer, label }) => this.button(answer, label || prompt.cancel));
     card.append(title, reason, ...buttons);
     return card;
@@ -80,10 +80,10 @@ export class DevBiometricPrompt {
       width: '100%',
       margin: '8px 0 0',
       padding: '12px',
-      border: '1px solid #803688',
+      border: '1px solid var(--ion-color-primary)',
       borderRadius: '10px',
-      background: answer === 'passed' ? '#803688' : '#fff',
-      color: answer === 'passed' ? '#fff' : '#803688',
+      background: answer === 'passed' ? 'var(--ion-color-primary)' : 'var(--app-surface-color)',
+      color: answer === 'passed' ? 'var(--ion-color-primary-contrast)' : 'var(--ion-color-primary)',
       font: 'inherit',
       cursor: 'pointer',
     });

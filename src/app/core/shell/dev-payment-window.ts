@@ -17,12 +17,12 @@ export function scriptResult(run: () => unknown): { value: unknown } | null {
 
 /**
  * The dev shell's payment window: a full-screen frame over the app with a
- * close control. The frame's pages come from the app's own origin, so
- * scripts run in the frame's window. Where it matters it behaves like the
- * phone's in-app browser: results pass through JSON, a throwing script or a
- * window closed before the answer gives no result, and events arrive on a
- * later task than the call that caused them, with nothing of Angular's
- * around them.
+ * close control in the title bars' colours. The frame's pages come from the
+ * app's own origin, so scripts run in the frame's window. Where it matters it
+ * behaves like the phone's in-app browser: results pass through JSON, a
+ * throwing script or a window closed before the answer gives no result, and
+ * events arrive on a later task than the call that caused them, with nothing
+ * of Angular's around them.
  */
 export class DevPaymentWindow implements PaymentWindow {
   private readonly listeners = new Set<(event: PaymentWindowEvent) => void>();
@@ -44,7 +44,7 @@ export class DevPaymentWindow implements PaymentWindow {
       // Clear of the phone's system bars, as the in-app browser keeps its page.
       paddingTop: 'var(--ion-safe-area-top, 0px)',
       paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
-      background: '#fff',
+      background: 'var(--ion-background-color)',
     });
     this.frame = this.createFrame(url, name);
     this.overlay.append(this.closeBar(), this.frame);
@@ -110,9 +110,9 @@ export class DevPaymentWindow implements PaymentWindow {
       display: 'flex',
       justifyContent: 'flex-end',
       alignItems: 'center',
-      height: '44px',
+      minHeight: '44px',
       padding: '0 8px',
-      background: '#803688',
+      background: 'var(--app-bar-color)',
     });
     const button = document.createElement('button');
     button.type = 'button';
@@ -121,9 +121,9 @@ export class DevPaymentWindow implements PaymentWindow {
     button.dataset['test'] = 'payment-window-close';
     Object.assign(button.style, {
       background: 'transparent',
-      color: '#fff',
+      color: 'var(--app-bar-color-contrast)',
       border: '0',
-      fontSize: '16px',
+      fontSize: '1rem',
       padding: '8px 12px',
       cursor: 'pointer',
     });

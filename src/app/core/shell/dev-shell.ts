@@ -116,6 +116,11 @@ export class DevShell extends BrowserShell {
     this.record('hideLaunchImage');
   }
 
+  /** Recorded only: the browser's own text size setting sizes the rem-based type, as in a plain browser. */
+  override async followTextSize(): Promise<void> {
+    this.record('followTextSize');
+  }
+
   override async deviceInfo(): Promise<DeviceInfo> {
     this.record('deviceInfo');
     return { ...DEV_DEVICE };

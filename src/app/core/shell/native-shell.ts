@@ -71,6 +71,11 @@ export abstract class NativeShell {
   abstract isAndroid(): boolean;
   abstract setStatusBarColor(color: string): Promise<void>;
   abstract hideLaunchImage(): Promise<void>;
+  /**
+   * Sizes the app's text as the phone's text size setting asks, now and each time the app comes
+   * back to the front. In a browser the page's rem-based type follows the browser's own setting.
+   */
+  abstract followTextSize(): Promise<void>;
   /** The device's language code, such as "en-GB". */
   abstract languageCode(): Promise<string>;
   abstract deviceInfo(): Promise<DeviceInfo>;

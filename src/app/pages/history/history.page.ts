@@ -1,5 +1,16 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, Injector, OnInit, afterNextRender, computed, inject, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -26,7 +37,10 @@ interface Spinner {
   complete(): Promise<void>;
 }
 
-/** The height of one row; the list draws only the rows on screen and a few screens around them. */
+/**
+ * The height of one row at the default text size. The list draws only the rows on screen and a few
+ * screens around them; rows grow with larger text, so the list measures the first one it draws.
+ */
 export const HISTORY_ROW_PX = 64;
 
 /** Every order of the customer, page by page; a row opens the order's details. */
@@ -59,15 +73,25 @@ export class HistoryPage implements OnInit {
   private readonly lifetime = screenLifetime();
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly pager = new HistoryPager();
   private readonly rowsOf = new HistoryRows();
   readonly rows = computed(() => this.rowsOf.of(this.pager.histories()));
-  readonly rowHeight = HISTORY_ROW_PX;
+  readonly rowHeight = signal(HISTORY_ROW_PX);
   readonly errorMsg = lines('Opps, unable to load your purchase history now.', 'Please try again later.');
   readonly emptyMsg = lines("Opps, you don't have any", 'purchase history yet.');
   /** Where the list starts in the scrolled content, under the large title; measured when first needed. */
   private listTop: number | undefined;
+
+  constructor() {
+    afterRenderEffect({
+      read: () => {
+        this.rows();
+        this.measureRowHeight();
+      },
+    });
+  }
 
   ngOnInit(): void {
     void this.loadHistories();
@@ -129,8 +153,14 @@ export class HistoryPage implements OnInit {
     if (!viewport) return false;
     const { scrollable } = viewport;
     this.listTop ??= viewport.measureViewportOffset('top');
-    const listEnd = this.listTop + this.rows().length * HISTORY_ROW_PX - scrollable.measureScrollOffset('top');
+    const listEnd = this.listTop + this.rows().length * this.rowHeight() - scrollable.measureScrollOffset('top');
     return listEnd <= scrollable.measureViewportSize('vertical');
+  }
+
+  /** All rows have the height of the first one drawn, which the text size decides. */
+  private measureRowHeight(): void {
+    const row = this.host.nativeElement.querySelector<HTMLElement>('.history-row');
+    if (row && row.offsetHeight > 0) this.rowHeight.set(row.offsetHeight);
   }
 
   /** The value of a view query once the view has been drawn. */

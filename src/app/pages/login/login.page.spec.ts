@@ -7,6 +7,7 @@ import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { ToolService } from '../../core/tool.service';
 import { UserService } from '../../core/user.service';
 import { LoginPage } from './login.page';
+import { AppearanceService } from '../../core/appearance.service';
 
 const AUTH_TEXTS = {
   EMAIL_INVALID: 'Email is invalid.',
@@ -34,6 +35,7 @@ async function render(loginAnswer: () => Promise<never> = () => new Promise<neve
       { provide: ToolService, useValue: { showFailure: async (failure: unknown) => void failures.push(failure) } },
       { provide: MenuController, useValue: { enable: async () => true } },
       { provide: ModalController, useValue: {} },
+      { provide: AppearanceService, useValue: { scheme: () => 'light' } },
     ],
   });
   const translate = TestBed.inject(TranslateService);

@@ -11,6 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EmailFieldComponent } from '../../components/email-field/email-field.component';
 import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../components/new-password/new-password.component';
 import { PasswordFieldComponent } from '../../components/password-field/password-field.component';
+import { LogoDirective } from '../../components/logo/logo.directive';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { LoginRecord, SignUpRecord } from '../../core/api-types';
 import { MENU_ID } from '../../core/side-menu';
@@ -29,6 +30,7 @@ const TERMS_PAGE = '/page/terms-conditions';
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   imports: [
+    LogoDirective,
     SubmitButtonComponent,
     PasswordFieldComponent,
     NewPasswordComponent,

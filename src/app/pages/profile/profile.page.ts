@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
+import { AppearanceChoiceComponent } from './appearance/appearance-choice.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { EmailFieldComponent } from '../../components/email-field/email-field.component';
 import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../components/new-password/new-password.component';
@@ -24,12 +25,13 @@ import { injectGoBack } from '../../core/screen-navigation';
 /** The members of the cached profile that the form sends back unchanged. */
 type CachedMembers = Pick<ProfileUpdateRecord, 'email' | 'first_name' | 'last_name' | 'payment_token'>;
 
-/** The account's e-mail address, a new password, and the removal of stored card details. */
+/** The account's e-mail address, a new password, the removal of stored card details, and the app's look. */
 @Component({
   selector: 'app-profile',
   templateUrl: 'profile.page.html',
   styleUrl: 'profile.page.scss',
   imports: [
+    AppearanceChoiceComponent,
     BiometricUnlockComponent,
     SubmitButtonComponent,
     NewPasswordComponent,

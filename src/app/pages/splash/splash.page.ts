@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { LogoDirective } from '../../components/logo/logo.directive';
 
 /** Shown while the app starts; the start-up sequence navigates away from it. */
 @Component({
@@ -8,7 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   template: `
     <ion-content>
       <div class="splash">
-        <img src="assets/image/login.png" alt="Tromi" />
+        <img appLogo alt="Tromi" />
         <ion-spinner name="crescent" color="primary"></ion-spinner>
       </div>
     </ion-content>
@@ -27,6 +28,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
       max-width: 240px;
     }
   `,
-  imports: [IonContent, IonSpinner],
+  imports: [IonContent, IonSpinner, LogoDirective],
 })
 export class SplashPage {}
