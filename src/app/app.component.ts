@@ -13,14 +13,18 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { preloadDashboard, preloadLogin } from './app.routes';
 import { ContentPageRecord, StatusWord } from './core/api-types';
+import { catalogueText } from './core/catalogue-text';
 import { environment } from './core/environment';
-import { DEFAULT_LANGUAGE, OFFERED_LANGUAGES, chooseLanguage } from './core/language';
+import { LanguageCode } from './core/language';
+import { LanguageService } from './core/language.service';
 import { NativeShell } from './core/shell/native-shell';
 import { STORE_KEYS, StorageService } from './core/storage.service';
 import { MENU_ID } from './core/side-menu';
@@ -57,13 +61,15 @@ const STATUS_SCREENS: Partial<Record<StatusWord, string>> = {
     IonMenuToggle,
     IonFooter,
     IonRouterOutlet,
+    IonSelect,
+    IonSelectOption,
     RouterLink,
     RouterLinkActive,
     TranslatePipe,
   ],
 })
 export class AppComponent {
-  private readonly translate = inject(TranslateService);
+  private readonly language = inject(LanguageService);
   private readonly shell = inject(NativeShell);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -78,13 +84,15 @@ export class AppComponent {
   readonly version = environment.version;
   readonly cmsPages = signal<ContentPageRecord[]>([]);
   readonly swipeEnable = signal(true);
+  readonly languages = this.language.offered;
+  readonly currentLanguage = this.language.current;
   /** True from the start of the menu's slide-in until it stands open. */
   menuSlidingIn = false;
   private navigatedWhileMenuSlidesIn = false;
 
   constructor() {
     void this.preloadFirstScreen();
-    void this.initializeTranslate();
+    void this.language.start();
     void this.initializeApp();
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart && this.menuSlidingIn) this.navigatedWhileMenuSlidesIn = true;
@@ -102,11 +110,9 @@ export class AppComponent {
     void this.menu.close(MENU_ID);
   }
 
-  async initializeTranslate(): Promise<void> {
-    this.translate.addLangs(OFFERED_LANGUAGES);
-    this.translate.setFallbackLang(DEFAULT_LANGUAGE);
-    const deviceCode = await this.shell.languageCode().catch(() => DEFAULT_LANGUAGE);
-    this.translate.use(chooseLanguage(deviceCode));
+  /** The side menu's language choice: every screen speaks it at once, and the next start too. */
+  chooseLanguage(code: LanguageCode): void {
+    void this.language.choose(code);
   }
 
   async initializeApp(): Promise<void> {
@@ -138,10 +144,10 @@ export class AppComponent {
 
   async logOut(): Promise<void> {
     const leave = await this._tool.confirm({
-      header: 'Log Out?',
-      message: 'Are you sure you want to log out?',
-      noText: 'Cancel',
-      yesText: 'Confirm',
+      header: catalogueText('MENU.LOGOUT_TITLE'),
+      message: catalogueText('MENU.LOGOUT_QUESTION'),
+      noText: catalogueText('GENERAL.CANCEL'),
+      yesText: catalogueText('GENERAL.CONFIRM'),
       closesBeside: true,
     });
     if (!leave) return;

@@ -1,12 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { NativeShell } from './shell/native-shell';
 
-/** The keys under which the app keeps its session on the device. */
+/** The keys under which the app keeps its session, and the customer's choices, on the device. */
 export const STORE_KEYS = {
   token: 'user:token',
   userId: 'user:id',
   /** The order of a payment whose outcome the customer has not yet been shown. */
   pendingPayment: 'user:pendingPayment',
+  /** The language the customer chose in the side menu; it outlives the session. */
+  language: 'user:language',
 } as const;
 
 /**

@@ -79,16 +79,22 @@ export function getDisplayDate(timestamp: string): string {
   return timestamp.slice(0, 10).split('-').reverse().join('-');
 }
 
+/** The marks of the morning and the afternoon on a 12-hour clock, in the customer's language. */
+export interface DayMarks {
+  am: string;
+  pm: string;
+}
+
 /**
  * The local time of an ISO 8601 timestamp on a 12-hour clock, such as "1:07 PM". A text
  * without a zone designator is local time, a date alone its midnight ("12:00 AM"); a text
  * that is no ISO 8601 date gives its characters 12 to 19, the time as written.
  */
-export function formatAMPM(timestamp: string): string {
+export function formatAMPM(timestamp: string, marks: DayMarks): string {
   const time = localTimeOf(timestamp);
   if (!time) return timestamp.slice(11, 19);
   const { hours, minutes } = time;
-  const suffix = hours >= 12 ? 'PM' : 'AM';
+  const suffix = hours >= 12 ? marks.pm : marks.am;
   const hour = hours % 12 === 0 ? 12 : hours % 12;
   return `${String(hour)}:${minutes < 10 ? '0' : ''}${String(minutes)} ${suffix}`;
 }
@@ -123,6 +129,6 @@ function zoneOffsetMinutes(zone: string): number | null {
 }
 
 /** The date and the time of an ISO timestamp, such as "31-12-2021 1:07 PM". */
-export function displayDateTime(timestamp: string): string {
-  return `${getDisplayDate(timestamp)} ${formatAMPM(timestamp)}`;
+export function displayDateTime(timestamp: string, marks: DayMarks): string {
+  return `${getDisplayDate(timestamp)} ${formatAMPM(timestamp, marks)}`;
 }

@@ -19,6 +19,7 @@ import { InnerHeaderComponent } from '../../components/inner-header/inner-header
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { GENERIC_MESSAGE } from '../../core/api-messages';
 import { OrderId, OrderItem, OrderRecord, OrderVoucher } from '../../core/api-types';
+import { CatalogueText, catalogueText } from '../../core/catalogue-text';
 import { ORDER_ID_DATA } from '../../order-id.resolver';
 import { cleanServiceHtml } from '../../core/html-content';
 import { ServiceLinksDirective } from '../../components/service-links/service-links.directive';
@@ -29,10 +30,10 @@ import { OrderService } from '../../services/order.service';
 import { ProductService } from '../../services/product.service';
 import { OrderLoyaltyComponent, OrderLoyaltyResult } from './loyalty/order-loyalty.component';
 import { orderDiscount, orderGrandTotal, orderSubTotal } from './order-totals';
-import { lines } from '../../core/markup';
+
 import { screenLifetime } from '../../core/api.service';
 import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
-import { DateTimePipe, MoneyPipe } from '../../core/text-pipes';
+import { DateTimePipe, LinesPipe, MoneyPipe, ShownPipe } from '../../core/text-pipes';
 
 const STATUS_COLOURS: Record<string, string> = { Paid: 'success', Failed: 'danger', Refunded: 'medium', Pending: 'secondary' };
 
@@ -44,6 +45,8 @@ const STATUS_COLOURS: Record<string, string> = { Paid: 'success', Failed: 'dange
   imports: [
     DateTimePipe,
     MoneyPipe,
+    LinesPipe,
+    ShownPipe,
     IonContent,
     IonButton,
     IonIcon,
@@ -84,7 +87,6 @@ export class OrderPage implements OnInit {
   readonly canGetReward = signal(false);
   readonly isLoading = signal(true);
   readonly isSuccess = signal(false);
-  readonly errorMsg = lines('Opps, unable to load the order details now.', 'Please try again later.');
 
   readonly totalAmount = computed(() => {
     const order = this.order();
@@ -135,7 +137,7 @@ export class OrderPage implements OnInit {
     }
   }
 
-  serviceTypeName(item: OrderItem): string {
+  serviceTypeName(item: OrderItem): CatalogueText | null {
     return this._product.getServiceTypeName(item.service_type_id, item.product_option.denomination_type_id);
   }
 
@@ -154,15 +156,15 @@ export class OrderPage implements OnInit {
 
   async copyPin(pin: string): Promise<void> {
     await this._tool.copyToClipboard(pin);
-    await this._tool.toastAlert('PIN copied.');
+    await this._tool.toastAlert(catalogueText('ORDER.PIN_COPIED'));
   }
 
   async addToFavourite(item: OrderItem): Promise<void> {
     const name = await this._tool.promptForText({
-      header: `Adding ${item.product.name} (${item.msisdn ?? ''}) to favourite`,
-      message: 'Specify a name for this favourite.',
-      placeholder: 'Favourite Name',
-      confirmText: 'Save',
+      header: catalogueText('FAVOURITE.ADD_TITLE', { product: item.product.name, account: item.msisdn ?? '' }),
+      message: catalogueText('FAVOURITE.ADD_MESSAGE'),
+      placeholder: catalogueText('FAVOURITE.NAME'),
+      confirmText: catalogueText('GENERAL.SAVE'),
     });
     if (name) await this.saveFavourite(item, name);
   }
