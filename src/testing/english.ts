@@ -12,7 +12,7 @@ import { Shown, TextKey, TextParams, catalogueText, isCatalogueText } from '../a
 import { DayMarks } from '../app/core/text-format';
 
 const parser = new TranslateDefaultParser();
-const catalogue: Record<string, Record<string, string>> = english;
+const catalogue: Partial<Record<string, Partial<Record<string, string>>>> = english;
 
 /** What a customer reading English sees: a catalogue text looked up in en.json, the service's words as they came. */
 export function inEnglish(shown: Shown | null | undefined): string {
@@ -20,7 +20,7 @@ export function inEnglish(shown: Shown | null | undefined): string {
   const [section, key] = shown.key.split('.');
   const text = catalogue[section]?.[key];
   if (text === undefined) throw new Error(`No English text for ${shown.key}`);
-  return String(parser.interpolate(text, shown.params as Record<string, unknown> | undefined));
+  return String(parser.interpolate(text, shown.params));
 }
 
 /** Looks a key up in English, as a screen does in the English app. */

@@ -15,7 +15,12 @@ function entry(id: number, overrides: Partial<OrderHistoryEntry> = {}): OrderHis
 
 describe('historyRow', () => {
   it('gives the title in capitals, the date and time, and the amount mark', () => {
-    expect(historyRow(entry(1), ENGLISH_DAY_MARKS)).toEqual({ entry: entry(1), title: 'HOTLINK RM10', time: '01-12-2026 9:30 PM', mark: 'status-paid' });
+    expect(historyRow(entry(1), ENGLISH_DAY_MARKS)).toEqual({
+      entry: entry(1),
+      title: 'HOTLINK RM10',
+      time: '01-12-2026 9:30 PM',
+      mark: 'status-paid',
+    });
   });
 
   it.each([
