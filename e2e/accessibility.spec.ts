@@ -1,5 +1,6 @@
 import { seriousAccessibilityFindings, settled, smallTitleBarButtons } from './support/accessibility';
 import { expect, test } from './support/fixtures';
+import { DEVICE_LOCALES } from './support/languages';
 import { MAIN_SCREENS } from './support/screens';
 
 test.describe('accessibility', () => {
@@ -9,6 +10,19 @@ test.describe('accessibility', () => {
       await settled(page);
       expect(await seriousAccessibilityFindings(page)).toEqual([]);
       expect(await smallTitleBarButtons(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('accessibility in Chinese', () => {
+  test.use({ locale: DEVICE_LOCALES.zh });
+
+  for (const [screen, open] of Object.entries(MAIN_SCREENS)) {
+    test(`${screen}: no critical or serious axe finding in Chinese`, async ({ page, service }) => {
+      await open(page, service);
+      await settled(page);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
+      expect(await seriousAccessibilityFindings(page)).toEqual([]);
     });
   }
 });
