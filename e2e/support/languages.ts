@@ -31,17 +31,8 @@ function asWords(piece: string): RegExp {
   return new RegExp(`(^|[^\\p{L}])${escaped}($|[^\\p{L}])`, 'u');
 }
 
-/**
- * The English catalogue texts still shown in the part of the screen: every English text that the
- * language words differently, looked for piece by piece between its placeholders, in any case
- * (the screens show some texts in capitals). The service's own words inside the part (product
- * names, instructions, status names) are left out first.
- */
-export async function englishLeft(language: Language, part: Locator, serviceWords: Locator[] = []): Promise<string[]> {
-  let shown = (await part.innerText()).toLowerCase();
-  for (const words of serviceWords) {
-    for (const sent of await words.allInnerTexts()) shown = shown.split(sent.toLowerCase()).join(' ');
-  }
+/** The English catalogue texts in a text: every one that the language words differently, found piece by piece between its placeholders. */
+function englishIn(language: Language, shown: string): string[] {
   const left: string[] = [];
   for (const [section, texts] of Object.entries(CATALOGUES.en)) {
     for (const [key, english] of Object.entries(texts)) {
@@ -50,10 +41,29 @@ export async function englishLeft(language: Language, part: Locator, serviceWord
         .split(/{{\s?\w+\s?}}|<[^>]+>|\n/)
         .map((piece) => piece.trim())
         .filter((piece) => piece.length >= 4);
-      if (pieces.some((piece) => asWords(piece).test(shown))) left.push(`${section}.${key}: ${english}`);
+      if (pieces.some((piece) => asWords(piece).test(shown.toLowerCase()))) left.push(`${section}.${key}: ${english}`);
     }
   }
   return left;
+}
+
+/**
+ * The English catalogue texts still shown in the part of the screen, in any case (the screens
+ * show some texts in capitals), or read out by a screen reader there (names, alternative texts,
+ * placeholders). The service's own words inside the part (product names, instructions, status
+ * names) are left out first.
+ */
+export async function englishLeft(language: Language, part: Locator, serviceWords: Locator[] = []): Promise<string[]> {
+  let shown = await part.innerText();
+  for (const words of serviceWords) {
+    for (const sent of await words.allInnerTexts()) shown = shown.split(sent).join(' ');
+  }
+  const read = await part.evaluate((root) =>
+    [root, ...root.querySelectorAll('*')].flatMap((element) =>
+      ['aria-label', 'alt', 'placeholder', 'label'].map((name) => element.getAttribute(name) ?? ''),
+    ),
+  );
+  return englishIn(language, [shown, ...read].join('\n'));
 }
 
 /** Chooses a language in the side menu's language choice; the menu is open. */
