@@ -36,10 +36,12 @@ function scrollToBottom(page: Page): Promise<void> {
   return content(page).evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
 }
 
-/** Scrolls up a little and back to the end: a customer who is already at the end scrolls again. */
+/**
+ * A customer who is already at the end scrolls again, a little: one scroll, so that no second
+ * one can land after the page it asks for and ask for the page after.
+ */
 async function scrollAgain(page: Page): Promise<void> {
   await content(page).evaluate((element: HTMLIonContentElement) => element.scrollByPoint(0, -200, 0));
-  await scrollToBottom(page);
 }
 
 /** Page 2 comes back empty, with more pages to come; gives how often it was asked for (the service never sees it). */

@@ -2,13 +2,17 @@
 // benchmark in scripts/bench/ in headless Chromium and prints its figures. Asserts nothing.
 // BENCH_ONLY (comma-separated words, e.g. `BENCH_ONLY=history`) runs only the benchmarks whose
 // file name or title contains one of them, case aside.
-// Where a figure is a ratio to the blank Ionic shell, the shell is served from
-// BENCH_SHELL_DIST, or built once from ../shared/bench into a scratch folder.
+// BENCH_PORT=<n> puts the service on port n and the blank shell on n + 1, so that the bench can run
+// beside other servers on known ports; without it both take free ports.
+// Every ratio is to the blank Ionic shell measured in the same run. The shell is served from
+// BENCH_SHELL_DIST, or built from ../shared/bench/blank-shell in a scratch copy (that folder is
+// read-only), once per version of its sources.
 import { execSync, spawn } from 'node:child_process';
-import { cpSync, existsSync, readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { serveStatic } from './bench/static-server.mjs';
@@ -18,6 +22,7 @@ const ONLY = (process.env.BENCH_ONLY ?? '')
   .split(',')
   .map((word) => word.trim().toLowerCase())
   .filter(Boolean);
+const SHELL_BUILD_SKIPS = ['node_modules', 'dist', '.angular'];
 
 /** Whether a benchmark is chosen by BENCH_ONLY; all are when it is unset. */
 function chosen(file, title) {
@@ -25,14 +30,28 @@ function chosen(file, title) {
   return ONLY.length === 0 || ONLY.some((word) => names.includes(word));
 }
 
-function freePort() {
-  return new Promise((done) => {
+/** Listens on the port on the loopback address for a moment (0: any free one); resolves to the port, or fails when it is taken. */
+function claimPort(port) {
+  return new Promise((done, fail) => {
     const server = createServer();
-    server.listen(0, () => {
-      const { port } = server.address();
-      server.close(() => done(port));
+    server.once('error', () => fail(new Error(`port ${port} is taken: choose another BENCH_PORT`)));
+    server.listen(port, '127.0.0.1', () => {
+      const claimed = server.address().port;
+      server.close(() => done(claimed));
     });
   });
+}
+
+/**
+ * The service's and the blank shell's ports: BENCH_PORT and the one after it, checked before the
+ * build, or free ones (0 lets the shell's server pick its own).
+ */
+async function benchPorts() {
+  const base = process.env.BENCH_PORT;
+  if (!base) return { service: await claimPort(0), shell: 0 };
+  const port = Number(base);
+  if (!Number.isInteger(port) || port < 1 || port > 65534) throw new Error(`BENCH_PORT must be a port number below 65535, not "${base}"`);
+  return { service: await claimPort(port), shell: await claimPort(port + 1) };
 }
 
 function startService(port) {
@@ -42,33 +61,62 @@ function startService(port) {
   });
   return new Promise((done, fail) => {
     child.stdout.on('data', (chunk) => String(chunk).includes('Tromi service') && done(child));
-    child.on('exit', (code) => fail(new Error(`service stopped (${code})`)));
+    child.on('exit', (code) => fail(new Error(`the service stopped (exit ${code})`)));
   });
 }
 
-/** The blank shell's built web app, or null when its folder is absent. */
-function blankShellDist() {
-  if (process.env.BENCH_SHELL_DIST) return resolve(process.env.BENCH_SHELL_DIST);
-  const source = ['../shared/bench', '../../shared/bench'].map((dir) => resolve(dir)).find((dir) => existsSync(join(dir, 'blank-shell')));
-  if (!source) return null;
-  const built = join(source, 'blank-shell/dist/baseline/browser');
-  if (existsSync(join(built, 'index.html'))) return built;
-  const scratch = join(tmpdir(), 'tromi-bench-blank-shell');
-  const scratchBuilt = join(scratch, 'dist/baseline/browser');
-  if (!existsSync(join(scratchBuilt, 'index.html'))) {
-    cpSync(join(source, 'blank-shell'), scratch, { recursive: true, filter: (path) => !path.includes('node_modules') });
-    execSync('npm ci --no-audit --no-fund && npx ng build', { cwd: scratch, stdio: 'inherit' });
-  }
-  return scratchBuilt;
+/** Every source file of a folder, the build's own output and installed packages aside, as paths relative to it. */
+function sourceFiles(dir, under = dir) {
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => !SHELL_BUILD_SKIPS.includes(entry.name))
+    .flatMap((entry) => (entry.isDirectory() ? sourceFiles(join(dir, entry.name), under) : [relative(under, join(dir, entry.name))]))
+    .sort();
 }
 
+/** A short digest of a folder's sources, so that a changed shell gets a build of its own. */
+function sourceDigest(dir) {
+  const hash = createHash('sha256');
+  for (const file of sourceFiles(dir))
+    hash
+      .update(file)
+      .update('\0')
+      .update(readFileSync(join(dir, file)))
+      .update('\0');
+  return hash.digest('hex').slice(0, 12);
+}
+
+/** The blank shell's built web app, or null when its sources are absent. */
+function blankShellDist() {
+  if (process.env.BENCH_SHELL_DIST) return resolve(process.env.BENCH_SHELL_DIST);
+  const source = ['../shared/bench/blank-shell', '../../shared/bench/blank-shell'].map((dir) => resolve(dir)).find(existsSync);
+  if (!source) return null;
+  const scratch = join(tmpdir(), `tromi-bench-blank-shell-${sourceDigest(source)}`);
+  const built = join(scratch, 'dist/baseline/browser');
+  if (!existsSync(join(built, 'index.html'))) {
+    console.log(`Building the blank shell of ${source} in ${scratch}`);
+    const copied = (path) =>
+      !relative(source, path)
+        .split(sep)
+        .some((part) => SHELL_BUILD_SKIPS.includes(part));
+    cpSync(source, scratch, { recursive: true, filter: copied });
+    execSync('chmod -R u+w . && npm ci --no-audit --no-fund && npx ng build', { cwd: scratch, stdio: 'inherit' });
+  }
+  return built;
+}
+
+const ports = await benchPorts();
 const shellDist = blankShellDist();
-const shellServer = shellDist ? await serveStatic(shellDist) : null;
-if (!shellServer) console.log('Blank shell not found (../shared/bench): the ratios to it are skipped.');
-const port = await freePort();
-const origin = `http://localhost:${port}`;
+const shellServer = shellDist ? await serveStatic(shellDist, ports.shell) : null;
+const origin = `http://localhost:${ports.service}`;
 execSync('node scripts/build.mjs --configuration production', { stdio: 'inherit', env: { ...process.env, TROMI_ORIGIN: origin } });
-const service = await startService(port);
+const service = await startService(ports.service);
+console.log(`\nMachine: ${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} (timings drift with it)`);
+console.log(`Service: ${origin}`);
+console.log(
+  shellServer
+    ? `Blank shell: ${shellServer.origin} (${shellDist})`
+    : 'Blank shell not found (../shared/bench): the ratios to it are skipped.',
+);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: [
@@ -89,7 +137,13 @@ try {
     const bench = await import(pathToFileURL(resolve(BENCH_DIR, file)).href);
     if (!chosen(file, bench.title)) continue;
     console.log(`\n## ${bench.title ?? file}`);
-    await bench.run({ browser, origin, shell: shellServer?.origin ?? null, control: (path, body) => control(origin, path, body) });
+    await bench.run({
+      browser,
+      origin,
+      service,
+      shell: shellServer?.origin ?? null,
+      control: (path, body, method) => control(origin, path, body, method),
+    });
   }
 } finally {
   await browser.close();
@@ -97,12 +151,12 @@ try {
   service.kill('SIGTERM');
 }
 
-/** The control API takes JSON by POST from the service's own origin only. */
-async function control(base, path, body = {}) {
+/** The control API takes JSON by POST from the service's own origin only; its readings (the outbox) are GETs. */
+async function control(base, path, body = {}, method = 'POST') {
   const response = await fetch(`${base}/control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: base },
-    body: JSON.stringify(body),
+    method,
+    headers: { Origin: base, ...(method === 'GET' ? {} : { 'Content-Type': 'application/json' }) },
+    body: method === 'GET' ? undefined : JSON.stringify(body),
   });
   return response.json();
 }

@@ -78,6 +78,11 @@ describe('the native projects', () => {
       'Package.swift lacks CordovaPluginInappbrowser',
     ],
     [
+      'Face ID without a usage description',
+      withFile('infoPlist', (text) => text.replace(/<key>NSFaceIDUsageDescription<\/key>\s*<string>[^<]*<\/string>/, '')),
+      'Info.plist gives no NSFaceIDUsageDescription',
+    ],
+    [
       'no edge to edge on Android',
       withFile('mainActivity', (text) => text.replace('EdgeToEdge.enable(this);', '')),
       'MainActivity does not turn on edge to edge',
@@ -97,11 +102,11 @@ describe('the native projects', () => {
   });
 
   it('a plugin in package.json that no native project has is caught on both', () => {
-    const more: PluginPackage[] = [...plugins, { name: '@capacitor/share', kind: 'capacitor' }];
+    const more: PluginPackage[] = [...plugins, { name: '@capacitor/haptics', kind: 'capacitor' }];
     expect(nativeProjectProblems(files, more, config)).toEqual([
-      'Android settings lacks @capacitor/share',
-      'the Android app build lacks capacitor-share',
-      'Package.swift lacks @capacitor/share',
+      'Android settings lacks @capacitor/haptics',
+      'the Android app build lacks capacitor-haptics',
+      'Package.swift lacks @capacitor/haptics',
     ]);
   });
 

@@ -30,7 +30,7 @@ describe('orders', () => {
     expect(all[0].order_items[0].product_option_name).toBe('RM10');
   });
 
-  it('gives details with PINs only for PIN items that were paid, an invoice number unlike the id, and the voucher', async () => {
+  it('gives details with PINs only for PIN items that were paid, an invoice number unlike the id, the payment method and the voucher', async () => {
     const { headers } = await login(service.app);
     const history = body<HistoryReply>(await get('/api/1/order?page=1', headers));
     const details = await Promise.all(
@@ -40,6 +40,7 @@ describe('orders', () => {
       expect(reply.status).toBe(1);
       const order = reply.data.order;
       expect(order.order_id).not.toBe(String(history.orders[index].id));
+      expect([1, 2, 3, 4, 5, 6]).toContain(order.payment_method);
       for (const item of order.order_items) {
         const issued = ['Paid', 'Refunded'].includes(order.status_name) && item.service_type_id === 1;
         if (issued) expect(item.pin).toMatch(/^\d{16}$/);

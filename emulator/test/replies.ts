@@ -69,6 +69,6 @@ export interface OrderItem {
 }
 
 export interface OrderDetails {
-  order: { order_id: string; status_name: string; amount: string; tax: string; order_items: OrderItem[] };
+  order: { order_id: string; status_name: string; amount: string; tax: string; payment_method: number; order_items: OrderItem[] };
   voucher: VoucherRecord | unknown[];
 }

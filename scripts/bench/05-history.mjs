@@ -1,4 +1,5 @@
-// A long purchase history opened from the home screen and scrolled to its end.
+// A purchase history of 1,000 orders opened from the home screen and scrolled to its real end: the
+// moment the row of the oldest entry is on screen, the list holding every entry the service has.
 // BENCH_TRACE=<file> also writes a Chromium performance trace of the whole scroll, and
 // BENCH_PROFILE=<file> a JavaScript CPU profile of it (open either in Chromium's DevTools).
 import { writeFileSync } from 'node:fs';
@@ -6,44 +7,112 @@ import { ms, slowPage, withSession } from './support.mjs';
 
 export const title = 'Purchase history (4x CPU slowdown)';
 
-const LONG_HISTORY = 1000;
+const HISTORY_ORDERS = 1000;
 const ROW = '[data-test="history-entry"]';
+const PAGE_REQUEST = '/api/1/order?page=';
+/** A frame longer than this is a visible stutter. */
+const LONG_FRAME_MS = 50;
+/** How often the bench scrolls to the bottom, as a customer flicking through the list. */
+const SCROLL_EVERY_MS = 50;
+/** The bench gives up on reaching the end after this long, and says so. */
+const GIVE_UP_MS = 120_000;
+const RECORDING = Boolean(process.env.BENCH_TRACE || process.env.BENCH_PROFILE);
+
+/** How many entries the service holds for the session, counted page by page outside the page (zav-token is the service's session header). */
+async function entriesOnService(origin, token) {
+  let count = 0;
+  for (let page = 1; ; page++) {
+    const reply = await fetch(`${origin}${PAGE_REQUEST}${page}`, { headers: { 'zav-token': token } }).then((r) => r.json());
+    count += reply.orders.length;
+    if (!reply.hasMorePages) return count;
+  }
+}
 
 /**
- * Marks the longest gap between two animation frames: from now on, the screen's opening
- * included, and while paging, from the first frame that shows history rows with the opening
- * transition over.
+ * Runs in the page from just before the tap on "See more". Stamps, in the page's own clock, the
+ * tap; the longest gap between two animation frames, from the tap (`opening`) and while paging,
+ * from the first frame that shows rows with the opening transition over (`paging`), and how many
+ * paging frames were long; and `end`: the first rendered frame that shows the list's last row
+ * on screen, with the infinite scroll off and the list as long as `expected` rows (the rows all
+ * have one height, so a row's place in the list is its offset in the list's full height).
  */
-function watchFrames(row) {
-  window.__frames = { opening: 0, paging: 0 };
-  let last = performance.now();
-  let paging = false;
+function watchHistory({ row, expected, longFrame }) {
+  const watch = { tapped: null, opening: 0, paging: 0, longFrames: 0, end: null };
+  window.__history = watch;
+  document.addEventListener('pointerdown', () => (watch.tapped ??= performance.now()), { capture: true });
   const settled = () =>
     document.querySelector(row) !== null && !document.getAnimations().some((animation) => animation.playState === 'running');
-  const watch = (now) => {
-    const gap = now - last;
-    window.__frames.opening = Math.max(window.__frames.opening, gap);
-    if (paging) window.__frames.paging = Math.max(window.__frames.paging, gap);
-    paging ||= settled();
-    last = now;
-    requestAnimationFrame(watch);
+  const onScreen = (box) => box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+  const atEnd = () => {
+    if (!document.querySelector('[data-test="history-scroll"]')?.disabled) return false;
+    const rows = document.querySelectorAll(row);
+    const spacer = document.querySelector('app-history .cdk-virtual-scroll-spacer');
+    if (rows.length === 0 || !spacer) return false;
+    const last = rows[rows.length - 1].getBoundingClientRect();
+    const list = spacer.getBoundingClientRect();
+    const rowsInList = Math.round(list.height / last.height);
+    const lastIndex = Math.round((last.top - list.top) / last.height);
+    return rowsInList === expected && lastIndex === expected - 1 && onScreen(last);
   };
-  requestAnimationFrame(watch);
+  const stampOnceRendered = () => {
+    const channel = new window.MessageChannel();
+    channel.port1.onmessage = () => (watch.end = performance.now());
+    channel.port2.postMessage(0);
+  };
+  let last = performance.now();
+  let paging = false;
+  const frame = (now) => {
+    const gap = now - last;
+    last = now;
+    if (watch.tapped !== null) watch.opening = Math.max(watch.opening, gap);
+    if (paging) {
+      watch.paging = Math.max(watch.paging, gap);
+      if (gap > longFrame) watch.longFrames++;
+    }
+    paging ||= watch.tapped !== null && settled();
+    if (paging && atEnd()) return stampOnceRendered();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Counts the app's history page requests; `summary` resolves, once every reply is read, to how many, the entries they brought and the most in one page. */
+function countPages(page) {
+  const replies = [];
+  page.on('response', (response) => {
+    if (response.url().includes(PAGE_REQUEST))
+      replies.push(
+        response.json().then(
+          (body) => body.orders?.length ?? 0,
+          () => 0,
+        ),
+      );
+  });
+  return {
+    summary: async () => {
+      const sizes = await Promise.all(replies);
+      return { requests: sizes.length, received: sizes.reduce((sum, size) => sum + size, 0), largest: Math.max(0, ...sizes) };
+    },
+  };
+}
+
+async function scrollToEnd(page) {
+  const scroller = page.locator('app-history ion-content');
+  const giveUp = Date.now() + GIVE_UP_MS;
+  while (Date.now() < giveUp) {
+    await scroller.evaluate((content) => content.scrollToBottom(0));
+    if (await page.evaluate(() => window.__history.end !== null)) return true;
+    await page.waitForTimeout(SCROLL_EVERY_MS);
+  }
+  return false;
 }
 
 async function scrollHistoryToEnd(browser, origin, control) {
-  await control('bulk-history', { count: LONG_HISTORY });
   const { context, page, cdp } = await slowPage(browser);
-  await withSession(context, control);
-  let received = 0;
-  let pending = 0;
-  page.on('request', (request) => request.url().includes('/api/1/order?page=') && pending++);
-  page.on('response', async (response) => {
-    if (!response.url().includes('/api/1/order?page=')) return;
-    const body = await response.json().catch(() => ({}));
-    if (page.url().endsWith('/history')) received += Array.isArray(body.orders) ? body.orders.length : 0;
-    pending--;
-  });
+  const token = await withSession(context, control);
+  const seeded = await entriesOnService(origin, token);
+  if (seeded < HISTORY_ORDERS) await control('bulk-history', { count: HISTORY_ORDERS - seeded });
+  const expected = await entriesOnService(origin, token);
   await page.goto(`${origin}/`);
   await page.waitForURL(/\/dashboard\/tabs\/home$/);
   const seeMore = page.locator('[data-test="home-see-more"]');
@@ -51,38 +120,35 @@ async function scrollHistoryToEnd(browser, origin, control) {
   await page.waitForLoadState('networkidle');
   if (process.env.BENCH_TRACE) await browser.startTracing(page, { path: process.env.BENCH_TRACE });
   if (process.env.BENCH_PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
-  await page.evaluate(watchFrames, ROW);
-  const started = Date.now();
+  await page.evaluate(watchHistory, { row: ROW, expected, longFrame: LONG_FRAME_MS });
+  const pages = countPages(page);
   await seeMore.click();
   await page.locator(ROW).first().waitFor({ state: 'visible' });
-  const scroller = page.locator('app-history ion-content');
-  let lastHeight = -1;
-  for (;;) {
-    const height = await scroller.evaluate(async (content) => {
-      await content.scrollToBottom(0);
-      return (await content.getScrollElement()).scrollHeight;
-    });
-    await page.waitForTimeout(50);
-    const done = await page.locator('[data-test="history-scroll"]').evaluate((scroll) => scroll.disabled);
-    if (done && pending === 0 && height === lastHeight) break;
-    lastHeight = height;
-  }
-  const total = Date.now() - started;
-  const frames = await page.evaluate(() => window.__frames);
+  const reached = await scrollToEnd(page);
+  const watch = await page.evaluate(() => window.__history);
+  const pageSummary = await pages.summary();
   if (process.env.BENCH_TRACE) await browser.stopTracing();
   if (process.env.BENCH_PROFILE) writeFileSync(process.env.BENCH_PROFILE, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   await cdp.send('HeapProfiler.collectGarbage');
   const nodes = (await cdp.send('Memory.getDOMCounters')).nodes;
-  const lastRow = await page.locator(ROW).last().isVisible();
   await context.close();
-  return { total, frames, received, nodes, lastRow };
+  return { seeded, expected, reached, watch, pages: pageSummary, nodes };
 }
 
 export async function run({ browser, origin, control }) {
-  const history = await scrollHistoryToEnd(browser, origin, control);
+  const { seeded, expected, reached, watch, pages, nodes } = await scrollHistoryToEnd(browser, origin, control);
   console.log(
-    `History of ${LONG_HISTORY} orders scrolled to the end: ${ms(history.total)}, ` +
-      `longest frame ${ms(history.frames.paging)} while paging, from the first rows shown with the opening over (${ms(history.frames.opening)} with the opening), ` +
-      `${history.nodes} DOM nodes at the end (${history.received} entries received, last row ${history.lastRow ? 'visible' : 'NOT visible'})`,
+    `History of ${expected} orders (the demo account's ${seeded} and ${expected - seeded} copies), up to ${pages.largest} per page, ` +
+      `${pages.requests} page requests, ${pages.received} entries received`,
   );
+  console.log(
+    reached
+      ? `  tap on "See more" → the last row on screen: ${ms(watch.end - watch.tapped)}${RECORDING ? ' (slowed by the trace or profile)' : ''}`
+      : `  the last row was NOT reached in ${GIVE_UP_MS / 1000} s`,
+  );
+  console.log(
+    `  longest frame while paging ${ms(watch.paging)} (${watch.longFrames} frames over ${LONG_FRAME_MS} ms); ` +
+      `with the opening transition ${ms(watch.opening)}`,
+  );
+  console.log(`  ${nodes} DOM nodes at the end, after GC`);
 }

@@ -25,8 +25,8 @@ async function fileFor(root, path) {
   return extname(path) ? null : join(root, 'index.html');
 }
 
-/** Serves `root` on 127.0.0.1; resolves to its origin and a close function. */
-export async function serveStatic(root) {
+/** Serves `root` on 127.0.0.1, on the port given or a free one; resolves to its origin and a close function. */
+export async function serveStatic(root, port = 0) {
   const server = createServer(async (request, response) => {
     const file = await fileFor(root, new URL(request.url, 'http://x').pathname);
     if (!file) return response.writeHead(404).end();
@@ -36,6 +36,6 @@ export async function serveStatic(root) {
     response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store', ...(zip ? { 'content-encoding': 'gzip' } : {}) });
     response.end(zip ? gzipSync(body, { level: 9 }) : body);
   });
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  await new Promise((done, fail) => server.once('error', fail).listen(port, '127.0.0.1', done));
   return { origin: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
 }

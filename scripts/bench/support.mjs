@@ -1,5 +1,5 @@
 // Shared pieces of the benchmarks: a page with a slowed-down CPU, in-page timing of a
-// selector, byte and request counts, medians, sessions and the blank shell.
+// selector, byte and request counts, medians, sessions, and runs and figures next to the blank shell.
 import { gzipSync } from 'node:zlib';
 
 export const CPU_SLOWDOWN = 4;
@@ -24,10 +24,34 @@ export function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The run whose `key` is the median (the lower of the two middle ones for an even count). */
+export function medianRun(runs, key) {
+  return [...runs].sort((a, b) => a[key] - b[key])[Math.floor((runs.length - 1) / 2)];
+}
+
 export async function repeat(times, measure) {
   const results = [];
   for (let run = 0; run < times; run++) results.push(await measure(run));
   return results;
+}
+
+/**
+ * Measures the app and the blank shell in turn, RUNS times each, so that the machine's drift
+ * hits both alike. Without a shell (`measureShell` null) only the app is measured and `shell` is null.
+ */
+export async function interleaved(measureApp, measureShell) {
+  const app = [];
+  const shell = [];
+  for (let run = 0; run < RUNS; run++) {
+    app.push(await measureApp());
+    if (measureShell) shell.push(await measureShell());
+  }
+  return { app, shell: measureShell ? shell : null };
+}
+
+/** "app, blank shell: ratio" for a figure measured on both, or the app's figure with a note when there is no shell. */
+export function againstShell(app, shell, format) {
+  return shell === null ? `${format(app)} ${NO_SHELL}` : `${format(app)}, blank shell ${format(shell)}: ${ratio(app, shell)}`;
 }
 
 /**
@@ -54,8 +78,9 @@ function readyProbe(selector) {
 
 /**
  * Loads the URL in a fresh slowed-down page and reports, from inside the page, when the
- * selector became visible, plus the JS and CSS bytes (each body gzipped here) and the
- * number of requests until then. `prepare` runs on the context before the load.
+ * selector became visible, plus the JS and CSS bytes (each body gzipped here), the number of
+ * requests until then and how long each service request took (`apiMs`, by path after /api/1/,
+ * summed when a path was asked for more than once). `prepare` runs on the context before the load.
  */
 export async function timedLoad(browser, url, selector, prepare) {
   const { context, page } = await slowPage(browser);
@@ -78,21 +103,23 @@ export async function timedLoad(browser, url, selector, prepare) {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchReady !== undefined, null, { polling: 50, timeout: 60_000 });
   const readyRequests = requests;
-  const sessionMs = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => /\/api\/1\/(user\/details|auth\/verify)$/.test(entry.name))
-      .reduce((sum, entry) => sum + entry.duration, 0),
-  );
+  const apiMs = await page.evaluate(() => {
+    const durations = {};
+    for (const entry of performance.getEntriesByType('resource')) {
+      const path = new URL(entry.name).pathname.split('/api/1/')[1];
+      if (path) durations[path] = (durations[path] ?? 0) + entry.duration;
+    }
+    return durations;
+  });
   const ready = await page.evaluate(() => window.__benchReady);
   await page.waitForLoadState('networkidle');
   const sizes = { js: 0, css: 0 };
   for (const body of await Promise.all(bodies)) if (body) sizes[body.kind] += body.gzip;
   await context.close();
-  return { ready, sessionMs, requests: readyRequests, jsGzip: sizes.js, cssGzip: sizes.css };
+  return { ready, apiMs, requests: readyRequests, jsGzip: sizes.js, cssGzip: sizes.css };
 }
 
-/** Stores a session for the demo account in the page's origin before the app starts. */
+/** Stores a session for the demo account in the page's origin before the app starts; resolves to its token. */
 export async function withSession(context, control) {
   const { token, user_id: userId } = await control('session', { email: 'demo@tromi.test' });
   await context.addInitScript(
@@ -102,6 +129,7 @@ export async function withSession(context, control) {
     },
     { token, userId },
   );
+  return token;
 }
 
 export const ms = (value) => `${Math.round(value)} ms`;

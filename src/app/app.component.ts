@@ -1,5 +1,5 @@
 import { Component, Injector, inject, signal } from '@angular/core';
-import { NavigationStart, Router, RouterLink, RouterLinkActive } from '@angular/router';
+import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,6 +21,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { preloadDashboard, preloadLogin } from './app.routes';
 import { ContentPageRecord, StatusWord } from './core/api-types';
+import { BiometricUnlockService } from './core/biometric-unlock.service';
 import { catalogueText } from './core/catalogue-text';
 import { environment } from './core/environment';
 import { LanguageCode } from './core/language';
@@ -78,6 +79,7 @@ export class AppComponent {
   private readonly _tromi = inject(TromiService);
   private readonly _storage = inject(StorageService);
   private readonly _tool = inject(ToolService);
+  private readonly _biometric = inject(BiometricUnlockService);
   private readonly injector = inject(Injector);
 
   readonly menuId = MENU_ID;
@@ -86,28 +88,21 @@ export class AppComponent {
   readonly swipeEnable = signal(true);
   readonly languages = this.language.offered;
   readonly currentLanguage = this.language.current;
-  /** True from the start of the menu's slide-in until it stands open. */
-  menuSlidingIn = false;
-  private navigatedWhileMenuSlidesIn = false;
+  /** An entry of the menu was tapped since the menu last closed. */
+  menuEntryTapped = false;
 
   constructor() {
     void this.preloadFirstScreen();
     void this.language.start();
     void this.initializeApp();
-    this.router.events.subscribe((event) => {
-      if (event instanceof NavigationStart && this.menuSlidingIn) this.navigatedWhileMenuSlidesIn = true;
-    });
   }
 
   /**
    * An entry tapped while the menu still slides in opens its screen, but the menu ignores the
-   * close asked for during its animation and would then stand open over that screen.
+   * close asked for before it stands open, and would then stay open over that screen.
    */
-  closeMenuIfNavigated(): void {
-    this.menuSlidingIn = false;
-    if (!this.navigatedWhileMenuSlidesIn) return;
-    this.navigatedWhileMenuSlidesIn = false;
-    void this.menu.close(MENU_ID);
+  closeMenuIfEntryTapped(): void {
+    if (this.menuEntryTapped) void this.menu.close(MENU_ID);
   }
 
   /** The side menu's language choice: every screen speaks it at once, and the next start too. */
@@ -118,6 +113,7 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     await this.shell.ready();
     if (this.shell.isHybrid()) {
+      void this.shell.hideContentWhenAway().catch(() => undefined);
       void this.shell.setStatusBarColor(this._tromi.colorTheme);
       setTimeout(() => void this.shell.hideLaunchImage(), LAUNCH_IMAGE_DELAY_MS);
     }
@@ -135,11 +131,15 @@ export class AppComponent {
     });
   }
 
+  /** With biometric unlock on, the owner passes the check before the stored session is even read. */
   async checkUser(): Promise<void> {
+    if ((await this._biometric.isLocked()) && !(await this._biometric.unlock())) {
+      await this.endSession();
+      void this._tool.toastAlert(catalogueText('BIOMETRIC.LOG_IN_AGAIN'));
+      return;
+    }
     if (await this._user.getUser()) return;
-    await this.menu.enable(false, MENU_ID);
-    await this._user.doLogOut();
-    await this.nav.navigateRoot('/login');
+    await this.endSession();
   }
 
   async logOut(): Promise<void> {
@@ -153,6 +153,13 @@ export class AppComponent {
     if (!leave) return;
     const goodbye = await this._user.doLogOut();
     void this._tool.toastAlert(goodbye.message ?? '');
+    await this.nav.navigateRoot('/login');
+  }
+
+  /** The stored session is ended and forgotten; the login screen opens. */
+  private async endSession(): Promise<void> {
+    await this.menu.enable(false, MENU_ID);
+    await this._user.doLogOut();
     await this.nav.navigateRoot('/login');
   }
 
@@ -188,11 +195,11 @@ export class AppComponent {
 
   /**
    * Starts loading the code of the screen that start-up will most likely open, while the app
-   * starts: the dashboard with a stored session (it loads while the session is checked), the
-   * login screen without one.
+   * starts: the dashboard with a stored session (it loads while the session is checked) or one
+   * waiting for the biometric check, the login screen without one.
    */
   private async preloadFirstScreen(): Promise<void> {
-    if (await this._storage.getToken()) preloadDashboard();
+    if ((await this._storage.isTokenLocked()) || (await this._storage.getToken())) preloadDashboard();
     else preloadLogin();
   }
 

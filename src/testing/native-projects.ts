@@ -25,6 +25,8 @@ export interface PluginPackage {
 export const REQUIRED_TARGET_SDK = 36;
 export const MIN_SDK = 24;
 export const MIN_IOS = 15;
+/** The plugin behind biometric unlock; on iOS, Face ID needs a usage description beside it. */
+const BIOMETRIC_PLUGIN = '@aparajita/capacitor-biometric-auth';
 
 const text = (path: string) => readFileSync(path, 'utf8');
 
@@ -92,6 +94,11 @@ function iosProblems(files: NativeProjectFiles, plugins: PluginPackage[]): strin
   const cordovaPlugins = plugins.filter((plugin) => plugin.kind === 'cordova').map((plugin) => swiftPackageName(plugin.name));
   const cordovaPackages = matches(files.packageSwift, /capacitor-cordova-ios-plugins\/sources\/(\w+)"/g);
   problems.push(...listDifferences('Package.swift', cordovaPackages, cordovaPlugins));
+  if (
+    plugins.some((plugin) => plugin.name === BIOMETRIC_PLUGIN) &&
+    !/<key>NSFaceIDUsageDescription<\/key>\s*<string>[^<]+<\/string>/.test(files.infoPlist)
+  )
+    problems.push('Info.plist gives no NSFaceIDUsageDescription: iOS refuses Face ID to the biometric unlock without it');
   return problems;
 }
 

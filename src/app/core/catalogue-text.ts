@@ -30,3 +30,13 @@ export type Shown = string | CatalogueText;
 export function isCatalogueText(value: unknown): value is CatalogueText {
   return typeof value === 'object' && value !== null && 'key' in value;
 }
+
+/** Looks catalogue texts up at once in the language shown, for code that builds a text of its own. */
+export interface CatalogueLookup {
+  instant(key: string, params?: TextParams): unknown;
+}
+
+/** The words of a shown text now, in the language shown: the service's words as they came. */
+export function wordsNow(catalogue: CatalogueLookup, shown: Shown): string {
+  return isCatalogueText(shown) ? String(catalogue.instant(shown.key, shown.params)) : shown;
+}

@@ -15,8 +15,7 @@ class MemoryStore implements KeyValueStore {
   }
 }
 
-function setUp() {
-  const store = new MemoryStore();
+function setUp(store = new MemoryStore()) {
   TestBed.configureTestingModule({ providers: [{ provide: NativeShell, useValue: { store: () => store } }] });
   return { store, storage: TestBed.inject(StorageService) };
 }
@@ -55,5 +54,48 @@ describe('StorageService', () => {
     await storage.set('user:id', 1);
     await storage.remove('user:id');
     expect(store.values.has('user:id')).toBe(false);
+  });
+
+  describe('with biometric unlock on', () => {
+    function locked() {
+      const store = new MemoryStore();
+      store.values.set('user:token', '"t0k3n"');
+      store.values.set('user:id', '7');
+      store.values.set('user:biometricUnlock', 'true');
+      return setUp(store);
+    }
+
+    it('hands the token to no one until the check of this run has passed; the rest reads as stored', async () => {
+      const { storage } = locked();
+      expect(await storage.isTokenLocked()).toBe(true);
+      expect(await storage.getToken()).toBeNull();
+      expect(await storage.get(STORE_KEYS.token)).toBeNull();
+      expect(await storage.get(STORE_KEYS.userId)).toBe(7);
+      storage.unlockToken();
+      expect(await storage.getToken()).toBe('t0k3n');
+    });
+
+    it('turned off, it locks nothing more in this run, even when the store fails to forget it', async () => {
+      const { store, storage } = locked();
+      store.remove = () => Promise.reject(new Error('keychain busy'));
+      await expect(storage.remove(STORE_KEYS.biometricUnlock)).rejects.toThrow('keychain busy');
+      expect(await storage.getToken()).toBe('t0k3n');
+    });
+
+    it('turned on in this run, it leaves the token open until the next start', async () => {
+      const { storage } = setUp();
+      await storage.set(STORE_KEYS.token, 't0k3n');
+      await storage.set(STORE_KEYS.biometricUnlock, true);
+      expect(await storage.getToken()).toBe('t0k3n');
+    });
+
+    it('keeps the token locked when the store cannot say whether the lock is on', async () => {
+      const store = new MemoryStore();
+      store.values.set('user:token', '"t0k3n"');
+      store.get = (key) =>
+        key === 'user:biometricUnlock' ? Promise.reject(new Error('keychain busy')) : Promise.resolve(store.values.get(key) ?? null);
+      const { storage } = setUp(store);
+      expect(await storage.getToken()).toBeNull();
+    });
   });
 });

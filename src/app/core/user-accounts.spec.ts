@@ -219,6 +219,16 @@ describe('UserService account operations: requests and results', () => {
     expect(user.profile()).toEqual({ id: 7, email: 'siti@example.my', first_name: 'Nur', last_name: 'Aminah', payment_token: 'card_1' });
     expect(updates).toEqual([true]);
   });
+
+  it.each([
+    ['a new password turns biometric unlock off', { ...PROFILE, password: 'New12345', password_confirmation: 'New12345' }, false],
+    ['a save without one leaves it on', PROFILE, true],
+  ])('updateProfile: %s', async (_case, update, stillOn) => {
+    const { storage, user } = setUp({ status: 1, user: USER });
+    storage.values.set(STORE_KEYS.biometricUnlock, true);
+    await user.updateProfile(update);
+    expect(storage.values.has(STORE_KEYS.biometricUnlock)).toBe(stillOn);
+  });
 });
 
 describe('UserService.attemptLogin', () => {

@@ -73,9 +73,9 @@ describe('UserService.getUser', () => {
 });
 
 describe('UserService.doLogOut', () => {
-  it('removes the token, then the id, then a payment waiting for its outcome, and says good bye even with nothing stored', async () => {
+  it('removes the token, then the id, a payment waiting for its outcome and biometric unlock, and says good bye even with nothing stored', async () => {
     const { storage, user } = setUp(null, {});
     expect(englishRecord(await user.doLogOut())).toEqual({ message: 'Good Bye!' });
-    expect(storage.removed).toEqual(['user:token', 'user:id', 'user:pendingPayment']);
+    expect(storage.removed).toEqual(['user:token', 'user:id', 'user:pendingPayment', 'user:biometricUnlock']);
   });
 });

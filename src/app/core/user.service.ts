@@ -94,6 +94,7 @@ export class UserService {
     await this._storage.remove(STORE_KEYS.token).catch(() => undefined);
     await this._storage.remove(STORE_KEYS.userId).catch(() => undefined);
     await this._storage.remove(STORE_KEYS.pendingPayment).catch(() => undefined);
+    await this._storage.remove(STORE_KEYS.biometricUnlock).catch(() => undefined);
     return messageRecord(catalogueText('MESSAGE.GOOD_BYE'));
   }
 
@@ -131,6 +132,8 @@ export class UserService {
   async updateProfile(update: ProfileUpdateRecord): Promise<MessageRecord> {
     const reply = await this.send<ProfileUpdateReply>(() => this._api.post<ProfileUpdateReply>('user/update', update, { withToken: true }));
     if (reply.user) this.cachedProfile.set(withoutToken(reply.user));
+    // A new password is a new start for the device too: biometric unlock waits to be turned on again.
+    if (update.password) await this._storage.remove(STORE_KEYS.biometricUnlock).catch(() => undefined);
     this.profileUpdated.next(true);
     return messageRecord(catalogueText('MESSAGE.PROFILE_UPDATED'));
   }

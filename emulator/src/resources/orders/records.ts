@@ -48,6 +48,8 @@ export function orderRecord(ctx: AppContext, order: OrderRow) {
     tax: centsText(order.tax),
     created_at_iso: order.created_at,
     status_name: STATUS_NAMES[order.status],
+    /** The method id (1 to 6) the order was paid or tried with; the app names it on a shared receipt. */
+    payment_method: order.payment_method,
     order_items: detailItems(ctx, order).map((item) => itemRecord(ctx, order, item)),
   };
 }

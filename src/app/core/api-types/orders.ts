@@ -41,6 +41,8 @@ export interface OrderRecord {
   tax: Amount;
   created_at_iso: string;
   status_name: string;
+  /** The payment method id, "1" to "6" or as a number; a shared receipt names it. */
+  payment_method?: number | string;
   order_items?: OrderItem[];
 }
 

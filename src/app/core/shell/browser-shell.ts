@@ -1,4 +1,15 @@
-import { BROWSER_DEVICE, DeviceInfo, KeyValueStore, NativeShell, PaymentWindow, PaymentWindowOptions } from './native-shell';
+import {
+  BROWSER_DEVICE,
+  BiometricOutcome,
+  BiometricPrompt,
+  DeviceInfo,
+  KeyValueStore,
+  NativeShell,
+  PaymentWindow,
+  PaymentWindowOptions,
+  ShareOutcome,
+  SharedText,
+} from './native-shell';
 import { LocalStore } from './local-store';
 
 /** A plain web browser: no native shell, fixed device values, no payment window. */
@@ -60,5 +71,42 @@ export class BrowserShell extends NativeShell {
 
   store(): KeyValueStore {
     return this.localStore;
+  }
+
+  /** A browser offers the page no fingerprint or face check. */
+  async biometryAvailable(): Promise<boolean> {
+    return false;
+  }
+
+  async checkBiometry(_prompt: BiometricPrompt): Promise<BiometricOutcome> {
+    return 'unavailable';
+  }
+
+  /** A browser tab can neither leave the switcher's picture out nor stop a screenshot. */
+  async hideContentWhenAway(): Promise<void> {}
+
+  /** The browser's own share sheet where it has one, else the clipboard. */
+  async shareText(shared: SharedText): Promise<ShareOutcome> {
+    const data: ShareData = { title: shared.title, text: shared.text };
+    // Not every browser has either; where one is missing the other may still be there.
+    if (typeof navigator.share === 'function' && (typeof navigator.canShare !== 'function' || navigator.canShare(data))) {
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+        // Refused (no user gesture, a policy): the clipboard still serves.
+      }
+    }
+    return copyForPasting(shared.text);
+  }
+}
+
+async function copyForPasting(text: string): Promise<ShareOutcome> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return 'copied';
+  } catch {
+    return 'unavailable';
   }
 }

@@ -1,15 +1,19 @@
 import { CapacitorPlugins, CapacitorShell } from './capacitor-shell';
 import { InAppBrowserPlugin, InAppBrowserRef } from './inappbrowser-window';
 
+/** How a fake plugin call ends: with its answer, or by throwing the error given. */
+type Ending = { answer: unknown } | { error: Error };
+
 /** Fakes of every plugin object the shell uses, recording each call with its arguments. */
-function fakePlugins(platform = 'ios', inAppBrowser?: InAppBrowserPlugin) {
+function fakePlugins(platform = 'ios', inAppBrowser?: InAppBrowserPlugin, endings: Record<string, Ending> = {}) {
   const calls: [string, ...unknown[]][] = [];
   const stored = new Map<string, string>();
   const record =
-    <T>(name: string, answer: T) =>
+    (name: string, answer: unknown) =>
     (...args: unknown[]) => {
       calls.push([name, ...args]);
-      return Promise.resolve(answer);
+      const ending = endings[name] ?? { answer };
+      return 'error' in ending ? Promise.reject(ending.error) : Promise.resolve(ending.answer);
     };
   const plugins = {
     getPlatform: () => platform,
@@ -34,6 +38,12 @@ function fakePlugins(platform = 'ios', inAppBrowser?: InAppBrowserPlugin) {
         return Promise.resolve();
       },
     },
+    biometricAuth: {
+      checkBiometry: record('biometricAuth.checkBiometry', { isAvailable: true }),
+      authenticate: record('biometricAuth.authenticate', undefined),
+    },
+    privacyScreen: { enable: record('privacyScreen.enable', { success: true }) },
+    share: { share: record('share.share', {}) },
     inAppBrowser: () => inAppBrowser,
     openWindow: (url: string, target: string) => {
       calls.push(['openWindow', url, target]);
@@ -112,5 +122,69 @@ describe('CapacitorShell', () => {
     expect(fakePlugins('ios', plugin).shell.openPaymentWindow('https://x/pay', 'payment_window', { toolbar: 'no' })).not.toBeNull();
     expect(opened).toEqual(['https://x/pay payment_window toolbar=no']);
     expect(fakePlugins('ios').shell.openPaymentWindow('https://x/pay', 'payment_window', {})).toBeNull();
+  });
+
+  it.each<[string, Ending, boolean]>([
+    ['offered and enrolled', { answer: { isAvailable: true } }, true],
+    ['none enrolled', { answer: { isAvailable: false, code: 'biometryNotEnrolled' } }, false],
+    ['a plugin that fails', { error: new Error('not implemented') }, false],
+  ])('biometry %s is available: %s', async (_case, ending, available) => {
+    const { shell } = fakePlugins('android', undefined, { 'biometricAuth.checkBiometry': ending });
+    expect(await shell.biometryAvailable()).toBe(available);
+  });
+
+  it('asks for the fingerprint or face alone, with the prompt texts, and a pass passes', async () => {
+    const { calls, shell } = fakePlugins();
+    expect(await shell.checkBiometry({ title: 'Unlock Tromi', reason: 'Confirm it is you.', cancel: 'Use Password' })).toBe('passed');
+    expect(calls).toEqual([
+      [
+        'biometricAuth.authenticate',
+        {
+          reason: 'Confirm it is you.',
+          cancelTitle: 'Use Password',
+          iosFallbackTitle: '',
+          allowDeviceCredential: false,
+          androidTitle: 'Unlock Tromi',
+          androidSubtitle: 'Confirm it is you.',
+        },
+      ],
+    ]);
+  });
+
+  it.each([
+    ['authenticationFailed', 'failed'],
+    ['userCancel', 'cancelled'],
+    ['systemCancel', 'cancelled'],
+    ['appCancel', 'cancelled'],
+    ['userFallback', 'cancelled'],
+    ['biometryLockout', 'unavailable'],
+    ['biometryNotEnrolled', 'unavailable'],
+    ['passcodeNotSet', 'unavailable'],
+    ['someCodeFromAFutureVersion', 'unavailable'],
+  ])('a check the plugin ends with %s is %s', async (code, outcome) => {
+    const error = Object.assign(new Error('Biometry error'), { code });
+    const { shell } = fakePlugins('android', undefined, { 'biometricAuth.authenticate': { error } });
+    expect(await shell.checkBiometry({ title: 't', reason: 'r', cancel: 'c' })).toBe(outcome);
+  });
+
+  it('an error without a code is no check possible, never a failed attempt to retry', async () => {
+    const { shell } = fakePlugins('ios', undefined, { 'biometricAuth.authenticate': { error: new TypeError('bridge gone') } });
+    expect(await shell.checkBiometry({ title: 't', reason: 'r', cancel: 'c' })).toBe('unavailable');
+  });
+
+  it('covers the app with its launch screen when away, on both platforms', async () => {
+    const { calls, shell } = fakePlugins();
+    await shell.hideContentWhenAway();
+    expect(calls).toEqual([['privacyScreen.enable', { android: { dimBackground: false }, ios: { blurEffect: 'none' } }]]);
+  });
+
+  it.each<[string, Ending, string]>([
+    ['handed over', { answer: { activityType: 'com.whatsapp' } }, 'shared'],
+    ['closed by the customer', { error: new Error('Share canceled') }, 'cancelled'],
+    ['refused by the phone', { error: new Error("Can't share while sharing is in progress") }, 'unavailable'],
+  ])('a text %s on the share sheet is %s', async (_case, ending, outcome) => {
+    const { calls, shell } = fakePlugins('android', undefined, { 'share.share': ending });
+    expect(await shell.shareText({ title: 'Tromi Receipt TR1', text: 'Invoice No: TR1' })).toBe(outcome);
+    expect(calls).toEqual([['share.share', { title: 'Tromi Receipt TR1', text: 'Invoice No: TR1', dialogTitle: 'Tromi Receipt TR1' }]]);
   });
 });

@@ -4,9 +4,22 @@ import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { PrivacyScreen } from '@capacitor/privacy-screen';
+import { Share } from '@capacitor/share';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
 import { InAppBrowserPlugin, InAppBrowserWindow } from './inappbrowser-window';
-import { DeviceInfo, KeyValueStore, NativeShell, PaymentWindow, PaymentWindowOptions } from './native-shell';
+import {
+  BiometricOutcome,
+  BiometricPrompt,
+  DeviceInfo,
+  KeyValueStore,
+  NativeShell,
+  PaymentWindow,
+  PaymentWindowOptions,
+  ShareOutcome,
+  SharedText,
+} from './native-shell';
 import { paintStatusBarBackdrop, wantsLightIcons } from './status-bar-backdrop';
 
 /** The plugin objects the shell talks to; tests hand in fakes. */
@@ -19,6 +32,9 @@ export interface CapacitorPlugins {
   keyboard: Pick<typeof Keyboard, 'hide'>;
   browser: Pick<typeof Browser, 'open'>;
   secureStorage: Pick<typeof SecureStorage, 'getItem' | 'setItem' | 'removeItem'>;
+  biometricAuth: Pick<typeof BiometricAuth, 'checkBiometry' | 'authenticate'>;
+  privacyScreen: Pick<typeof PrivacyScreen, 'enable'>;
+  share: Pick<typeof Share, 'share'>;
   /** The in-app browser plugin, once Cordova has put it on the window. */
   inAppBrowser(): InAppBrowserPlugin | undefined;
   /** The web view's own window.open, which the shell hands to the system browser for "_system". */
@@ -34,11 +50,37 @@ const CAPACITOR_PLUGINS: CapacitorPlugins = {
   keyboard: Keyboard,
   browser: Browser,
   secureStorage: SecureStorage,
+  biometricAuth: BiometricAuth,
+  privacyScreen: PrivacyScreen,
+  share: Share,
   inAppBrowser: () => window.cordova?.InAppBrowser,
   openWindow: (url, target) => {
     window.open(url, target);
   },
 };
+
+/**
+ * What each error code of the biometric plugin means here. A code not listed (and an error without
+ * one) counts as no check possible, so an unknown error never passes for a failed attempt to retry.
+ */
+const BIOMETRIC_ERRORS: Record<string, BiometricOutcome> = {
+  authenticationFailed: 'failed',
+  userCancel: 'cancelled',
+  systemCancel: 'cancelled',
+  appCancel: 'cancelled',
+  userFallback: 'cancelled',
+};
+
+/** The words both platforms' share plugins reject with when the customer closes the share sheet. */
+const SHARE_CANCELLED = 'Share canceled';
+
+function errorCode(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
 
 /** The platform's secure storage (Keychain / Keystore) behind the store interface. */
 class SecureStore implements KeyValueStore {
@@ -145,5 +187,51 @@ export class CapacitorShell extends NativeShell {
 
   store(): KeyValueStore {
     return this.secureStore;
+  }
+
+  async biometryAvailable(): Promise<boolean> {
+    try {
+      return (await this.plugins.biometricAuth.checkBiometry()).isAvailable;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The phone's own prompt, for the fingerprint or face only: the device passcode does not stand in
+   * for it, and the password login is the way round it. Android's weak class (most face unlock) counts.
+   */
+  async checkBiometry(prompt: BiometricPrompt): Promise<BiometricOutcome> {
+    try {
+      await this.plugins.biometricAuth.authenticate({
+        reason: prompt.reason,
+        cancelTitle: prompt.cancel,
+        iosFallbackTitle: '',
+        allowDeviceCredential: false,
+        androidTitle: prompt.title,
+        androidSubtitle: prompt.reason,
+      });
+      return 'passed';
+    } catch (error) {
+      return BIOMETRIC_ERRORS[errorCode(error)] ?? 'unavailable';
+    }
+  }
+
+  /**
+   * Android: FLAG_SECURE blocks screenshots and recordings and blanks the switcher's picture, the launch
+   * screen covering the app while the switcher shows. iOS: the launch image covers the app whenever it
+   * stops being active, so the switcher's picture shows that; iOS lets no app block a screenshot.
+   */
+  async hideContentWhenAway(): Promise<void> {
+    await this.plugins.privacyScreen.enable({ android: { dimBackground: false }, ios: { blurEffect: 'none' } });
+  }
+
+  async shareText(shared: SharedText): Promise<ShareOutcome> {
+    try {
+      await this.plugins.share.share({ title: shared.title, text: shared.text, dialogTitle: shared.title });
+      return 'shared';
+    } catch (error) {
+      return errorMessage(error) === SHARE_CANCELLED ? 'cancelled' : 'unavailable';
+    }
   }
 }

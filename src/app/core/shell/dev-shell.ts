@@ -1,6 +1,15 @@
 import { BrowserShell } from './browser-shell';
+import { DEV_BIOMETRY_KEY, DevBiometricAnswer, DevBiometricPrompt } from './dev-biometric-prompt';
 import { DevPaymentWindow } from './dev-payment-window';
-import { DeviceInfo, PaymentWindow, PaymentWindowOptions } from './native-shell';
+import {
+  BiometricOutcome,
+  BiometricPrompt,
+  DeviceInfo,
+  PaymentWindow,
+  PaymentWindowOptions,
+  ShareOutcome,
+  SharedText,
+} from './native-shell';
 import { paintStatusBarBackdrop } from './status-bar-backdrop';
 
 /** One native call as the dev shell received it. */
@@ -9,11 +18,23 @@ export interface DevShellCall {
   args: unknown[];
 }
 
+/** The dev shell's fingerprint sensor, for tests and developers. */
+export interface DevBiometryControl {
+  /** Whether the phone offers fingerprint unlock; kept across restarts. On at first. */
+  isAvailable(): boolean;
+  setAvailable(available: boolean): void;
+  /** True while the prompt waits for an answer. */
+  isPrompting(): boolean;
+  /** Answers the open prompt as its buttons do. */
+  answer(answer: DevBiometricAnswer): void;
+}
+
 /** What the dev shell offers to tests and developers on `window.devShell`. */
 export interface DevShellControl {
   calls: DevShellCall[];
   /** Presses the phone's hardware back button. */
   pressBack(): void;
+  biometry: DevBiometryControl;
 }
 
 declare global {
@@ -38,12 +59,15 @@ function openInNewTab(url: string): void {
  * Stands in for the native shell in development and end-to-end builds: it
  * reports a hybrid shell, records every native call it receives, and lets a
  * test press the hardware back button. What the phone would show, it shows in
- * the browser: links open in a new tab, copied text lands on the clipboard;
- * mail and phone links are recorded only.
+ * the browser: links open in a new tab, copied text lands on the clipboard,
+ * the fingerprint prompt is a card with a button for each way it can end
+ * (`window.devShell.biometry` answers it, or takes the sensor away); mail and
+ * phone links, the app-switcher cover and shared texts are recorded only.
  * Never part of a production build.
  */
 export class DevShell extends BrowserShell {
   private paymentWindow: DevPaymentWindow | null = null;
+  private biometricPrompt: DevBiometricPrompt | null = null;
 
   /** Like a phone's in-app browser, an open payment window takes the back button and closes. */
   private readonly control: DevShellControl = {
@@ -51,6 +75,17 @@ export class DevShell extends BrowserShell {
     pressBack: () => {
       if (this.paymentWindow?.isOpen) this.paymentWindow.close();
       else document.dispatchEvent(new Event('backbutton'));
+    },
+    biometry: {
+      isAvailable: () => localStorage.getItem(DEV_BIOMETRY_KEY) !== 'none',
+      setAvailable: (available) => {
+        if (available) localStorage.removeItem(DEV_BIOMETRY_KEY);
+        else localStorage.setItem(DEV_BIOMETRY_KEY, 'none');
+      },
+      isPrompting: () => this.biometricPrompt !== null,
+      answer: (answer) => {
+        this.biometricPrompt?.answer(answer);
+      },
     },
   };
 
@@ -117,5 +152,33 @@ export class DevShell extends BrowserShell {
     this.record('openPaymentWindow', name, options);
     this.paymentWindow = new DevPaymentWindow(url, name);
     return this.paymentWindow;
+  }
+
+  override async biometryAvailable(): Promise<boolean> {
+    this.record('biometryAvailable');
+    return this.control.biometry.isAvailable();
+  }
+
+  /** A card over the app stands in for the phone's prompt; it waits for a button or `devShell.biometry.answer`. */
+  override async checkBiometry(prompt: BiometricPrompt): Promise<BiometricOutcome> {
+    this.record('checkBiometry', prompt);
+    if (!this.control.biometry.isAvailable()) return 'unavailable';
+    this.biometricPrompt?.answer('cancelled');
+    const shown = new DevBiometricPrompt(prompt);
+    this.biometricPrompt = shown;
+    const answer = await shown.answered;
+    if (this.biometricPrompt === shown) this.biometricPrompt = null;
+    return answer;
+  }
+
+  /** A browser tab has no switcher picture to hide, so the call is only recorded. */
+  override async hideContentWhenAway(): Promise<void> {
+    this.record('hideContentWhenAway');
+  }
+
+  /** Recorded as the share sheet would receive it. */
+  override async shareText(shared: SharedText): Promise<ShareOutcome> {
+    this.record('shareText', shared);
+    return 'shared';
   }
 }

@@ -36,6 +36,32 @@ export interface PaymentWindow {
   close(): void;
 }
 
+/**
+ * How one biometric check ended: the owner passed it, the phone did not recognise them, the owner or the
+ * system put the prompt aside, or no check is possible on this phone now (none enrolled, locked out).
+ */
+export type BiometricOutcome = 'passed' | 'failed' | 'cancelled' | 'unavailable';
+
+/** The texts of the phone's biometric prompt. */
+export interface BiometricPrompt {
+  title: string;
+  reason: string;
+  /** The button that puts the prompt aside. */
+  cancel: string;
+}
+
+/** A plain text to hand to another app. */
+export interface SharedText {
+  title: string;
+  text: string;
+}
+
+/**
+ * How sharing ended: handed to the share sheet, copied for pasting where no share sheet exists,
+ * put aside by the customer, or not possible here.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
+
 export abstract class NativeShell {
   /** Completes when the platform is ready to be used. */
   abstract ready(): Promise<void>;
@@ -59,6 +85,14 @@ export abstract class NativeShell {
   abstract openPaymentWindow(url: string, name: string, options: PaymentWindowOptions): PaymentWindow | null;
   /** The persistent store that keeps the session. */
   abstract store(): KeyValueStore;
+  /** True where the phone offers the app fingerprint or face unlock, with one enrolled. */
+  abstract biometryAvailable(): Promise<boolean>;
+  /** Asks the owner for their fingerprint or face; never fails. */
+  abstract checkBiometry(prompt: BiometricPrompt): Promise<BiometricOutcome>;
+  /** Hides the app's content in the app switcher and blocks screenshots, as far as the platform lets an app. */
+  abstract hideContentWhenAway(): Promise<void>;
+  /** Hands a text to the phone's share sheet, or what the platform offers instead; never fails. */
+  abstract shareText(shared: SharedText): Promise<ShareOutcome>;
 }
 
 /** The fixed device record used wherever no native device information exists. */

@@ -19,6 +19,7 @@ import { Shown, catalogueText } from '../../core/catalogue-text';
 import { LinesPipe, ShownPipe } from '../../core/text-pipes';
 import { screenLifetime } from '../../core/api.service';
 import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
+import { reviewRoute } from '../review/review-request';
 
 const PRODUCTS_PER_ROW = 3;
 
@@ -92,7 +93,7 @@ export class CategoryPage implements OnInit {
   }
 
   productOptionClicked(productId: number | string, optionId: number): void {
-    void this.nav.navigateForward(['/review', productIdOf({ id: productId })], { queryParams: { option: optionId } });
+    void this.nav.navigateForward(...reviewRoute({ productId: productIdOf({ id: productId }), optionId }));
   }
 
   isSelected(product: ProductRecord): boolean {

@@ -28,6 +28,7 @@ import { LinesPipe } from '../../core/text-pipes';
 import { screenLifetime } from '../../core/api.service';
 import { timeoutUntilDestroyed } from '../../core/timeout-until-destroyed';
 import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
+import { favouriteHandOver, reviewRoute } from '../review/review-request';
 
 export const FAVOURITES_DISPLAY_DELAY_MS = 500;
 
@@ -103,9 +104,7 @@ export class FavouritePage implements OnInit {
   }
 
   doOrder(favourite: FavouriteRecord): void {
-    void this.nav.navigateForward(['/review', favourite.product.id], {
-      queryParams: { favourite: true, option: favourite.product_option.id, msisdn: favourite.msisdn },
-    });
+    void this.nav.navigateForward(...reviewRoute(favouriteHandOver(favourite)));
   }
 
   async editFavourite(favourite: FavouriteRecord, row: IonItemSliding): Promise<void> {

@@ -36,6 +36,7 @@ import { screenLifetime } from '../../core/api.service';
 import { timeoutUntilDestroyed } from '../../core/timeout-until-destroyed';
 import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
 import { DateTimePipe } from '../../core/text-pipes';
+import { favouriteHandOver, reviewRoute } from '../review/review-request';
 
 export const HOME_REVEAL_MS = 1000;
 export const HOME_LIST_REBUILD_MS = 100;
@@ -165,9 +166,7 @@ export class HomePage implements OnInit {
   }
 
   doOrder(favourite: FavouriteRecord): void {
-    void this.nav.navigateForward(['/review', favourite.product.id], {
-      queryParams: { favourite: true, option: favourite.product_option.id, msisdn: favourite.msisdn },
-    });
+    void this.nav.navigateForward(...reviewRoute(favouriteHandOver(favourite)));
   }
 
   openBannerLink(link: string | undefined): void {

@@ -11,15 +11,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { heartOutline, copyOutline } from 'ionicons/icons';
+import { cartOutline, copyOutline, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { GENERIC_MESSAGE } from '../../core/api-messages';
 import { OrderId, OrderItem, OrderRecord, OrderVoucher } from '../../core/api-types';
-import { CatalogueText, catalogueText } from '../../core/catalogue-text';
+import { CatalogueText, Shown, catalogueText, wordsNow } from '../../core/catalogue-text';
 import { ORDER_ID_DATA } from '../../order-id.resolver';
 import { cleanServiceHtml } from '../../core/html-content';
 import { ServiceLinksDirective } from '../../components/service-links/service-links.directive';
@@ -30,7 +31,8 @@ import { OrderService } from '../../services/order.service';
 import { ProductService } from '../../services/product.service';
 import { OrderLoyaltyComponent, OrderLoyaltyResult } from './loyalty/order-loyalty.component';
 import { orderDiscount, orderGrandTotal, orderSubTotal } from './order-totals';
-
+import { receiptLabels, receiptText } from './order-receipt';
+import { buyAgainHandOver, reviewRoute } from '../review/review-request';
 import { screenLifetime } from '../../core/api.service';
 import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
 import { DateTimePipe, LinesPipe, MoneyPipe, ShownPipe } from '../../core/text-pipes';
@@ -74,6 +76,8 @@ export class OrderPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
   private readonly lifetime = screenLifetime();
 
   readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
@@ -98,13 +102,15 @@ export class OrderPage implements OnInit {
     const order = this.order();
     return this.isSuccess() && order ? order.order_id : `#${this.route.snapshot.paramMap.get('id') ?? ''}`;
   });
+  /** Only a paid order can be bought again or shared as a receipt. */
+  readonly isPaid = computed(() => this.order()?.status_name === 'Paid');
   readonly voucherCode = computed(() => {
     const voucher = this.voucher();
     return voucher && !Array.isArray(voucher) ? (voucher.code ?? '') : '';
   });
 
   constructor() {
-    addIcons({ heartOutline, copyOutline });
+    addIcons({ heartOutline, copyOutline, cartOutline, shareSocialOutline });
   }
 
   ngOnInit(): void {
@@ -195,6 +201,24 @@ export class OrderPage implements OnInit {
         ? { ...order, order_items: order.order_items?.map((item) => (item === saved ? { ...item, canFavourite: false } : item)) }
         : order,
     );
+  }
+
+  /** Opens the order review with the item's product, option, service type and account number. */
+  buyAgain(item: OrderItem): void {
+    void this.nav.navigateForward(...reviewRoute(buyAgainHandOver(item)));
+  }
+
+  /** Hands the receipt, without its PINs, to the share sheet; where there is none it lands on the clipboard. */
+  async shareReceipt(): Promise<void> {
+    const order = this.order();
+    if (!order) return;
+    const labels = receiptLabels(this.translate);
+    const words = (shown: Shown) => wordsNow(this.translate, shown);
+    const serviceTypeName = (item: OrderItem) => words(this.serviceTypeName(item) ?? '');
+    const text = receiptText({ order, voucher: this.voucher(), serviceTypeName, words }, labels);
+    const outcome = await this.shell.shareText({ title: `${labels.title} ${order.order_id}`, text });
+    if (outcome === 'copied') await this._tool.toastAlert(catalogueText('ORDER.RECEIPT_COPIED'));
+    if (outcome === 'unavailable') await this._tool.toastAlertWithBtn(catalogueText('ORDER.SHARE_UNAVAILABLE'));
   }
 
   async openOrderLoyalty(): Promise<void> {

@@ -13,6 +13,7 @@ import { InnerHeaderComponent } from '../../components/inner-header/inner-header
 import { EmailFieldComponent } from '../../components/email-field/email-field.component';
 import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../components/new-password/new-password.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
+import { BiometricUnlockComponent } from './biometric-unlock/biometric-unlock.component';
 import { ProfileUpdateRecord } from '../../core/api-types';
 import { catalogueText } from '../../core/catalogue-text';
 import { ToolService } from '../../core/tool.service';
@@ -30,6 +31,7 @@ type CachedMembers = Pick<ProfileUpdateRecord, 'email' | 'first_name' | 'last_na
   templateUrl: 'profile.page.html',
   styleUrl: 'profile.page.scss',
   imports: [
+    BiometricUnlockComponent,
     SubmitButtonComponent,
     NewPasswordComponent,
     EmailFieldComponent,

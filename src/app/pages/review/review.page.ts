@@ -1,6 +1,6 @@
 import { UpperCasePipe } from '@angular/common';
 import { Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { ActivatedRoute, ParamMap } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,21 +19,16 @@ import { checkmarkCircleOutline } from 'ionicons/icons';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
-import {
-  OPEN_AMOUNT_DENOMINATION,
-  ReviewRequestItem,
-  ReviewVerification,
-  ReviewedProduct,
-  SERVICE_TYPE,
-  VoucherRecord,
-} from '../../core/api-types';
+import { OPEN_AMOUNT_DENOMINATION, ReviewVerification, ReviewedProduct, SERVICE_TYPE, VoucherRecord } from '../../core/api-types';
 import { GENERIC_MESSAGE } from '../../core/api-messages';
 import { TextKey, TextParams, catalogueText } from '../../core/catalogue-text';
 import { environment } from '../../core/environment';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import { PAYMENT_METHODS } from '../../core/payment-methods';
 import { ToolService } from '../../core/tool.service';
 import { ProductService } from '../../services/product.service';
 import { paymentNavigationState } from '../payment/payment-hand-over';
+import { readReviewHandOver, reviewRequestItem } from './review-request';
 import {
   CheckFailure,
   amountValue,
@@ -54,16 +49,6 @@ import {
 import { screenLifetime } from '../../core/api.service';
 import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
 import { LinesPipe, MoneyPipe, ShownPipe } from '../../core/text-pipes';
-
-/** The payment methods in the order they are offered; the e-wallets go by their brand names. */
-export const PAYMENT_METHODS = [
-  { id: 1, label: catalogueText('REVIEW.CREDIT_CARD'), image: './assets/image/cc.png' },
-  { id: 2, label: catalogueText('REVIEW.DIRECT_DEBIT'), image: './assets/image/fpx.png' },
-  { id: 3, label: 'Boost', image: './assets/image/boost.png' },
-  { id: 4, label: 'MCash', image: './assets/image/mcash.png' },
-  { id: 5, label: 'GrabPay', image: './assets/image/grabpay.png' },
-  { id: 6, label: "Touch'NGo", image: './assets/image/touchngo.png' },
-] as const;
 
 /** The checkout form: the service verifies and prices the order; the customer settles it and pays. */
 @Component({
@@ -106,9 +91,10 @@ export class ReviewPage implements OnInit {
   readonly methods = PAYMENT_METHODS;
   readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
 
-  readonly productId = parseInt(this.route.snapshot.paramMap.get('id') ?? '', 10);
-  readonly fromFavourite = this.route.snapshot.queryParamMap.get('favourite') === 'true';
-  readonly productObject = reviewRequest(this.productId, this.route.snapshot.queryParamMap);
+  private readonly handOver = readReviewHandOver(this.route.snapshot.paramMap, this.route.snapshot.queryParamMap);
+  readonly productId = this.handOver.productId;
+  readonly fromFavourite = this.handOver.favourite ?? false;
+  readonly productObject = reviewRequestItem(this.handOver);
   readonly productReview = signal<ReviewedProduct | null>(null);
   readonly paymentTypes = signal<number[]>([]);
   readonly defaultProductPaymentTypes = signal<number[]>([]);
@@ -165,9 +151,9 @@ export class ReviewPage implements OnInit {
       const reply = await this._product.verifyReview([this.productObject], this.lifetime);
       const product = reply.products?.[0];
       if (!product) throw new Error('No product in the verification');
-      const serviceTypes = product.service_type_ids ?? [];
-      this.productReview.set(serviceTypes.length === 1 ? { ...product, service_type_id: serviceTypes[0] } : { ...product });
-      if (serviceTypes.length !== 1) this.summaryVisibility.set(false);
+      const serviceType = this.serviceTypeInForce(product.service_type_ids ?? []);
+      this.productReview.set(serviceType === undefined ? { ...product } : { ...product, service_type_id: serviceType });
+      if (serviceType === undefined) this.summaryVisibility.set(false);
       this.verified.set({ total_amount: reply.total_amount, total_tax_amount: reply.total_tax_amount, grand_total: reply.grand_total });
       this.paymentTypes.set([...(reply.payment_types ?? [])]);
       this.defaultProductPaymentTypes.set([...(reply.payment_types ?? [])]);
@@ -280,6 +266,12 @@ export class ReviewPage implements OnInit {
     await this.confirmPayment(product);
   }
 
+  /** A product's only service type, else the one handed over when the product offers it; else the customer chooses. */
+  private serviceTypeInForce(offered: number[]): number | undefined {
+    if (offered.length === 1) return offered[0];
+    return offered.find((id) => id === this.handOver.serviceTypeId);
+  }
+
   /** The typed amount, or the verification's while none was typed. */
   private typedAmount(): string | number {
     return this.productReview()?.amount ?? '';
@@ -330,14 +322,6 @@ export class ReviewPage implements OnInit {
     });
     await this.nav.navigateForward('/payment', { state: paymentNavigationState(handOver) });
   }
-}
-
-/** The review request of the route: the product, the chosen option, and the account number a favourite hands over. */
-function reviewRequest(productId: number, query: ParamMap): ReviewRequestItem {
-  const request: ReviewRequestItem = { product_id: productId, option_id: parseInt(query.get('option') ?? '', 10) };
-  const msisdn = query.get('msisdn');
-  if (msisdn !== null) request.msisdn = msisdn;
-  return request;
 }
 
 function fieldText(event: Event): string {
