@@ -7,6 +7,12 @@ import { STORE_KEYS, StorageService } from './storage.service';
 /** A start gives up after this many checks the phone did not recognise. */
 export const UNLOCK_ATTEMPTS = 3;
 
+/** A start gives up after this many checks in a row that the system put aside, so it never asks forever. */
+export const UNLOCK_INTERRUPTIONS = 5;
+
+/** How long the app waits, once it is in front again, before it asks again after an interruption. */
+export const RETRY_AFTER_INTERRUPTION_MS = 500;
+
 /**
  * Biometric unlock, which the customer turns on: from then each start asks for the fingerprint or face
  * before the stored session is read (the store keeps the token locked till then, see StorageService).
@@ -45,16 +51,27 @@ export class BiometricUnlockService {
 
   /**
    * The check of a start: true once passed, which opens the stored token to the app. A cancel, a phone
-   * that offers no check now, or the third face or finger not recognised gives false.
+   * that offers no check now, or the third face or finger not recognised gives false. A check the
+   * system put aside is no answer of the owner's: it is asked again once the app is in front.
    */
   async unlock(): Promise<boolean> {
-    for (let attempt = 1; attempt <= UNLOCK_ATTEMPTS; attempt++) {
+    let failures = 0;
+    let interruptions = 0;
+    while (failures < UNLOCK_ATTEMPTS && interruptions < UNLOCK_INTERRUPTIONS) {
       const outcome = await this.check('BIOMETRIC.UNLOCK_REASON', 'BIOMETRIC.USE_PASSWORD');
       if (outcome === 'passed') {
         this._storage.unlockToken();
         return true;
       }
-      if (outcome !== 'failed') return false;
+      if (outcome === 'failed') {
+        failures++;
+        interruptions = 0;
+      } else if (outcome === 'interrupted') {
+        interruptions++;
+        await inFrontAgain();
+      } else {
+        return false;
+      }
     }
     return false;
   }
@@ -66,4 +83,19 @@ export class BiometricUnlockService {
       .checkBiometry({ title: texts['BIOMETRIC.PROMPT_TITLE'], reason: texts[reasonKey], cancel: texts[cancelKey] })
       .catch((): BiometricOutcome => 'unavailable');
   }
+}
+
+/** Completes a short while after the app's page is visible again (at once, if it never went away). */
+async function inFrontAgain(): Promise<void> {
+  if (document.visibilityState !== 'visible') {
+    await new Promise<void>((resolve) => {
+      const onChange = () => {
+        if (document.visibilityState !== 'visible') return;
+        document.removeEventListener('visibilitychange', onChange);
+        resolve();
+      };
+      document.addEventListener('visibilitychange', onChange);
+    });
+  }
+  await new Promise((resolve) => setTimeout(resolve, RETRY_AFTER_INTERRUPTION_MS));
 }

@@ -154,9 +154,10 @@ describe('CapacitorShell', () => {
   it.each([
     ['authenticationFailed', 'failed'],
     ['userCancel', 'cancelled'],
-    ['systemCancel', 'cancelled'],
-    ['appCancel', 'cancelled'],
     ['userFallback', 'cancelled'],
+    ['systemCancel', 'interrupted'],
+    ['appCancel', 'interrupted'],
+    ['notInteractive', 'interrupted'],
     ['biometryLockout', 'unavailable'],
     ['biometryNotEnrolled', 'unavailable'],
     ['passcodeNotSet', 'unavailable'],

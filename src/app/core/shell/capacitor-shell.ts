@@ -66,9 +66,10 @@ const CAPACITOR_PLUGINS: CapacitorPlugins = {
 const BIOMETRIC_ERRORS: Record<string, BiometricOutcome> = {
   authenticationFailed: 'failed',
   userCancel: 'cancelled',
-  systemCancel: 'cancelled',
-  appCancel: 'cancelled',
   userFallback: 'cancelled',
+  systemCancel: 'interrupted',
+  appCancel: 'interrupted',
+  notInteractive: 'interrupted',
 };
 
 /** The words both platforms' share plugins reject with when the customer closes the share sheet. */

@@ -37,10 +37,11 @@ export interface PaymentWindow {
 }
 
 /**
- * How one biometric check ended: the owner passed it, the phone did not recognise them, the owner or the
- * system put the prompt aside, or no check is possible on this phone now (none enrolled, locked out).
+ * How one biometric check ended: the owner passed it, the phone did not recognise them, the owner put
+ * the prompt aside, the system did (a call came in, the app went to the background, the app asked too
+ * early in its start), or no check is possible on this phone now (none enrolled, locked out).
  */
-export type BiometricOutcome = 'passed' | 'failed' | 'cancelled' | 'unavailable';
+export type BiometricOutcome = 'passed' | 'failed' | 'cancelled' | 'interrupted' | 'unavailable';
 
 /** The texts of the phone's biometric prompt. */
 export interface BiometricPrompt {
