@@ -1,5 +1,6 @@
 import { seriousAccessibilityFindings, settled, smallTitleBarButtons } from './support/accessibility';
 import { expect, test } from './support/fixtures';
+import { DEVICE_LOCALES } from './support/languages';
 import { MAIN_SCREENS } from './support/screens';
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -17,3 +18,16 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test.describe('accessibility in Chinese', () => {
+  test.use({ locale: DEVICE_LOCALES.zh });
+
+  for (const [screen, open] of Object.entries(MAIN_SCREENS)) {
+    test(`${screen}: no critical or serious axe finding in Chinese`, async ({ page, service }) => {
+      await open(page, service);
+      await settled(page);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
+      expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    });
+  }
+});

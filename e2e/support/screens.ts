@@ -20,7 +20,7 @@ async function openSignedIn(page: Page, service: TestService, path: string, show
 
 async function openBuyPay(page: Page, service: TestService): Promise<void> {
   await openHome(page, service);
-  await page.getByRole('tab', { name: 'Buy & Pay' }).click();
+  await page.locator('ion-tab-button[tab="buypay"]').click();
   await expect(page.locator('app-buypay [data-test="category-tile"]').first()).toBeVisible();
 }
 
@@ -57,7 +57,7 @@ export const MAIN_SCREENS: Record<string, OpenScreen> = {
     await openReview(page, service, 'Naga Legends Diamonds', '86 Diamonds');
     await choosePaymentMethod(page, 1);
     await page.locator('[data-test="pay-now"]').click();
-    await expect(page.locator('ion-alert', { hasText: 'Proceed to Payment?' })).toBeVisible();
+    await expect(page.locator('ion-alert')).toBeVisible();
   },
   'payment status': async (page, service) => {
     await openReview(page, service, 'Naga Legends Diamonds', '86 Diamonds');

@@ -13,16 +13,20 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { preloadDashboard, preloadLogin } from './app.routes';
 import { ContentPageRecord, StatusWord } from './core/api-types';
 import { AppearanceService } from './core/appearance.service';
 import { BiometricUnlockService } from './core/biometric-unlock.service';
+import { catalogueText } from './core/catalogue-text';
 import { environment } from './core/environment';
-import { DEFAULT_LANGUAGE, OFFERED_LANGUAGES, chooseLanguage } from './core/language';
+import { LanguageCode } from './core/language';
+import { LanguageService } from './core/language.service';
 import { NativeShell } from './core/shell/native-shell';
 import { STORE_KEYS, StorageService } from './core/storage.service';
 import { MENU_ID } from './core/side-menu';
@@ -59,13 +63,15 @@ const STATUS_SCREENS: Partial<Record<StatusWord, string>> = {
     IonMenuToggle,
     IonFooter,
     IonRouterOutlet,
+    IonSelect,
+    IonSelectOption,
     RouterLink,
     RouterLinkActive,
     TranslatePipe,
   ],
 })
 export class AppComponent {
-  private readonly translate = inject(TranslateService);
+  private readonly language = inject(LanguageService);
   private readonly shell = inject(NativeShell);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -82,12 +88,14 @@ export class AppComponent {
   readonly version = environment.version;
   readonly cmsPages = signal<ContentPageRecord[]>([]);
   readonly swipeEnable = signal(true);
+  readonly languages = this.language.offered;
+  readonly currentLanguage = this.language.current;
   /** An entry of the menu was tapped since the menu last closed. */
   menuEntryTapped = false;
 
   constructor() {
     void this.preloadFirstScreen();
-    void this.initializeTranslate();
+    void this.language.start();
     void this.initializeApp();
   }
 
@@ -99,11 +107,9 @@ export class AppComponent {
     if (this.menuEntryTapped) void this.menu.close(MENU_ID);
   }
 
-  async initializeTranslate(): Promise<void> {
-    this.translate.addLangs(OFFERED_LANGUAGES);
-    this.translate.setFallbackLang(DEFAULT_LANGUAGE);
-    const deviceCode = await this.shell.languageCode().catch(() => DEFAULT_LANGUAGE);
-    this.translate.use(chooseLanguage(deviceCode));
+  /** The side menu's language choice: every screen speaks it at once, and the next start too. */
+  chooseLanguage(code: LanguageCode): void {
+    void this.language.choose(code);
   }
 
   async initializeApp(): Promise<void> {
@@ -132,7 +138,7 @@ export class AppComponent {
   async checkUser(): Promise<void> {
     if ((await this._biometric.isLocked()) && !(await this._biometric.unlock())) {
       await this.endSession();
-      void this._tool.toastAlert(this.translate.instant('BIOMETRIC.LOG_IN_AGAIN') as string);
+      void this._tool.toastAlert(catalogueText('BIOMETRIC.LOG_IN_AGAIN'));
       return;
     }
     if (await this._user.getUser()) return;
@@ -141,10 +147,10 @@ export class AppComponent {
 
   async logOut(): Promise<void> {
     const leave = await this._tool.confirm({
-      header: 'Log Out?',
-      message: 'Are you sure you want to log out?',
-      noText: 'Cancel',
-      yesText: 'Confirm',
+      header: catalogueText('MENU.LOGOUT_TITLE'),
+      message: catalogueText('MENU.LOGOUT_QUESTION'),
+      noText: catalogueText('GENERAL.CANCEL'),
+      yesText: catalogueText('GENERAL.CONFIRM'),
       closesBeside: true,
     });
     if (!leave) return;

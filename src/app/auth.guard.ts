@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivateFn, CanMatchFn, Router, UrlTree } from '@angular/router';
 import { StorageService } from './core/storage.service';
+import { catalogueText } from './core/catalogue-text';
 import { ToolService } from './core/tool.service';
 
 /** Lets a route open only with a stored session, and keeps a logged-in customer off the login screen. */
@@ -28,7 +29,7 @@ export class AuthGuard {
       this.loginScreenLoaded = true;
       return true;
     }
-    void this._tool.toastAlert('Welcome back!');
+    void this._tool.toastAlert(catalogueText('MESSAGE.WELCOME_BACK'));
     return this.router.parseUrl('/dashboard');
   }
 }

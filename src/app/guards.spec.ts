@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { inEnglish } from '../testing/english';
+import { Shown } from './core/catalogue-text';
 import { ActivatedRouteSnapshot, Router, UrlTree, convertToParamMap, provideRouter } from '@angular/router';
 import { AuthGuard } from './auth.guard';
 import { StorageService } from './core/storage.service';
@@ -11,7 +13,7 @@ function setUp(token: { current: string | null }) {
     providers: [
       provideRouter([]),
       { provide: StorageService, useValue: { getToken: async () => token.current } },
-      { provide: ToolService, useValue: { toastAlert: async (message: string) => void toasts.push(message) } },
+      { provide: ToolService, useValue: { toastAlert: async (message: Shown) => void toasts.push(inEnglish(message)) } },
     ],
   });
   const router = TestBed.inject(Router);

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { MessageFailure } from '../app/core/api-messages';
 import { ApiService, Lifetime, RequestOptions, TransportError } from '../app/core/api.service';
+import { englishRecord } from './english';
 
 /** What a test lets the service answer: a reply body (null for a body of `null`), or a transport failure. */
 export type Reply = object | TransportError | null;
@@ -51,7 +52,10 @@ function picksPerRequest(answer: Reply | Answerer): answer is Answerer {
   return typeof answer === 'function';
 }
 
-/** How an operation ended: its value, or what it failed with (the record of a MessageFailure, any other failure as it came). */
+/**
+ * How an operation ended: its value, or what it failed with (the record of a MessageFailure, any
+ * other failure as it came). A record's message reads as the English reader sees it.
+ */
 export interface Settled {
   failed: boolean;
   value?: unknown;
@@ -60,22 +64,22 @@ export interface Settled {
 
 export async function settled(operation: Promise<unknown>): Promise<Settled> {
   try {
-    return { failed: false, value: await operation };
+    return { failed: false, value: englishRecord(await operation) };
   } catch (failure) {
-    return { failed: true, failure: failure instanceof MessageFailure ? failure.record : failure };
+    return { failed: true, failure: failure instanceof MessageFailure ? englishRecord(failure.record) : failure };
   }
 }
 
 /**
  * The record a service operation failed with (nothing for a failure without
- * one); an operation that completes, or fails with anything but a
- * MessageFailure, fails the test.
+ * one), its message as the English reader sees it; an operation that completes,
+ * or fails with anything but a MessageFailure, fails the test.
  */
 export async function failureOf(operation: Promise<unknown>): Promise<unknown> {
   try {
     await operation;
   } catch (failure) {
-    if (failure instanceof MessageFailure) return failure.record;
+    if (failure instanceof MessageFailure) return englishRecord(failure.record);
     throw new Error(`the operation failed with something other than a MessageFailure: ${String(failure)}`);
   }
   throw new Error('the operation completed');

@@ -1,8 +1,9 @@
 import { Envelope, MessageRecord } from './api-types';
 import { TransportError } from './api.service';
+import { Shown, catalogueText } from './catalogue-text';
 
 /** The common fallback text of the account, product and order services. */
-export const GENERIC_MESSAGE = 'An error occurred. Please try again later.';
+export const GENERIC_MESSAGE = catalogueText('MESSAGE.GENERIC');
 
 export function isSuccess(reply: Envelope | null | undefined): boolean {
   return Number(reply?.status) === 1;
@@ -35,12 +36,12 @@ export function isValidationFailure(error: unknown): error is TransportError {
 }
 
 /** The reply's own message when it has a non-empty one, otherwise the given fallback. */
-export function replyMessageOr(reply: Envelope | null | undefined, fallback: string): string {
+export function replyMessageOr(reply: Envelope | null | undefined, fallback: Shown): Shown {
   const message = reply?.message;
   return typeof message === 'string' && message !== '' ? message : fallback;
 }
 
-export function messageRecord(message: string): MessageRecord {
+export function messageRecord(message: Shown): MessageRecord {
   return { message };
 }
 
@@ -51,13 +52,13 @@ export function messageRecord(message: string): MessageRecord {
  */
 export class MessageFailure extends Error {
   constructor(readonly record?: MessageRecord) {
-    super(record?.message ?? 'The operation failed without a message');
+    super(typeof record?.message === 'string' ? record.message : (record?.message?.key ?? 'The operation failed without a message'));
     this.name = 'MessageFailure';
   }
 }
 
 /** A failure whose record carries the given text. */
-export function failWith(message: string): MessageFailure {
+export function failWith(message: Shown): MessageFailure {
   return new MessageFailure(messageRecord(message));
 }
 
@@ -65,7 +66,7 @@ export function failWith(message: string): MessageFailure {
  * The text an operation failed with, for the screen to show; the fallback when
  * it failed without one, or with anything but a MessageFailure.
  */
-export function failureMessage(failure: unknown, fallback = ''): string {
+export function failureMessage(failure: unknown, fallback: Shown = ''): Shown {
   const message = failure instanceof MessageFailure ? failure.record?.message : undefined;
-  return typeof message === 'string' ? message : fallback;
+  return message ?? fallback;
 }

@@ -2,13 +2,20 @@ import { chooseLanguage } from './language';
 
 describe('chooseLanguage', () => {
   it.each([
-    ['en', 'en'],
-    ['en-GB', 'en'],
-    ['EN_us', 'en'],
-    ['ms-MY', 'en'],
-    ['zh', 'en'],
-    ['', 'en'],
-  ])('a device set to %j reads the %s catalogue', (code, expected) => {
-    expect(chooseLanguage(code)).toBe(expected);
+    ['en', undefined, 'en'],
+    ['en-GB', undefined, 'en'],
+    ['EN_us', undefined, 'en'],
+    ['ms-MY', undefined, 'ms'],
+    ['ms', undefined, 'ms'],
+    ['zh', undefined, 'zh'],
+    ['zh-Hans-MY', undefined, 'zh'],
+    ['ta-MY', undefined, 'en'],
+    ['', undefined, 'en'],
+    ['ms-MY', 'zh', 'zh'],
+    ['zh-CN', 'en', 'en'],
+    ['ms-MY', 'fr', 'ms'],
+    ['en', 42, 'en'],
+  ])('a device set to %j with the choice %j reads the %s catalogue', (code, chosen, expected) => {
+    expect(chooseLanguage(code, chosen)).toBe(expected);
   });
 });

@@ -14,6 +14,10 @@ class MarkupValue {
 
 export type Markup = MarkupValue;
 
+export function isMarkup(value: unknown): value is Markup {
+  return value instanceof MarkupValue;
+}
+
 /** Makes a text safe to put into markup: it shows as the same text and runs nothing. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);

@@ -11,6 +11,8 @@ export const STORE_KEYS = {
   biometricUnlock: 'user:biometricUnlock',
   /** The look the customer chose on the profile screen: "system", "light" or "dark". */
   appearance: 'app:appearance',
+  /** The language the customer chose in the side menu; it outlives the session. */
+  language: 'user:language',
 } as const;
 
 /**

@@ -8,6 +8,7 @@ import {
   newLineToBR,
   toMoney,
 } from './text-format';
+import { ENGLISH_DAY_MARKS } from '../../testing/english';
 
 describe('toMoney', () => {
   it.each([
@@ -87,7 +88,7 @@ describe('dates and times', () => {
     ['2024-03-01T13:07:00', '1:07 PM'],
     ['2024-03-01T23:59:00', '11:59 PM'],
   ])('%s local time reads %s', (timestamp, expected) => {
-    expect(formatAMPM(timestamp)).toBe(expected);
+    expect(formatAMPM(timestamp, ENGLISH_DAY_MARKS)).toBe(expected);
   });
 
   it.each([
@@ -95,15 +96,15 @@ describe('dates and times', () => {
     ['2021-12-31T07:30', '7:30 AM'],
     ['2021-12-31T18:45:59.123', '6:45 PM'],
   ])('%s without a zone is local time: %s', (timestamp, expected) => {
-    expect(formatAMPM(timestamp)).toBe(expected);
+    expect(formatAMPM(timestamp, ENGLISH_DAY_MARKS)).toBe(expected);
   });
 
   it('reads a zone designator: the same instant written in two zones gives the same local time', () => {
-    const local = formatAMPM('2021-12-31T10:05:00+08:00');
-    expect(formatAMPM('2021-12-31T02:05:00Z')).toBe(local);
-    expect(formatAMPM('2021-12-31T02:05:00.5+00:00')).toBe(local);
-    expect(formatAMPM('2021-12-30T21:05:00-0500')).toBe(local);
-    expect(formatAMPM('2021-12-31T07:35:00+0530')).toBe(local);
+    const local = formatAMPM('2021-12-31T10:05:00+08:00', ENGLISH_DAY_MARKS);
+    expect(formatAMPM('2021-12-31T02:05:00Z', ENGLISH_DAY_MARKS)).toBe(local);
+    expect(formatAMPM('2021-12-31T02:05:00.5+00:00', ENGLISH_DAY_MARKS)).toBe(local);
+    expect(formatAMPM('2021-12-30T21:05:00-0500', ENGLISH_DAY_MARKS)).toBe(local);
+    expect(formatAMPM('2021-12-31T07:35:00+0530', ENGLISH_DAY_MARKS)).toBe(local);
     expect(local).toMatch(/^\d{1,2}:05 (AM|PM)$/);
   });
 
@@ -117,11 +118,18 @@ describe('dates and times', () => {
     ['Friday', ''],
     ['', ''],
   ])('%j is no ISO 8601 date and gives its time characters as written: %j', (timestamp, expected) => {
-    expect(formatAMPM(timestamp)).toBe(expected);
+    expect(formatAMPM(timestamp, ENGLISH_DAY_MARKS)).toBe(expected);
   });
 
   it('joins the date and the time with one space', () => {
-    expect(displayDateTime('2021-12-31T13:07:00')).toBe('31-12-2021 1:07 PM');
+    expect(displayDateTime('2021-12-31T13:07:00', ENGLISH_DAY_MARKS)).toBe('31-12-2021 1:07 PM');
+  });
+
+  it.each([
+    ['Malay', { am: '{{ time }} PG', pm: '{{ time }} PTG' }, '31-12-2021 1:07 PTG'],
+    ['Chinese', { am: '上午{{ time }}', pm: '下午{{ time }}' }, '31-12-2021 下午1:07'],
+  ])('puts the time into the %s marks, where that language writes it', (_language, marks, expected) => {
+    expect(displayDateTime('2021-12-31T13:07:00', marks)).toBe(expected);
   });
 });
 

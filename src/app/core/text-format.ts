@@ -80,17 +80,29 @@ export function getDisplayDate(timestamp: string): string {
 }
 
 /**
+ * A time of the morning and of the afternoon on a 12-hour clock, as the customer's language
+ * writes them: texts with a "{{ time }}" placeholder for the hours and minutes, such as
+ * "{{ time }} PM".
+ */
+export interface DayMarks {
+  am: string;
+  pm: string;
+}
+
+const TIME_PLACEHOLDER = /{{\s?time\s?}}/;
+
+/**
  * The local time of an ISO 8601 timestamp on a 12-hour clock, such as "1:07 PM". A text
  * without a zone designator is local time, a date alone its midnight ("12:00 AM"); a text
  * that is no ISO 8601 date gives its characters 12 to 19, the time as written.
  */
-export function formatAMPM(timestamp: string): string {
-  const time = localTimeOf(timestamp);
-  if (!time) return timestamp.slice(11, 19);
-  const { hours, minutes } = time;
-  const suffix = hours >= 12 ? 'PM' : 'AM';
+export function formatAMPM(timestamp: string, marks: DayMarks): string {
+  const local = localTimeOf(timestamp);
+  if (!local) return timestamp.slice(11, 19);
+  const { hours, minutes } = local;
   const hour = hours % 12 === 0 ? 12 : hours % 12;
-  return `${String(hour)}:${minutes < 10 ? '0' : ''}${String(minutes)} ${suffix}`;
+  const time = `${String(hour)}:${minutes < 10 ? '0' : ''}${String(minutes)}`;
+  return (hours >= 12 ? marks.pm : marks.am).replace(TIME_PLACEHOLDER, time);
 }
 
 /** Year-month-day, optionally "T" and hours:minutes[:seconds[.fraction]] and a zone ("Z", "+08", "+08:00", "+0800"). */
@@ -123,6 +135,6 @@ function zoneOffsetMinutes(zone: string): number | null {
 }
 
 /** The date and the time of an ISO timestamp, such as "31-12-2021 1:07 PM". */
-export function displayDateTime(timestamp: string): string {
-  return `${getDisplayDate(timestamp)} ${formatAMPM(timestamp)}`;
+export function displayDateTime(timestamp: string, marks: DayMarks): string {
+  return `${getDisplayDate(timestamp)} ${formatAMPM(timestamp, marks)}`;
 }

@@ -1,5 +1,8 @@
-import { Pipe, PipeTransform } from '@angular/core';
-import { displayDateTime, toMoney } from './text-format';
+import { Pipe, PipeTransform, Signal, computed, inject } from '@angular/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Shown, isCatalogueText } from './catalogue-text';
+import { Markup, textMarkup } from './markup';
+import { DayMarks, displayDateTime, toMoney } from './text-format';
 
 /** An amount with two decimals, or "-" for zero and no number: `{{ total | money }}`. */
 @Pipe({ name: 'money' })
@@ -9,10 +12,42 @@ export class MoneyPipe implements PipeTransform {
   }
 }
 
-/** The date and the time of an ISO timestamp: `{{ order.created_at_iso | dateTime }}`. */
-@Pipe({ name: 'dateTime' })
+/** The catalogue's morning and afternoon marks in the language shown; they follow a change of language. */
+export function injectDayMarks(): Signal<DayMarks> {
+  const translate = inject(TranslateService);
+  const am = translate.translate('GENERAL.AM');
+  const pm = translate.translate('GENERAL.PM');
+  return computed(() => ({ am: String(am()), pm: String(pm()) }));
+}
+
+/** The date and the time of an ISO timestamp, in the marks of the language shown: `{{ order.created_at_iso | dateTime }}`. */
+@Pipe({ name: 'dateTime', pure: false })
 export class DateTimePipe implements PipeTransform {
+  private readonly marks = injectDayMarks();
+
   transform(timestamp: string): string {
-    return displayDateTime(timestamp);
+    return displayDateTime(timestamp, this.marks());
+  }
+}
+
+/**
+ * A shown text in the language shown: the service's words as they came, a catalogue text looked
+ * up (and looked up again when the language changes): `{{ warning | shown }}`.
+ */
+@Pipe({ name: 'shown', pure: false })
+export class ShownPipe implements PipeTransform {
+  private readonly translated = new TranslatePipe();
+
+  transform(shown: Shown | null | undefined): string {
+    if (!isCatalogueText(shown)) return shown ?? '';
+    return String(this.translated.transform(shown.key, shown.params));
+  }
+}
+
+/** A text on lines of its own, escaped, each line break a break: `[message]="'HISTORY.EMPTY' | translate | lines"`. */
+@Pipe({ name: 'lines' })
+export class LinesPipe implements PipeTransform {
+  transform(text: string): Markup {
+    return textMarkup(text);
   }
 }

@@ -4,7 +4,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { provideEnglishCatalogue } from '../../testing/english';
+import { catalogueText } from './catalogue-text';
 import { environment } from './environment';
 import { markup } from './markup';
 import { NativeShell } from './shell/native-shell';
@@ -73,11 +74,10 @@ function setUp(hybrid: boolean) {
   const toasts: Record<string, unknown>[] = [];
   const closedToasts: unknown[] = [];
   const opened: { how: string; url: string; color?: string }[] = [];
-  const catalogue = new Subject<Record<string, string>>();
   TestBed.configureTestingModule({
     providers: [
       provideRouter([{ path: 'next', children: [] }]),
-      { provide: TranslateService, useValue: { get: () => catalogue } },
+      provideEnglishCatalogue(),
       { provide: MenuController, useValue: {} },
       { provide: AlertController, useValue: { create: (options: ShownAlert['options']) => Promise.resolve(fakeAlert(options, alerts)) } },
       {
@@ -98,15 +98,21 @@ function setUp(hybrid: boolean) {
       },
     ],
   });
-  return { tool: TestBed.inject(ToolService), alerts, toasts, closedToasts, opened, catalogue };
+  return { tool: TestBed.inject(ToolService), alerts, toasts, closedToasts, opened };
 }
 
 describe('ToolService', () => {
-  it('uses the built-in button texts until the catalogue answers', () => {
-    const { tool, catalogue } = setUp(false);
-    expect([tool.okayText, tool.confirmText, tool.cancelText]).toEqual(['Okay', 'Confirm', 'Cancel']);
-    catalogue.next({ 'GENERAL.OKAY': 'OK', 'GENERAL.YES': 'Yes', 'GENERAL.CANCEL': 'Cancel' });
-    expect([tool.okayText, tool.confirmText, tool.cancelText]).toEqual(['OK', 'Yes', 'Cancel']);
+  it('looks catalogue texts up in the language shown when it shows them, and shows the service words as they came', async () => {
+    const { tool, alerts, toasts } = setUp(false);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('ms', { GENERAL: { YES: 'Ya', CANCEL: 'Batal' }, MENU: { LOGOUT_TITLE: 'Log Keluar?' } });
+    translate.use('ms');
+    void tool.promptAlertConfirm(catalogueText('MENU.LOGOUT_TITLE'), 'Sure?', true, true);
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].options.header).toBe('Log Keluar?');
+    expect(alerts[0].options.buttons.map((button) => button.text)).toEqual(['Ya', 'Batal']);
+    await tool.toastAlert('Selamat datang dari pelayan');
+    expect(toasts[0]).toMatchObject({ message: 'Selamat datang dari pelayan' });
   });
 
   it('shows a one-button alert that cannot be closed beside it and completes with true', async () => {
@@ -115,8 +121,8 @@ describe('ToolService', () => {
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
     const { buttons, backdropDismiss } = alerts[0].options;
     expect(backdropDismiss).toBe(false);
-    expect(buttons.map((button) => button.text)).toEqual(['Okay']);
-    alerts[0].press('Okay');
+    expect(buttons.map((button) => button.text)).toEqual(['OK']);
+    alerts[0].press('OK');
     expect(await answer).toBe(true);
   });
 
@@ -125,7 +131,7 @@ describe('ToolService', () => {
     const answer = tool.promptAlertConfirm('Sure?', 'Really', true, true);
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
     const { buttons } = alerts[0].options;
-    expect(buttons.map((button) => button.text)).toEqual(['Confirm', 'Cancel']);
+    expect(buttons.map((button) => button.text)).toEqual(['Yes', 'Cancel']);
     alerts[0].press('Cancel');
     expect(await answer).toBe(false);
   });
@@ -199,7 +205,7 @@ describe('ToolService', () => {
     expect(box.querySelector('img')).toBeNull();
     expect(box.textContent).toBe('Saved <img src=x onerror="window.__hacked=1">Thanks');
     expect(box.querySelectorAll('br')).toHaveLength(1);
-    alerts[0].press('Okay');
+    alerts[0].press('OK');
     await closed;
   });
 

@@ -5,9 +5,10 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { failureMessage } from './api-messages';
 import { barColor } from './appearance.service';
+import { Shown, catalogueText, isCatalogueText } from './catalogue-text';
 import { environment } from './environment';
 import { linkTarget } from './external-address';
-import { Markup, markupText, textMarkup } from './markup';
+import { Markup, isMarkup, markupText, textMarkup } from './markup';
 import { OverlayControllers } from './overlay-controllers';
 import { NativeShell } from './shell/native-shell';
 import { MENU_ID } from './side-menu';
@@ -15,34 +16,37 @@ import * as textFormat from './text-format';
 
 /** A prompt that collects one text; its texts are shown as text. */
 export interface TextPrompt {
-  header: string;
-  message?: string;
-  placeholder: string;
-  confirmText: string;
+  header: Shown;
+  message?: Shown;
+  placeholder: Shown;
+  confirmText: Shown;
   inputName?: string;
   inputType?: 'text' | 'email';
 }
 
 /** A question with two answers; `closesBeside` lets a tap beside the alert answer no. */
 export interface YesNoQuestion {
-  header: string;
-  message: string | Markup;
-  noText: string;
-  yesText: string;
+  header: Shown;
+  message: Shown | Markup;
+  noText: Shown;
+  yesText: Shown;
   closesBeside?: boolean;
 }
 
 interface AlertRequest {
-  header: string;
-  subHeader?: string;
-  message: string | Markup;
-  buttons: { text: string; role: string }[];
+  header: Shown;
+  subHeader?: Shown;
+  message: Shown | Markup;
+  buttons: { text: Shown; role: string }[];
   backdropDismiss: boolean;
 }
 
 const YES_ROLE = 'confirm';
 const NO_ROLE = 'cancel';
-const FAILURE_BUTTON = 'OK';
+const OKAY = catalogueText('GENERAL.OKAY');
+const CONFIRM = catalogueText('GENERAL.YES');
+const CANCEL = catalogueText('GENERAL.CANCEL');
+const SUCCESS = catalogueText('GENERAL.SUCCESS');
 const SHORT_TOAST_MS = 2000;
 const BUTTON_TOAST_MS = 5000;
 
@@ -52,13 +56,10 @@ export class ToolService {
   private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(MenuController);
   private readonly shell = inject(NativeShell);
+  private readonly translate = inject(TranslateService);
 
   /** Failure toasts still showing: the next success, or leaving the screen, closes them. */
   private readonly failureToasts = new Set<HTMLIonToastElement>();
-
-  okayText = 'Okay';
-  confirmText = 'Confirm';
-  cancelText = 'Cancel';
 
   readonly customURIEncode = textFormat.customURIEncode;
   readonly customURIDecode = textFormat.customURIDecode;
@@ -69,13 +70,6 @@ export class ToolService {
   readonly formatAMPM = textFormat.formatAMPM;
 
   constructor() {
-    inject(TranslateService)
-      .get(['GENERAL.OKAY', 'GENERAL.YES', 'GENERAL.CANCEL'])
-      .subscribe((texts: Record<string, string>) => {
-        this.okayText = texts['GENERAL.OKAY'];
-        this.confirmText = texts['GENERAL.YES'];
-        this.cancelText = texts['GENERAL.CANCEL'];
-      });
     inject(Router)
       .events.pipe(takeUntilDestroyed())
       .subscribe((event) => {
@@ -86,15 +80,26 @@ export class ToolService {
     inject(DestroyRef).onDestroy(() => document.removeEventListener('ionModalWillDismiss', onDialogClosing));
   }
 
+  /**
+   * The words of a shown text in the customer's language: the service's words as they came, a
+   * catalogue text once the language's catalogue has been read.
+   */
+  async words(shown: Shown): Promise<string> {
+    if (!isCatalogueText(shown)) return shown;
+    const words: unknown = await this.translate.getAsync(shown.key, shown.params);
+    return typeof words === 'string' ? words : shown.key;
+  }
+
   /** Toasts show their message as text. A short toast reports a success, which ends the failures still showing. */
-  async toastAlert(message: string): Promise<void> {
+  async toastAlert(message: Shown): Promise<void> {
     this.dismissFailures();
-    await this.showToast({ message, duration: SHORT_TOAST_MS });
+    await this.showToast({ message: await this.words(message), duration: SHORT_TOAST_MS });
   }
 
   /** A toast with a button reports a failure; it stays until its time is up, the next success or the screen is left. */
-  async toastAlertWithBtn(message: string, buttonText: string): Promise<void> {
-    const toast = await this.showToast({ message, duration: BUTTON_TOAST_MS, buttons: [{ text: buttonText, role: 'cancel' }] });
+  async toastAlertWithBtn(message: Shown, buttonText: Shown = OKAY): Promise<void> {
+    const [words, button] = await Promise.all([this.words(message), this.words(buttonText)]);
+    const toast = await this.showToast({ message: words, duration: BUTTON_TOAST_MS, buttons: [{ text: button, role: 'cancel' }] });
     this.failureToasts.add(toast);
     void toast.onDidDismiss().then(() => this.failureToasts.delete(toast));
   }
@@ -110,14 +115,14 @@ export class ToolService {
   }
 
   /** A failed operation's own message (or the fallback) in a 5000 ms toast with "OK". */
-  async showFailure(failure: unknown, fallback = ''): Promise<void> {
-    await this.toastAlertWithBtn(failureMessage(failure, fallback), FAILURE_BUTTON);
+  async showFailure(failure: unknown, fallback: Shown = ''): Promise<void> {
+    await this.toastAlertWithBtn(failureMessage(failure, fallback), OKAY);
   }
 
   /** A one-button alert titled "Success" (or the given header) with the text as it is; completes once it has closed. */
-  async showSuccess(message: string, header = 'Success'): Promise<void> {
+  async showSuccess(message: Shown, header: Shown = SUCCESS): Promise<void> {
     this.dismissFailures();
-    await this.promptAlertConfirm(header, textMarkup(message), false);
+    await this.promptAlertConfirm(header, textMarkup(await this.words(message)), false);
   }
 
   /**
@@ -125,15 +130,15 @@ export class ToolService {
    * closed: true for its first button, false for the cancel button.
    */
   async promptAlertConfirm(
-    header: string,
-    message: string | Markup,
+    header: Shown,
+    message: Shown | Markup,
     withCancel = true,
     confirmWording = false,
-    subHeader?: string,
+    subHeader?: Shown,
   ): Promise<boolean> {
     await this.shell.hideKeyboard();
-    const buttons = [{ text: confirmWording ? this.confirmText : this.okayText, role: YES_ROLE }];
-    if (withCancel) buttons.push({ text: this.cancelText, role: NO_ROLE });
+    const buttons = [{ text: confirmWording ? CONFIRM : OKAY, role: YES_ROLE }];
+    if (withCancel) buttons.push({ text: CANCEL, role: NO_ROLE });
     return this.ask({ header, subHeader, message, buttons, backdropDismiss: false });
   }
 
@@ -157,17 +162,20 @@ export class ToolService {
    */
   async promptForText(prompt: TextPrompt): Promise<string | null> {
     let typed: string | null = null;
+    const [header, message, placeholder, cancelText, confirmText] = await Promise.all(
+      [prompt.header, prompt.message ?? '', prompt.placeholder, CANCEL, prompt.confirmText].map((shown) => this.words(shown)),
+    );
     const alert = await (
       await this.overlays.alerts()
     ).create({
-      header: prompt.header,
-      message: prompt.message,
+      header,
+      message: message === '' ? undefined : message,
       backdropDismiss: false,
-      inputs: [{ name: prompt.inputName ?? 'name', type: prompt.inputType ?? 'text', placeholder: prompt.placeholder }],
+      inputs: [{ name: prompt.inputName ?? 'name', type: prompt.inputType ?? 'text', placeholder }],
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: cancelText, role: 'cancel' },
         {
-          text: prompt.confirmText,
+          text: confirmText,
           handler: (values: Record<string, string | undefined> | undefined) => {
             const value = values?.[prompt.inputName ?? 'name'];
             if (!value) return false;
@@ -229,10 +237,16 @@ export class ToolService {
   /** Shows an alert and completes with whether it was closed by its yes button. */
   private async ask(request: AlertRequest): Promise<boolean> {
     const { message } = request;
+    const [header, subHeader, words, buttons] = await Promise.all([
+      this.words(request.header),
+      request.subHeader === undefined ? undefined : this.words(request.subHeader),
+      isMarkup(message) ? markupText(message) : this.words(message),
+      Promise.all(request.buttons.map(async (button) => ({ text: await this.words(button.text), role: button.role }))),
+    ]);
     const alert = await (
       await this.overlays.alerts()
-    ).create({ ...request, message: typeof message === 'string' ? message : markupText(message) });
-    if (typeof message !== 'string') showMarkup(alert, message);
+    ).create({ header, subHeader, message: words, buttons, backdropDismiss: request.backdropDismiss });
+    if (isMarkup(message)) showMarkup(alert, message);
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === YES_ROLE;

@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { failureOf, recordingApi } from '../../testing/recording-api';
 import { TransportError } from './api.service';
-import { GENERIC_MESSAGE } from './api-messages';
+import { englishRecord, inEnglish } from '../../testing/english';
+import { GENERIC_MESSAGE as GENERIC_TEXT } from './api-messages';
 import { BROWSER_DEVICE, DeviceInfo, NativeShell } from './shell/native-shell';
 import { STORE_KEYS, StorageService } from './storage.service';
 import { UserService, welcomeMessage } from './user.service';
 
 type Outcome = object | TransportError;
+
+const GENERIC_MESSAGE = inEnglish(GENERIC_TEXT);
 
 /** A store that logs its writes in order and can be told to fail one key's write. */
 function fakeStorage(failingKey?: string) {
@@ -196,7 +199,7 @@ describe('UserService account operations: requests and results', () => {
     ],
   ] as const)('%s posts the record and completes with its result', async (operation, request, result) => {
     const { api, user } = setUp({ status: 1, message: 'from the service' });
-    expect(await operations[operation](user)).toEqual(result);
+    expect(englishRecord(await operations[operation](user))).toEqual(result);
     expect(api.calls).toEqual([{ method: 'POST', ...request }]);
   });
 
@@ -211,7 +214,7 @@ describe('UserService account operations: requests and results', () => {
 
   it('updateProfile caches the replied user without its token and fires profileUpdated once', async () => {
     const { api, user, updates } = setUp({ status: 1, user: { ...USER, first_name: 'Nur' } });
-    expect(await user.updateProfile(PROFILE)).toEqual({ message: 'Profile has been successfully updated.' });
+    expect(englishRecord(await user.updateProfile(PROFILE))).toEqual({ message: 'Profile has been successfully updated.' });
     expect(api.calls).toEqual([{ method: 'POST', path: 'user/update', body: PROFILE, withToken: true }]);
     expect(user.profile()).toEqual({ id: 7, email: 'siti@example.my', first_name: 'Nur', last_name: 'Aminah', payment_token: 'card_1' });
     expect(updates).toEqual([true]);
@@ -237,7 +240,7 @@ describe('UserService.attemptLogin', () => {
       order.push(`set ${key} with profile ${user.profile() ? 'cached' : 'empty'}`);
       await set(key, value);
     };
-    expect(await user.attemptLogin(LOGIN)).toEqual({ message: 'Welcome, Siti Aminah!' });
+    expect(englishRecord(await user.attemptLogin(LOGIN))).toEqual({ message: 'Welcome, Siti Aminah!' });
     expect(order).toEqual(['set user:token with profile empty', 'set user:id with profile cached']);
     expect(storage.values).toEqual(
       new Map<string, unknown>([
@@ -256,9 +259,9 @@ describe('UserService.attemptLogin', () => {
     ['no names', { first_name: null, last_name: undefined }, 'Welcome!'],
     ['names of blanks', { first_name: ' ', last_name: '' }, 'Welcome!'],
   ])('welcomes an account with %s: %j', async (_case, names, welcome) => {
-    expect(welcomeMessage(names)).toBe(welcome);
+    expect(inEnglish(welcomeMessage(names))).toBe(welcome);
     const { user } = setUp({ status: 1, user: { ...USER, ...names } });
-    expect(await user.attemptLogin(LOGIN)).toEqual({ message: welcome });
+    expect(englishRecord(await user.attemptLogin(LOGIN))).toEqual({ message: welcome });
   });
 
   it.each([STORE_KEYS.token, STORE_KEYS.userId])(

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { englishRecord } from '../../testing/english';
 import { Reply, recordingApi } from '../../testing/recording-api';
 import { TransportError } from './api.service';
 import { StorageService } from './storage.service';
@@ -74,7 +75,7 @@ describe('UserService.getUser', () => {
 describe('UserService.doLogOut', () => {
   it('removes the token, then the id, a payment waiting for its outcome and biometric unlock, and says good bye even with nothing stored', async () => {
     const { storage, user } = setUp(null, {});
-    expect(await user.doLogOut()).toEqual({ message: 'Good Bye!' });
+    expect(englishRecord(await user.doLogOut())).toEqual({ message: 'Good Bye!' });
     expect(storage.removed).toEqual(['user:token', 'user:id', 'user:pendingPayment', 'user:biometricUnlock']);
   });
 });

@@ -30,17 +30,18 @@ import {
   UserDetailsReply,
   UserRecord,
 } from './api-types';
+import { CatalogueText, catalogueText } from './catalogue-text';
 import { isEmailAddress } from './email-address';
 import { BROWSER_DEVICE, NativeShell } from './shell/native-shell';
 import { STORE_KEYS, StorageService } from './storage.service';
 
-export const COMPLETE_THE_FORM = 'Please complete the form.';
-export const INVALID_EMAIL = 'Please provide a valid email.';
+export const COMPLETE_THE_FORM = catalogueText('MESSAGE.COMPLETE_THE_FORM');
+export const INVALID_EMAIL = catalogueText('MESSAGE.INVALID_EMAIL');
 
 /** "Welcome, " and the account's names joined by one space, then "!"; "Welcome!" for an account without a name. */
-export function welcomeMessage(user: Pick<UserRecord, 'first_name' | 'last_name'>): string {
+export function welcomeMessage(user: Pick<UserRecord, 'first_name' | 'last_name'>): CatalogueText {
   const names = [user.first_name, user.last_name].map((name) => name?.trim() ?? '').filter((name) => name !== '');
-  return names.length > 0 ? `Welcome, ${names.join(' ')}!` : 'Welcome!';
+  return names.length > 0 ? catalogueText('HOME.WELCOME', { name: names.join(' ') }) : catalogueText('MESSAGE.WELCOME');
 }
 
 /** How an operation's failures become the customer's message. */
@@ -94,7 +95,7 @@ export class UserService {
     await this._storage.remove(STORE_KEYS.userId).catch(() => undefined);
     await this._storage.remove(STORE_KEYS.pendingPayment).catch(() => undefined);
     await this._storage.remove(STORE_KEYS.biometricUnlock).catch(() => undefined);
-    return messageRecord('Good Bye!');
+    return messageRecord(catalogueText('MESSAGE.GOOD_BYE'));
   }
 
   /** Logs in; on success the token, the profile and the user id are in place, in that order. */
@@ -115,7 +116,7 @@ export class UserService {
     if (!signUp.email || !signUp.password || !signUp.password_confirmation) throw failWith(COMPLETE_THE_FORM);
     if (!isEmailAddress(signUp.email)) throw failWith(INVALID_EMAIL);
     await this.send(() => this._api.post<Envelope>('auth/register', { ...signUp, step: 1 }), { readsValidation: true });
-    return messageRecord('Please verify your email via the link sent in the verification email to login.');
+    return messageRecord(catalogueText('MESSAGE.VERIFY_EMAIL'));
   }
 
   async requestPasswordReset(email: string): Promise<void> {
@@ -125,7 +126,7 @@ export class UserService {
 
   async attemptPasswordReset(reset: ResetRecord): Promise<MessageRecord> {
     await this.send(() => this._api.post<Envelope>('auth/reset', { ...reset, step: 'attempt' }));
-    return messageRecord('Password has been successfully changed. You can login now.');
+    return messageRecord(catalogueText('MESSAGE.PASSWORD_CHANGED'));
   }
 
   async updateProfile(update: ProfileUpdateRecord): Promise<MessageRecord> {
@@ -134,12 +135,12 @@ export class UserService {
     // A new password is a new start for the device too: biometric unlock waits to be turned on again.
     if (update.password) await this._storage.remove(STORE_KEYS.biometricUnlock).catch(() => undefined);
     this.profileUpdated.next(true);
-    return messageRecord('Profile has been successfully updated.');
+    return messageRecord(catalogueText('MESSAGE.PROFILE_UPDATED'));
   }
 
   async removePaymentMethod(removal: PaymentRemovalRecord): Promise<MessageRecord> {
     await this.send(() => this._api.post<Envelope>('user/removepayment', removal, { withToken: true }));
-    return messageRecord('Payment details successfully removed.');
+    return messageRecord(catalogueText('MESSAGE.PAYMENT_REMOVED'));
   }
 
   /** The loyalty programmes with the customer's numbers; fails with an empty record. */
@@ -151,7 +152,7 @@ export class UserService {
 
   async updateLoyalty(numbers: LoyaltyUpdateRecord): Promise<MessageRecord> {
     await this.send(() => this._api.post<Envelope>('user/loyalty', numbers, { withToken: true }));
-    return messageRecord('Reward membership number successfully updated.');
+    return messageRecord(catalogueText('MESSAGE.REWARD_UPDATED'));
   }
 
   /** Real device values inside the phone's shell, the fixed browser values anywhere else. */

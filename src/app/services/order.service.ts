@@ -13,8 +13,9 @@ import {
   OrderLoyaltiesReply,
   PaymentStatus,
 } from '../core/api-types';
+import { catalogueText } from '../core/catalogue-text';
 
-export const LOYALTY_SUBMITTED_MESSAGE = 'Your membership number successfully submitted.';
+export const LOYALTY_SUBMITTED_MESSAGE = catalogueText('MESSAGE.LOYALTY_SUBMITTED');
 
 const SIGNED_IN = { withToken: true };
 

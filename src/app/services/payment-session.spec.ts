@@ -1,4 +1,5 @@
 import { PaymentHandOver } from '../core/api-types';
+import { sayInEnglish } from '../../testing/english';
 import { FakePaymentWindow } from '../../testing/fake-payment-window';
 import {
   PaymentOutcome,
@@ -138,7 +139,7 @@ describe('payment session', () => {
     expect(checks).toEqual([42]);
     expect(paid()).toEqual([42]);
     expect(ids).toEqual([42]);
-    expect(session.statusText()).toBe(TEXTS.succeeded);
+    expect(sayInEnglish(session.statusText())).toBe(TEXTS.succeeded);
     expect(session.isLoading()).toBe(true);
     expect(session.succeeded()).toBe(true);
   });
@@ -164,10 +165,10 @@ describe('payment session', () => {
     popup.exitByBackButton();
     await settle();
     expect(session.isLoading()).toBe(false);
-    expect(session.statusText()).toBe(TEXTS.inProgress);
+    expect(sayInEnglish(session.statusText())).toBe(TEXTS.inProgress);
     await session.checkOrder();
     expect(checks).toEqual([]);
-    expect(session.statusText()).toBe(TEXTS.inProgress);
+    expect(sayInEnglish(session.statusText())).toBe(TEXTS.inProgress);
   });
 
   it.each([
@@ -192,14 +193,14 @@ describe('payment session', () => {
     await settle();
     expect(polling()).toBe(false);
     expect(checks).toEqual([9]);
-    expect(session.statusText()).toBe(TEXTS.failed);
+    expect(sayInEnglish(session.statusText())).toBe(TEXTS.failed);
     expect(session.isLoading()).toBe(false);
 
     await session.checkOrder();
-    expect(session.statusText()).toBe(TEXTS.checkFailed);
+    expect(sayInEnglish(session.statusText())).toBe(TEXTS.checkFailed);
     expect(session.isLoading()).toBe(false);
     await session.checkOrder();
-    expect(session.statusText()).toBe(TEXTS.succeeded);
+    expect(sayInEnglish(session.statusText())).toBe(TEXTS.succeeded);
     expect(checks).toEqual([9, 9, 9]);
   });
 
@@ -249,13 +250,13 @@ describe('payment session', () => {
     popup.exitByBackButton();
     await settle();
     expect(outcomes).toEqual([outcome]);
-    expect(session.statusText()).toBe(text);
+    expect(sayInEnglish(session.statusText())).toBe(text);
   });
 
   it('outside the hybrid shell only the loader with "Payment Service Not Available ..." shows', () => {
     const { session } = setUp();
     session.markNotAvailable();
     expect(session.isLoading()).toBe(true);
-    expect(session.statusText()).toBe(TEXTS.notAvailable);
+    expect(sayInEnglish(session.statusText())).toBe(TEXTS.notAvailable);
   });
 });

@@ -1,15 +1,17 @@
 import { computed, signal } from '@angular/core';
 import { PaymentHandOver, PaymentStatus } from '../core/api-types';
+import { TextKey } from '../core/catalogue-text';
 import { PaymentWindow, PaymentWindowEvent, PaymentWindowOptions } from '../core/shell/native-shell';
 
+/** The catalogue keys of what the payment screen says about its session. */
 export const PAYMENT_TEXTS = {
-  inProgress: 'Payment in progress ...',
-  notAvailable: 'Payment Service Not Available ...',
-  checking: 'Checking payment status ...',
-  succeeded: 'Payment succeed, processing order...',
-  failed: 'Payment failed, please try again.',
-  checkFailed: 'Checking payment status failed, please try again.',
-} as const;
+  inProgress: 'PAYMENT.IN_PROGRESS',
+  notAvailable: 'PAYMENT.NOT_AVAILABLE',
+  checking: 'PAYMENT.CHECKING_STATUS',
+  succeeded: 'PAYMENT.SUCCEEDED',
+  failed: 'PAYMENT.FAILED',
+  checkFailed: 'PAYMENT.CHECK_FAILED',
+} as const satisfies Record<string, TextKey>;
 
 export const PAYMENT_WINDOW_NAME = 'payment_window';
 export const COMPLETION_POLL_MS = 2000;
@@ -103,7 +105,8 @@ export interface PaymentSessionDeps {
  */
 export class PaymentSession {
   readonly isLoading = signal(true);
-  readonly statusText = signal<string>(PAYMENT_TEXTS.inProgress);
+  /** The catalogue key of the session's status line. */
+  readonly statusText = signal<TextKey>(PAYMENT_TEXTS.inProgress);
   readonly paymentStatus = signal<PaymentStatus>(undefined);
   readonly succeeded = computed(() => this.paymentStatus() === 1);
   orderId: number | null = null;

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { inEnglish, sayInEnglish } from '../../testing/english';
+import { Shown } from '../core/catalogue-text';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
@@ -49,7 +51,7 @@ function setUp(statuses: (PaymentStatus | Error)[], stored: Record<string, unkno
           remove: (key: string) => Promise.resolve(void store.delete(key)),
         },
       },
-      { provide: ToolService, useValue: { toastAlertWithBtn: (message: string) => Promise.resolve(void toasts.push(message)) } },
+      { provide: ToolService, useValue: { toastAlertWithBtn: (message: Shown) => Promise.resolve(void toasts.push(inEnglish(message))) } },
       { provide: TromiService, useValue: tromi },
       { provide: NativeShell, useValue: { openPaymentWindow: () => popup, isAndroid: () => false } },
       {
@@ -94,7 +96,7 @@ describe('PaymentService', () => {
     expect(store.get('user:pendingPayment')).toBe(21);
     popup.close();
     await settle();
-    expect(session.statusText()).toBe('Payment failed, please try again.');
+    expect(sayInEnglish(session.statusText())).toBe('Payment failed, please try again.');
     expect(store.has('user:pendingPayment')).toBe(false);
     expect(toasts).toEqual([]);
     expect(navigations).toEqual([]);
@@ -167,7 +169,7 @@ describe('PaymentService', () => {
     const session = await startPayment(40);
     popup.close();
     await settle();
-    expect(session.statusText()).toBe('Checking payment status failed, please try again.');
+    expect(sayInEnglish(session.statusText())).toBe('Checking payment status failed, please try again.');
     tromi.appConnected = false;
     await navigateTo('/disconnected');
     payments.leftScreen(session);
@@ -183,7 +185,7 @@ describe('PaymentService', () => {
     popup.close();
     await settle();
     await session.checkOrder();
-    expect(session.statusText()).toBe('Payment failed, please try again.');
+    expect(sayInEnglish(session.statusText())).toBe('Payment failed, please try again.');
     await navigateTo('/dashboard/tabs/home');
     expect(checks).toEqual([41, 41]);
     expect(toasts).toEqual([]);

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { PaymentHandOver } from '../core/api-types';
 import { barColor } from '../core/appearance.service';
+import { catalogueText } from '../core/catalogue-text';
 import { environment } from '../core/environment';
 import { NativeShell } from '../core/shell/native-shell';
 import { STORE_KEYS, StorageService } from '../core/storage.service';
@@ -153,14 +154,14 @@ export class PaymentService {
   private async deliver(outcome: PaymentOutcome): Promise<void> {
     const settled = outcome.kind === 'checkFailed' ? await this.check(outcome.orderId) : outcome;
     if (settled.kind === 'checkFailed') {
-      void this._tool.toastAlertWithBtn(PAYMENT_TEXTS.checkFailed, 'OK');
+      void this._tool.toastAlertWithBtn(catalogueText(PAYMENT_TEXTS.checkFailed));
       return;
     }
     await this.forget(settled.orderId);
     if (settled.kind === 'paid') {
       await this.openPaidOrder(settled.orderId);
     } else {
-      void this._tool.toastAlertWithBtn(PAYMENT_TEXTS.failed, 'OK');
+      void this._tool.toastAlertWithBtn(catalogueText(PAYMENT_TEXTS.failed));
     }
   }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { englishRecord, inEnglish } from '../../testing/english';
 import { RecordedRequest, Reply, recordingApi, settled } from '../../testing/recording-api';
 import { MessageFailure } from '../core/api-messages';
 import { TransportError } from '../core/api.service';
@@ -98,13 +99,13 @@ describe('ProductService', () => {
   describe.each(operations)('$name', ({ run, request, success, value, generic }) => {
     it('sends its request with the session token and completes with the value', async () => {
       const { calls, product } = setUp(success);
-      expect(await run(product)).toEqual(value);
+      expect(englishRecord(await run(product))).toEqual(value);
       expect(calls).toEqual([{ ...request, withToken: true }]);
     });
 
     it('counts status "1" given as text as success', async () => {
       const { product } = setUp({ ...success, status: '1' });
-      expect(await run(product)).toEqual(value);
+      expect(englishRecord(await run(product))).toEqual(value);
     });
 
     it.each([
@@ -144,7 +145,7 @@ describe('ProductService', () => {
     const { product } = setUp(reply);
     const update = await run(product);
     expect(update.favourites).toBeUndefined();
-    expect(update.message).toBe(message);
+    expect(inEnglish(update.message)).toBe(message);
   });
 
   it('fails a verification reply that carries no data', async () => {
@@ -187,7 +188,7 @@ describe('ProductService', () => {
     [null, 2, ''],
   ])('names service type %s with denomination type %s "%s"', (serviceType, denominationType, name) => {
     const { product } = setUp({ status: 1 });
-    expect(product.getServiceTypeName(serviceType, denominationType)).toBe(name);
+    expect(inEnglish(product.getServiceTypeName(serviceType, denominationType))).toBe(name);
   });
 
   it('delivers newFavouriteAdded to current subscribers only, without replay', () => {

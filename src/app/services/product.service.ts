@@ -22,10 +22,17 @@ import {
   VoucherCheckResult,
   VoucherReply,
 } from '../core/api-types';
+import { CatalogueText, catalogueText } from '../core/catalogue-text';
 
-export const FAVOURITE_ADDED_MESSAGE = 'Product successfully added to favourite.';
-export const FAVOURITE_RENAMED_MESSAGE = 'Favourite new name saved successfully.';
-export const FAVOURITE_DELETED_MESSAGE = 'Favourite has been deleted.';
+export const FAVOURITE_ADDED_MESSAGE = catalogueText('MESSAGE.FAVOURITE_ADDED');
+export const FAVOURITE_RENAMED_MESSAGE = catalogueText('MESSAGE.FAVOURITE_RENAMED');
+export const FAVOURITE_DELETED_MESSAGE = catalogueText('MESSAGE.FAVOURITE_DELETED');
+
+const SERVICE_TYPE_NAMES = {
+  pin: catalogueText('SERVICE_TYPE.PIN'),
+  pinless: catalogueText('SERVICE_TYPE.PINLESS'),
+  payment: catalogueText('SERVICE_TYPE.PAYMENT'),
+};
 
 const SIGNED_IN = { withToken: true };
 
@@ -91,14 +98,17 @@ export class ProductService {
     return { voucher: reply.voucher, message: typeof reply.message === 'string' ? reply.message : '' };
   }
 
-  /** "PIN", "PINLESS", or "PAYMENT" for a pinless open-amount option; empty for an unknown service type. */
-  getServiceTypeName(serviceTypeId: number | string | null | undefined, denominationTypeId: number | string | null | undefined): string {
+  /** "PIN", "PINLESS", or "PAYMENT" for a pinless open-amount option; none for an unknown service type. */
+  getServiceTypeName(
+    serviceTypeId: number | string | null | undefined,
+    denominationTypeId: number | string | null | undefined,
+  ): CatalogueText | null {
     const serviceType = Number(serviceTypeId);
-    if (serviceType === SERVICE_TYPE.pin) return 'PIN';
+    if (serviceType === SERVICE_TYPE.pin) return SERVICE_TYPE_NAMES.pin;
     if (serviceType === SERVICE_TYPE.pinless) {
-      return Number(denominationTypeId) === OPEN_AMOUNT_DENOMINATION ? 'PAYMENT' : 'PINLESS';
+      return Number(denominationTypeId) === OPEN_AMOUNT_DENOMINATION ? SERVICE_TYPE_NAMES.payment : SERVICE_TYPE_NAMES.pinless;
     }
-    return '';
+    return null;
   }
 
   private async successOrNothing<T extends Envelope>(request: Promise<T>): Promise<T> {

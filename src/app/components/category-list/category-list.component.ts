@@ -2,13 +2,14 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
 import { CategoryRecord } from '../../core/api-types';
 import { ProductService } from '../../services/product.service';
 import { LoaderComponent } from '../loader/loader.component';
 import { CATEGORY_IMAGES, CategoryIcon, categoryIcon } from './category-icon';
-import { lines } from '../../core/markup';
+import { LinesPipe } from '../../core/text-pipes';
 import { screenLifetime } from '../../core/api.service';
 import { CancelTimeout, timeoutUntilDestroyed } from '../../core/timeout-until-destroyed';
 
@@ -19,7 +20,7 @@ export const CATEGORY_DISPLAY_DELAY_MS = 100;
   selector: 'app-category-list',
   templateUrl: 'category-list.component.html',
   styleUrl: 'category-list.component.scss',
-  imports: [IonButton, IonIcon, LoaderComponent],
+  imports: [IonButton, IonIcon, LoaderComponent, TranslatePipe, LinesPipe],
 })
 export class CategoryListComponent implements OnInit {
   private readonly _product = inject(ProductService);
@@ -38,8 +39,6 @@ export class CategoryListComponent implements OnInit {
   readonly isSuccess = signal(false);
   readonly delay = CATEGORY_DISPLAY_DELAY_MS;
   readonly iconsSet = CATEGORY_IMAGES;
-  readonly errorMsg = lines('Opps, unable to load the product categories.', 'Please try again.');
-  readonly emptyMsg = lines('Sorry, no available categories', 'or products at the moment.');
 
   constructor() {
     addIcons({ alertCircleOutline, refreshOutline });

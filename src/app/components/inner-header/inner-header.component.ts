@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline, menuOutline, personCircleOutline } from 'ionicons/icons';
 import { injectGoBack } from '../../core/screen-navigation';
@@ -15,7 +16,7 @@ import { ToolService } from '../../core/tool.service';
   selector: 'app-inner-header',
   templateUrl: 'inner-header.component.html',
   styleUrl: 'inner-header.component.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, TranslatePipe],
 })
 export class InnerHeaderComponent {
   private readonly _tool = inject(ToolService);

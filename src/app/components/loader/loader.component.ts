@@ -1,5 +1,6 @@
 import { Component, input } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** A spinner with a line of text, shown while a screen waits for the service. */
 @Component({
@@ -7,7 +8,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   template: `
     <div class="loader" [class.centered]="centered()">
       <ion-spinner name="crescent" color="primary"></ion-spinner>
-      <p>{{ message() }}</p>
+      <p>{{ message() || ('GENERAL.LOADING' | translate) }}</p>
     </div>
   `,
   styles: `
@@ -26,9 +27,10 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
       font-size: 0.875rem;
     }
   `,
-  imports: [IonSpinner],
+  imports: [IonSpinner, TranslatePipe],
 })
 export class LoaderComponent {
   readonly centered = input(true);
-  readonly message = input('Loading ...');
+  /** The line under the spinner; "Loading ..." when none is given. */
+  readonly message = input('');
 }

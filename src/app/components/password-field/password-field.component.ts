@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
@@ -17,7 +18,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
   selector: 'app-password-field',
   templateUrl: 'password-field.component.html',
   styleUrl: 'password-field.component.scss',
-  imports: [FormsModule, IonItem, IonInput, IonButton, IonIcon, IonText],
+  imports: [FormsModule, IonItem, IonInput, IonButton, IonIcon, IonText, TranslatePipe],
 })
 export class PasswordFieldComponent {
   readonly name = input.required<string>();

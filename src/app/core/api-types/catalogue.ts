@@ -1,5 +1,6 @@
 /** The catalogue: categories, products and their options, favourites, the order review and vouchers. */
 
+import type { Shown } from '../catalogue-text';
 import { Envelope, Amount } from './envelope';
 
 /** The service types of an option: 1 yields a PIN, 2 tops up or pays the account number given. */
@@ -116,7 +117,7 @@ export interface VoucherCheckResult {
 /** A rename or delete: the updated list when the reply carries one, and the success text. */
 export interface FavouritesUpdate {
   favourites?: FavouriteRecord[];
-  message: string;
+  message: Shown;
 }
 
 export interface CategoriesReply extends Envelope {

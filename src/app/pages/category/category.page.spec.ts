@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { inEnglish } from '../../../testing/english';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ProductRecord } from '../../core/api-types';
@@ -120,7 +121,8 @@ describe('CategoryPage', () => {
 
   it('labels options with their names as written, "Pay " before an open amount', () => {
     const { page } = setUp([]);
-    expect([page.optionLabel(fixed(10)), page.optionLabel({ ...open(2), name: 'Other amount' })]).toEqual(['RM10', 'Pay Other amount']);
+    const labels = [page.optionLabel(fixed(10)), page.optionLabel({ ...open(2), name: 'Other amount' })];
+    expect(labels.map(inEnglish)).toEqual(['RM10', 'Pay Other amount']);
   });
 
   it('shows the default image for a product without one', () => {

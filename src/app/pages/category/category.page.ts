@@ -8,13 +8,15 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { OPEN_AMOUNT_DENOMINATION, ProductOptionRecord, ProductRecord } from '../../core/api-types';
 import { ToolService } from '../../core/tool.service';
 import { ProductService } from '../../services/product.service';
-import { lines } from '../../core/markup';
+import { Shown, catalogueText } from '../../core/catalogue-text';
+import { LinesPipe, ShownPipe } from '../../core/text-pipes';
 import { screenLifetime } from '../../core/api.service';
 import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
 import { reviewRoute } from '../review/review-request';
@@ -39,6 +41,9 @@ interface RefreshGesture {
     IonRefresher,
     IonRefresherContent,
     IonButton,
+    TranslatePipe,
+    LinesPipe,
+    ShownPipe,
     InnerHeaderComponent,
     LoaderComponent,
     EmptyComponent,
@@ -57,8 +62,6 @@ export class CategoryPage implements OnInit {
   readonly selectedProduct = signal<number | null>(null);
   readonly isLoading = signal(true);
   readonly isSuccess = signal(false);
-  readonly errorMsg = lines('Opps, unable to load the', 'category products now.', 'Please try again later.');
-  readonly emptyMsg = lines('Sorry, no product found.', 'Please try a different category.');
   readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
 
   ngOnInit(): void {
@@ -98,8 +101,8 @@ export class CategoryPage implements OnInit {
   }
 
   /** The button text ("Pay " before the name of an open-amount option); the button shows it in capitals. */
-  optionLabel(option: ProductOptionRecord): string {
-    return isOpenAmount(option) ? `Pay ${option.name}` : option.name;
+  optionLabel(option: ProductOptionRecord): Shown {
+    return isOpenAmount(option) ? catalogueText('CATEGORY.PAY_OPTION', { option: option.name }) : option.name;
   }
 
   imageOf(product: ProductRecord): string {

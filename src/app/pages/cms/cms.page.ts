@@ -4,13 +4,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { ServiceLinksDirective } from '../../components/service-links/service-links.directive';
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { cleanServiceHtml } from '../../core/html-content';
 import { TromiService } from '../../core/tromi.service';
-import { lines } from '../../core/markup';
+import { LinesPipe } from '../../core/text-pipes';
 import { screenLifetime } from '../../core/api.service';
 
 /** One content page published by the service; links in it open outside the app's screens (`ServiceLinksDirective`). */
@@ -18,7 +19,18 @@ import { screenLifetime } from '../../core/api.service';
   selector: 'app-cms',
   templateUrl: 'cms.page.html',
   styleUrl: 'cms.page.scss',
-  imports: [IonContent, IonHeader, IonToolbar, IonTitle, InnerHeaderComponent, LoaderComponent, EmptyComponent, ServiceLinksDirective],
+  imports: [
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    TranslatePipe,
+    LinesPipe,
+    InnerHeaderComponent,
+    LoaderComponent,
+    EmptyComponent,
+    ServiceLinksDirective,
+  ],
 })
 export class CmsPage implements OnInit {
   private readonly _tromi = inject(TromiService);
@@ -31,7 +43,6 @@ export class CmsPage implements OnInit {
   readonly pageContent = signal('');
   readonly isLoading = signal(true);
   readonly isSuccess = signal(false);
-  readonly errorMsg = lines('Opps, unable to load the content now.', 'Please try again later.');
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;

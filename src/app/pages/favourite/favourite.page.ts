@@ -23,7 +23,8 @@ import { FavouriteRecord, FavouritesUpdate } from '../../core/api-types';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { ToolService } from '../../core/tool.service';
 import { ProductService } from '../../services/product.service';
-import { lines } from '../../core/markup';
+import { catalogueText } from '../../core/catalogue-text';
+import { LinesPipe } from '../../core/text-pipes';
 import { screenLifetime } from '../../core/api.service';
 import { timeoutUntilDestroyed } from '../../core/timeout-until-destroyed';
 import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
@@ -50,6 +51,7 @@ export const FAVOURITES_DISPLAY_DELAY_MS = 500;
     IonLabel,
     IonIcon,
     TranslatePipe,
+    LinesPipe,
     InnerHeaderComponent,
     LoaderComponent,
     EmptyComponent,
@@ -70,8 +72,6 @@ export class FavouritePage implements OnInit {
   readonly favourites = signal<FavouriteRecord[]>([]);
   readonly isLoading = signal(true);
   readonly isSuccess = signal(false);
-  readonly errorMsg = lines('Opps, unable to load your favourites now.', 'Please try again later.');
-  readonly emptyMsg = lines("Opps, you don't have any favourites.", 'Buy something to add it to your favourite!');
   readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
 
   constructor() {
@@ -109,10 +109,10 @@ export class FavouritePage implements OnInit {
 
   async editFavourite(favourite: FavouriteRecord, row: IonItemSliding): Promise<void> {
     const name = await this._tool.promptForText({
-      header: `Edit [${favourite.name}] Name`,
-      message: 'Change a new name for this favourite?',
-      placeholder: 'Favourite Name',
-      confirmText: 'Save',
+      header: catalogueText('FAVOURITE.EDIT_TITLE', { name: favourite.name }),
+      message: catalogueText('FAVOURITE.EDIT_MESSAGE'),
+      placeholder: catalogueText('FAVOURITE.NAME'),
+      confirmText: catalogueText('GENERAL.SAVE'),
     });
     if (!name) return;
     await row.close();

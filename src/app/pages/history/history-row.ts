@@ -1,5 +1,5 @@
 import { OrderHistoryEntry } from '../../core/api-types';
-import { displayDateTime } from '../../core/text-format';
+import { DayMarks, displayDateTime } from '../../core/text-format';
 import { statusMark } from '../../core/order-status';
 
 /** What one history row shows, worked out once when its entry arrives. */
@@ -13,27 +13,33 @@ export interface HistoryRow {
   readonly mark: string;
 }
 
-export function historyRow(entry: OrderHistoryEntry): HistoryRow {
+export function historyRow(entry: OrderHistoryEntry, marks: DayMarks): HistoryRow {
   return {
     entry,
     title: (entry.order_items?.[0]?.product_option_name ?? '').toUpperCase(),
-    time: displayDateTime(entry.created_at_iso),
+    time: displayDateTime(entry.created_at_iso, marks),
     mark: statusMark(entry.status_name),
   };
 }
 
 /**
  * Gives the rows of a list of entries, formatting only entries it has not seen:
- * a next page formats its own entries and reuses the rows already shown.
+ * a next page formats its own entries and reuses the rows already shown. Other
+ * marks (another language) format every row anew.
  */
 export class HistoryRows {
-  private readonly rows = new WeakMap<OrderHistoryEntry, HistoryRow>();
+  private rows = new WeakMap<OrderHistoryEntry, HistoryRow>();
+  private marks: DayMarks | null = null;
 
-  of(entries: readonly OrderHistoryEntry[]): HistoryRow[] {
+  of(entries: readonly OrderHistoryEntry[], marks: DayMarks): HistoryRow[] {
+    if (this.marks?.am !== marks.am || this.marks.pm !== marks.pm) {
+      this.rows = new WeakMap();
+      this.marks = marks;
+    }
     return entries.map((entry) => {
       let row = this.rows.get(entry);
       if (!row) {
-        row = historyRow(entry);
+        row = historyRow(entry, marks);
         this.rows.set(entry, row);
       }
       return row;

@@ -29,7 +29,7 @@ import { OrderHistoryEntry } from '../../core/api-types';
 import { OrderService } from '../../services/order.service';
 import { HistoryLoad, HistoryPager } from './history-pager';
 import { HistoryRow, HistoryRows } from './history-row';
-import { lines } from '../../core/markup';
+import { LinesPipe, injectDayMarks } from '../../core/text-pipes';
 import { screenLifetime } from '../../core/api.service';
 
 /** A pull-to-refresh or infinite-scroll control, told when its load has ended. */
@@ -58,6 +58,7 @@ export const HISTORY_ROW_PX = 64;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
+    LinesPipe,
     InnerHeaderComponent,
     LoaderComponent,
     EmptyComponent,
@@ -77,10 +78,9 @@ export class HistoryPage implements OnInit {
 
   readonly pager = new HistoryPager();
   private readonly rowsOf = new HistoryRows();
-  readonly rows = computed(() => this.rowsOf.of(this.pager.histories()));
+  private readonly dayMarks = injectDayMarks();
+  readonly rows = computed(() => this.rowsOf.of(this.pager.histories(), this.dayMarks()));
   readonly rowHeight = signal(HISTORY_ROW_PX);
-  readonly errorMsg = lines('Opps, unable to load your purchase history now.', 'Please try again later.');
-  readonly emptyMsg = lines("Opps, you don't have any", 'purchase history yet.');
   /** Where the list starts in the scrolled content, under the large title; measured when first needed. */
   private listTop: number | undefined;
 

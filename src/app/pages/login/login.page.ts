@@ -14,6 +14,7 @@ import { PasswordFieldComponent } from '../../components/password-field/password
 import { LogoDirective } from '../../components/logo/logo.directive';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { LoginRecord, SignUpRecord } from '../../core/api-types';
+import { catalogueText } from '../../core/catalogue-text';
 import { MENU_ID } from '../../core/side-menu';
 import { ToolService } from '../../core/tool.service';
 import { isEmailAddress } from '../../core/email-address';
@@ -123,7 +124,7 @@ export class LoginPage {
     }
     try {
       const result = await this.whileLoading(() => this._user.preRegister(signUp));
-      if (result.message) void this._tool.showSuccess(result.message, 'Registration Success');
+      if (result.message) void this._tool.showSuccess(result.message, catalogueText('AUTH.REGISTERED'));
       this.clearForms();
       this.isLogin.set(true);
     } catch (failure) {
@@ -133,10 +134,10 @@ export class LoginPage {
 
   async forgotPassword(): Promise<void> {
     const email = await this._tool.promptForText({
-      header: 'Forgot Password?',
-      message: 'Enter your email to request a password reset.',
-      placeholder: 'Email Address',
-      confirmText: 'Confirm',
+      header: catalogueText('AUTH.FORGOT_TITLE'),
+      message: catalogueText('AUTH.FORGOT_MESSAGE'),
+      placeholder: catalogueText('AUTH.EMAIL'),
+      confirmText: catalogueText('GENERAL.CONFIRM'),
       inputName: 'email',
       inputType: 'email',
     });

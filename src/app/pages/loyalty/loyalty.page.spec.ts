@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { provideEnglishCatalogue } from '../../../testing/english';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import { LoyaltyProgramme } from '../../core/api-types';
 import { ToolService } from '../../core/tool.service';
 import { UserService } from '../../core/user.service';
@@ -13,7 +13,7 @@ async function render(load: Promise<LoyaltyProgramme[]>) {
   TestBed.configureTestingModule({
     imports: [LoyaltyPage],
     providers: [
-      provideTranslateService(),
+      provideEnglishCatalogue(),
       {
         provide: UserService,
         useValue: {
@@ -39,7 +39,7 @@ describe('LoyaltyPage', () => {
     TestBed.configureTestingModule({
       imports: [LoyaltyPage],
       providers: [
-        provideTranslateService(),
+        provideEnglishCatalogue(),
         { provide: UserService, useValue: { getLoyalty: () => new Promise(() => undefined) } },
         { provide: LoadingController, useValue: {} },
         { provide: ToolService, useValue: {} },

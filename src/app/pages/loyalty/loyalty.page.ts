@@ -14,7 +14,7 @@ import { LoyaltyProgramme, LoyaltyUpdateRecord } from '../../core/api-types';
 import { ToolService } from '../../core/tool.service';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { UserService } from '../../core/user.service';
-import { lines } from '../../core/markup';
+import { LinesPipe } from '../../core/text-pipes';
 import { screenLifetime } from '../../core/api.service';
 
 export const MEMBERSHIP_NUMBER_MAX_LENGTH = 20;
@@ -50,6 +50,7 @@ export function loyaltyUpdate(programmes: LoyaltyProgramme[]): LoyaltyUpdateReco
     IonTitle,
     IonInput,
     TranslatePipe,
+    LinesPipe,
   ],
 })
 export class LoyaltyPage {
@@ -58,7 +59,6 @@ export class LoyaltyPage {
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly lifetime = screenLifetime();
 
-  readonly errorText = lines('Opps, unable to load the content now.', 'Please try again later.');
   readonly maxLength = MEMBERSHIP_NUMBER_MAX_LENGTH;
   readonly programmes = signal<LoyaltyProgramme[]>([]);
   readonly isLoading = signal(true);

@@ -2,13 +2,12 @@ import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { StatusScreenComponent } from '../../components/status-screen/status-screen.component';
 import { StatusScreenPage } from '../../components/status-screen/status-screen.page';
-import { lines } from '../../core/markup';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LinesPipe } from '../../core/text-pipes';
 
 @Component({
   selector: 'app-maintenance',
-  template: '<ion-content><app-status-screen [message]="message" /></ion-content>',
-  imports: [IonContent, StatusScreenComponent],
+  template: `<ion-content><app-status-screen [message]="'STATUS.MAINTENANCE' | translate | lines" /></ion-content>`,
+  imports: [IonContent, StatusScreenComponent, TranslatePipe, LinesPipe],
 })
-export class MaintenancePage extends StatusScreenPage {
-  readonly message = lines('We are currently under maintenance.', 'Stay tune and check back later!');
-}
+export class MaintenancePage extends StatusScreenPage {}

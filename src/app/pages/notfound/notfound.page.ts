@@ -6,15 +6,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 import { StatusScreenComponent } from '../../components/status-screen/status-screen.component';
-import { lines } from '../../core/markup';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LinesPipe } from '../../core/text-pipes';
 
 /** The target of every path that no route names. */
 @Component({
   selector: 'app-notfound',
   template: `
     <ion-content>
-      <app-status-screen heading="404" [message]="message">
-        <ion-button shape="round" (click)="goHome()" aria-label="Home" data-test="notfound-home">
+      <app-status-screen heading="404" [message]="'STATUS.NOT_FOUND' | translate | lines">
+        <ion-button shape="round" (click)="goHome()" [attr.aria-label]="'TABS.HOME' | translate" data-test="notfound-home">
           <ion-icon slot="icon-only" name="home" aria-hidden="true"></ion-icon>
         </ion-button>
       </app-status-screen>
@@ -28,12 +29,10 @@ import { lines } from '../../core/markup';
       height: 56px;
     }
   `,
-  imports: [IonContent, IonButton, IonIcon, StatusScreenComponent],
+  imports: [IonContent, IonButton, IonIcon, StatusScreenComponent, TranslatePipe, LinesPipe],
 })
 export class NotfoundPage {
   private readonly nav = inject(NavController);
-
-  readonly message = lines('Page Not Found');
 
   constructor() {
     addIcons({ home });

@@ -1,3 +1,4 @@
+import { inEnglish } from '../../../testing/english';
 import { OrderItem, OrderRecord } from '../../core/api-types';
 import { ReceiptLabels, receiptText } from './order-receipt';
 
@@ -15,6 +16,8 @@ const LABELS: ReceiptLabels = {
   tax: 'Tax Payable',
   grandTotal: 'Grand Total',
   ringgit: 'RM',
+  am: '{{ time }} AM',
+  pm: '{{ time }} PM',
 };
 
 const PIN_ITEM: OrderItem = {
@@ -53,7 +56,10 @@ const serviceTypeName = (item: OrderItem) => (item.service_type_id === 1 ? 'PIN'
 
 describe('the shared receipt', () => {
   it('lists invoice, time, method, items and totals as the detail shows them, and never a PIN', () => {
-    const text = receiptText({ order: ORDER, voucher: { code: 'JIMAT10', type: 'discount_rate', value: 10 }, serviceTypeName }, LABELS);
+    const text = receiptText(
+      { order: ORDER, voucher: { code: 'JIMAT10', type: 'discount_rate', value: 10 }, serviceTypeName, words: inEnglish },
+      LABELS,
+    );
     expect(text).toBe(
       [
         'Tromi Receipt\nInvoice No: TR000123\nDate Time: 12-03-2025 3:04 PM\nPayment Method: Boost',
@@ -67,7 +73,7 @@ describe('the shared receipt', () => {
 
   it('leaves out what the order does not have: a method the app cannot name, a voucher, a discount, tax', () => {
     const order = { ...ORDER, tax: '0.00', amount: '86.40', payment_method: 9, order_items: [BILL_ITEM] };
-    const text = receiptText({ order, voucher: [], serviceTypeName }, LABELS);
+    const text = receiptText({ order, voucher: [], serviceTypeName, words: inEnglish }, LABELS);
     expect(text).toBe(
       [
         'Tromi Receipt\nInvoice No: TR000123\nDate Time: 12-03-2025 3:04 PM',

@@ -1,5 +1,5 @@
-import { TranslateService } from '@ngx-translate/core';
 import { OrderItem, OrderRecord, OrderVoucher, SERVICE_TYPE } from '../../core/api-types';
+import { CatalogueLookup, Shown } from '../../core/catalogue-text';
 import { paymentMethodLabel } from '../../core/payment-methods';
 import { displayDateTime, toMoney } from '../../core/text-format';
 import { orderDiscount, orderGrandTotal, orderSubTotal } from './order-totals';
@@ -19,21 +19,27 @@ const RECEIPT_KEYS = {
   tax: 'RECEIPT.TAX',
   grandTotal: 'RECEIPT.GRAND_TOTAL',
   ringgit: 'GENERAL.RINGGIT',
+  am: 'GENERAL.AM',
+  pm: 'GENERAL.PM',
 } as const;
 
 export type ReceiptLabels = Record<keyof typeof RECEIPT_KEYS, string>;
 
 /** The receipt's labels in the app's language. */
-export function receiptLabels(translate: TranslateService): ReceiptLabels {
-  const entries = Object.entries(RECEIPT_KEYS).map(([name, key]) => [name, String(translate.instant(key))]);
+export function receiptLabels(catalogue: CatalogueLookup): ReceiptLabels {
+  const entries = Object.entries(RECEIPT_KEYS).map(([name, key]) => [name, String(catalogue.instant(key))]);
   return Object.fromEntries(entries) as ReceiptLabels;
 }
 
-/** What the receipt shows of an order: the order, its voucher, and each item's service type name. */
+/**
+ * What the receipt shows of an order: the order, its voucher, each item's service type name, and
+ * the words of a shown text (a payment method's name) in the receipt's language.
+ */
 export interface ReceiptOrder {
   order: OrderRecord;
   voucher: OrderVoucher | [] | null;
   serviceTypeName: (item: OrderItem) => string;
+  words: (shown: Shown) => string;
 }
 
 /**
@@ -41,14 +47,15 @@ export interface ReceiptOrder {
  * the items with their options, account numbers and amounts, then the totals as the detail screen shows
  * them. PINs and serials are never part of it: a forwarded PIN is a spent PIN.
  */
-export function receiptText({ order, voucher, serviceTypeName }: ReceiptOrder, labels: ReceiptLabels): string {
+export function receiptText({ order, voucher, serviceTypeName, words }: ReceiptOrder, labels: ReceiptLabels): string {
   const money = (value: unknown) => `${labels.ringgit} ${toMoney(value)}`;
   const line = (label: string, value: string) => `${label}: ${value}`;
-  const method = paymentMethodLabel(order.payment_method);
+  const methodLabel = paymentMethodLabel(order.payment_method);
+  const method = methodLabel === undefined ? '' : words(methodLabel);
   const heading = [
     labels.title,
     line(labels.invoice, order.order_id),
-    line(labels.dateTime, displayDateTime(order.created_at_iso)),
+    line(labels.dateTime, displayDateTime(order.created_at_iso, { am: labels.am, pm: labels.pm })),
     ...(method ? [line(labels.paymentMethod, method)] : []),
   ];
   const items = (order.order_items ?? []).map((item) => {

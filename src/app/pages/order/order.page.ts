@@ -20,6 +20,7 @@ import { InnerHeaderComponent } from '../../components/inner-header/inner-header
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { GENERIC_MESSAGE } from '../../core/api-messages';
 import { OrderId, OrderItem, OrderRecord, OrderVoucher } from '../../core/api-types';
+import { CatalogueText, Shown, catalogueText, wordsNow } from '../../core/catalogue-text';
 import { ORDER_ID_DATA } from '../../order-id.resolver';
 import { cleanServiceHtml } from '../../core/html-content';
 import { ServiceLinksDirective } from '../../components/service-links/service-links.directive';
@@ -32,10 +33,9 @@ import { OrderLoyaltyComponent, OrderLoyaltyResult } from './loyalty/order-loyal
 import { orderDiscount, orderGrandTotal, orderSubTotal } from './order-totals';
 import { receiptLabels, receiptText } from './order-receipt';
 import { buyAgainHandOver, reviewRoute } from '../review/review-request';
-import { lines } from '../../core/markup';
 import { screenLifetime } from '../../core/api.service';
 import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
-import { DateTimePipe, MoneyPipe } from '../../core/text-pipes';
+import { DateTimePipe, LinesPipe, MoneyPipe, ShownPipe } from '../../core/text-pipes';
 
 const STATUS_COLOURS: Record<string, string> = { Paid: 'success', Failed: 'danger', Refunded: 'medium', Pending: 'secondary' };
 
@@ -47,6 +47,8 @@ const STATUS_COLOURS: Record<string, string> = { Paid: 'success', Failed: 'dange
   imports: [
     DateTimePipe,
     MoneyPipe,
+    LinesPipe,
+    ShownPipe,
     IonContent,
     IonButton,
     IonIcon,
@@ -89,7 +91,6 @@ export class OrderPage implements OnInit {
   readonly canGetReward = signal(false);
   readonly isLoading = signal(true);
   readonly isSuccess = signal(false);
-  readonly errorMsg = lines('Opps, unable to load the order details now.', 'Please try again later.');
 
   readonly totalAmount = computed(() => {
     const order = this.order();
@@ -142,7 +143,7 @@ export class OrderPage implements OnInit {
     }
   }
 
-  serviceTypeName(item: OrderItem): string {
+  serviceTypeName(item: OrderItem): CatalogueText | null {
     return this._product.getServiceTypeName(item.service_type_id, item.product_option.denomination_type_id);
   }
 
@@ -161,15 +162,15 @@ export class OrderPage implements OnInit {
 
   async copyPin(pin: string): Promise<void> {
     await this._tool.copyToClipboard(pin);
-    await this._tool.toastAlert('PIN copied.');
+    await this._tool.toastAlert(catalogueText('ORDER.PIN_COPIED'));
   }
 
   async addToFavourite(item: OrderItem): Promise<void> {
     const name = await this._tool.promptForText({
-      header: `Adding ${item.product.name} (${item.msisdn ?? ''}) to favourite`,
-      message: 'Specify a name for this favourite.',
-      placeholder: 'Favourite Name',
-      confirmText: 'Save',
+      header: catalogueText('FAVOURITE.ADD_TITLE', { product: item.product.name, account: item.msisdn ?? '' }),
+      message: catalogueText('FAVOURITE.ADD_MESSAGE'),
+      placeholder: catalogueText('FAVOURITE.NAME'),
+      confirmText: catalogueText('GENERAL.SAVE'),
     });
     if (name) await this.saveFavourite(item, name);
   }
@@ -212,10 +213,12 @@ export class OrderPage implements OnInit {
     const order = this.order();
     if (!order) return;
     const labels = receiptLabels(this.translate);
-    const text = receiptText({ order, voucher: this.voucher(), serviceTypeName: (item) => this.serviceTypeName(item) }, labels);
+    const words = (shown: Shown) => wordsNow(this.translate, shown);
+    const serviceTypeName = (item: OrderItem) => words(this.serviceTypeName(item) ?? '');
+    const text = receiptText({ order, voucher: this.voucher(), serviceTypeName, words }, labels);
     const outcome = await this.shell.shareText({ title: `${labels.title} ${order.order_id}`, text });
-    if (outcome === 'copied') await this._tool.toastAlert(this.translate.instant('ORDER.RECEIPT_COPIED') as string);
-    if (outcome === 'unavailable') await this._tool.toastAlertWithBtn(this.translate.instant('ORDER.SHARE_UNAVAILABLE') as string, 'OK');
+    if (outcome === 'copied') await this._tool.toastAlert(catalogueText('ORDER.RECEIPT_COPIED'));
+    if (outcome === 'unavailable') await this._tool.toastAlertWithBtn(catalogueText('ORDER.SHARE_UNAVAILABLE'));
   }
 
   async openOrderLoyalty(): Promise<void> {

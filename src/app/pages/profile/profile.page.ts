@@ -16,6 +16,7 @@ import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../compo
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { BiometricUnlockComponent } from './biometric-unlock/biometric-unlock.component';
 import { ProfileUpdateRecord } from '../../core/api-types';
+import { catalogueText } from '../../core/catalogue-text';
 import { ToolService } from '../../core/tool.service';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { UserService } from '../../core/user.service';
@@ -111,10 +112,10 @@ export class ProfilePage {
 
   async confirmRemovePayment(): Promise<void> {
     const remove = await this._tool.confirm({
-      header: 'Remove Payment Details?',
-      message: 'Are you sure you want to remove payment details?',
-      noText: 'Cancel',
-      yesText: 'Confirm',
+      header: catalogueText('PROFILE.REMOVE_TITLE'),
+      message: catalogueText('PROFILE.REMOVE_QUESTION'),
+      noText: catalogueText('GENERAL.CANCEL'),
+      yesText: catalogueText('GENERAL.CONFIRM'),
     });
     if (remove) await this.removePayment();
   }

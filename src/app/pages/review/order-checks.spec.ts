@@ -1,5 +1,7 @@
 import { VoucherRecord } from '../../core/api-types';
+import { inEnglish, sayInEnglish } from '../../../testing/english';
 import {
+  CheckFailure,
   PaymentCheckState,
   accountKeyAllowed,
   amountKeyAllowed,
@@ -164,7 +166,14 @@ describe('payment checks', () => {
   };
   const INVALID = 'Invalid Account No.';
 
-  it.each<[string, Partial<PaymentCheckState>, ReturnType<typeof firstFailedCheck>]>([
+  /** The failed check as the English reader sees it. */
+  const inEnglishCheck = (failure: CheckFailure | null) =>
+    failure &&
+    (failure.kind === 'toast'
+      ? { ...failure, message: inEnglish(failure.message) }
+      : { ...failure, header: inEnglish(failure.header), message: inEnglish(failure.message) });
+
+  it.each<[string, Partial<PaymentCheckState>, ReturnType<typeof inEnglishCheck>]>([
     [
       '1 no method, even with an empty account number',
       { paymentMethod: 0, msisdn: '' },
@@ -238,7 +247,7 @@ describe('payment checks', () => {
     ['PIN: no account checks', { serviceTypeId: 1, msisdn: '' }, null],
     ['fixed amount: no amount checks', { denominationTypeId: 1, amount: '' }, null],
   ])('%s', (_case, change, expected) => {
-    expect(firstFailedCheck({ ...base, ...change })).toEqual(expected);
+    expect(inEnglishCheck(firstFailedCheck({ ...base, ...change }))).toEqual(expected);
   });
 });
 
@@ -273,7 +282,7 @@ describe('confirmation', () => {
       `${PREFIX}&lt;img src=x onerror=alert(1)&gt;&amp;Co - (100.00)<br>Total: <strong>MYR 100.00</strong>`,
     ],
   ])('%s', (_case, change, message) => {
-    expect(confirmationMessage({ ...input, ...change }).html).toBe(message);
+    expect(confirmationMessage({ ...input, ...change }, sayInEnglish).html).toBe(message);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { Amount, OPEN_AMOUNT_DENOMINATION, PaymentHandOver, PaymentProduct, SERVICE_TYPE, VoucherRecord } from '../../core/api-types';
+import { CatalogueText, TextKey, TextParams, catalogueText } from '../../core/catalogue-text';
 import { Markup, markup } from '../../core/markup';
 
 /**
@@ -108,7 +109,8 @@ export function twoDecimals(value: number): string {
 export type FocusTarget = 'msisdn' | 'amount' | null;
 
 export type CheckFailure =
-  { kind: 'toast'; message: string; focus: null } | { kind: 'prompt'; header: string; message: string; focus: FocusTarget };
+  | { kind: 'toast'; message: CatalogueText; focus: null }
+  | { kind: 'prompt'; header: CatalogueText; message: CatalogueText; focus: FocusTarget };
 
 export interface PaymentCheckState {
   paymentMethod: string | number;
@@ -123,38 +125,35 @@ export interface PaymentCheckState {
   validationRangeMax: number;
 }
 
-const INVALID_ACCOUNT = 'Invalid Account No.';
+const INVALID_ACCOUNT: TextKey = 'CHECK.INVALID_ACCOUNT';
 
-function prompt(header: string, message: string, focus: FocusTarget): CheckFailure {
-  return { kind: 'prompt', header, message, focus };
+function prompt(header: TextKey, message: CatalogueText | TextKey, focus: FocusTarget): CheckFailure {
+  return { kind: 'prompt', header: catalogueText(header), message: typeof message === 'string' ? catalogueText(message) : message, focus };
 }
 
 function accountCheck(state: PaymentCheckState): CheckFailure | null {
   const msisdn = state.msisdn ?? '';
   const { validationRangeMin: min, validationRangeMax: max, validationCriteria: criteria } = state;
-  if (msisdn === '') return prompt('Required Field', 'Please fill in the Account No.', 'msisdn');
+  if (msisdn === '') return prompt('CHECK.REQUIRED_FIELD', 'CHECK.FILL_ACCOUNT', 'msisdn');
   if (msisdn.length < min || (max > 0 && msisdn.length > max)) {
-    return prompt(INVALID_ACCOUNT, `Account number must be between ${min} and ${max} characters.`, 'msisdn');
+    return prompt(INVALID_ACCOUNT, catalogueText('CHECK.ACCOUNT_LENGTH', { min, max }), 'msisdn');
   }
-  if (criteria === 'alphanumeric' && !isAlphaNumeric(msisdn)) {
-    return prompt(INVALID_ACCOUNT, 'Only alphanumeric characters (A-Z, a-z, 0-9). No special characters are allowed.', 'msisdn');
-  }
-  if (criteria === 'alpha' && !isAlpha(msisdn)) {
-    return prompt(INVALID_ACCOUNT, 'Only alphabetical characters (A-Z, a-z) are allowed.', 'msisdn');
-  }
-  if (criteria === 'numeric' && !isNumeric(msisdn)) return prompt(INVALID_ACCOUNT, 'Only numbers are allowed.', 'msisdn');
+  if (criteria === 'alphanumeric' && !isAlphaNumeric(msisdn)) return prompt(INVALID_ACCOUNT, 'CHECK.ALPHANUMERIC_ONLY', 'msisdn');
+  if (criteria === 'alpha' && !isAlpha(msisdn)) return prompt(INVALID_ACCOUNT, 'CHECK.ALPHA_ONLY', 'msisdn');
+  if (criteria === 'numeric' && !isNumeric(msisdn)) return prompt(INVALID_ACCOUNT, 'CHECK.NUMBERS_ONLY', 'msisdn');
   return null;
 }
 
 function amountCheck(state: PaymentCheckState): CheckFailure | null {
   const { amount } = state;
   if (amount === '' || amount === 0 || amount === null || amount === undefined) {
-    return prompt('Required Field', 'Please fill in the amount.', 'amount');
+    return prompt('CHECK.REQUIRED_FIELD', 'CHECK.FILL_AMOUNT', 'amount');
   }
   const value = amountValue(amount);
-  if (!Number.isFinite(value)) return prompt('Invalid Field', 'Invalid amount value.', 'amount');
+  if (!Number.isFinite(value)) return prompt('CHECK.INVALID_FIELD', 'CHECK.INVALID_AMOUNT_VALUE', 'amount');
   if (value < Number(state.minDenomination) || value > Number(state.maxDenomination)) {
-    return prompt('Invalid Amount', `The amount value must be between ${state.minDenomination} and ${state.maxDenomination}`, 'amount');
+    const range = { min: state.minDenomination, max: state.maxDenomination };
+    return prompt('CHECK.INVALID_AMOUNT', catalogueText('CHECK.AMOUNT_RANGE', range), 'amount');
   }
   return null;
 }
@@ -162,7 +161,7 @@ function amountCheck(state: PaymentCheckState): CheckFailure | null {
 /** The checks before payment, in their fixed order; the first failure, or null when all pass. */
 export function firstFailedCheck(state: PaymentCheckState): CheckFailure | null {
   if (!state.paymentMethod || state.paymentMethod === '0') {
-    return { kind: 'toast', message: 'Please select one of the payment methods before proceed.', focus: null };
+    return { kind: 'toast', message: catalogueText('CHECK.SELECT_METHOD'), focus: null };
   }
   if (state.serviceTypeId === SERVICE_TYPE.pinless) {
     const failure = accountCheck(state);
@@ -181,17 +180,22 @@ export interface ConfirmationInput {
   currency: string;
 }
 
-/** The confirmation's markup; the product name is the service's text and shows as text. */
-export function confirmationMessage(input: ConfirmationInput): Markup {
+/** Looks a catalogue text up in the language shown. */
+export type TextLookup = (key: TextKey, params?: TextParams) => string;
+
+/**
+ * The confirmation's markup, its words looked up in the language shown; the product name is the
+ * service's text, and every text shows as text.
+ */
+export function confirmationMessage(input: ConfirmationInput, say: TextLookup): Markup {
   let line = markup`${input.productName ?? ''}`;
   const amount = input.amount === '' ? NaN : amountValue(input.amount);
   if (Number.isFinite(amount) && amount !== 0) line = markup`${line} - (${twoDecimals(amount)})`;
   if (input.totalTaxAmount && Number(input.totalTaxAmount) !== 0)
-    line = markup`${line}<br>Tax (${twoDecimals(Number(input.totalTaxAmount))})`;
-  const cardNote = ['1', '2'].includes(String(input.paymentMethod))
-    ? markup`<br><br>*You would need to key in your card details.`
-    : markup``;
-  return markup`Are you sure you want to proceed to this payment:<br><br>${line}<br>Total: <strong>${input.currency} ${twoDecimals(input.grandTotal)}</strong>${cardNote}`;
+    line = markup`${line}<br>${say('REVIEW.CONFIRM_TAX', { amount: twoDecimals(Number(input.totalTaxAmount)) })}`;
+  const cardNote = ['1', '2'].includes(String(input.paymentMethod)) ? markup`<br><br>${say('REVIEW.CONFIRM_CARD_NOTE')}` : markup``;
+  const total = markup`<strong>${input.currency} ${twoDecimals(input.grandTotal)}</strong>`;
+  return markup`${say('REVIEW.CONFIRM_QUESTION')}<br><br>${line}<br>${say('REVIEW.CONFIRM_TOTAL')} ${total}${cardNote}`;
 }
 
 export interface HandOverInput {

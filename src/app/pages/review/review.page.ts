@@ -13,7 +13,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { EmptyComponent } from '../../components/empty/empty.component';
@@ -21,6 +21,7 @@ import { InnerHeaderComponent } from '../../components/inner-header/inner-header
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { OPEN_AMOUNT_DENOMINATION, ReviewVerification, ReviewedProduct, SERVICE_TYPE, VoucherRecord } from '../../core/api-types';
 import { GENERIC_MESSAGE } from '../../core/api-messages';
+import { TextKey, TextParams, catalogueText } from '../../core/catalogue-text';
 import { environment } from '../../core/environment';
 import { LoadingOverlayService } from '../../core/loading-overlay.service';
 import { PAYMENT_METHODS } from '../../core/payment-methods';
@@ -44,10 +45,10 @@ import {
   paymentHandOver,
   taxOf,
 } from './order-checks';
-import { lines } from '../../core/markup';
+
 import { screenLifetime } from '../../core/api.service';
 import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
-import { MoneyPipe } from '../../core/text-pipes';
+import { LinesPipe, MoneyPipe, ShownPipe } from '../../core/text-pipes';
 
 /** The checkout form: the service verifies and prices the order; the customer settles it and pays. */
 @Component({
@@ -56,6 +57,8 @@ import { MoneyPipe } from '../../core/text-pipes';
   styleUrl: 'review.page.scss',
   imports: [
     MoneyPipe,
+    LinesPipe,
+    ShownPipe,
     IonContent,
     IonHeader,
     IonToolbar,
@@ -80,6 +83,7 @@ export class ReviewPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly _overlay = inject(LoadingOverlayService);
+  private readonly translate = inject(TranslateService);
   private readonly lifetime = screenLifetime();
   private readonly msisdnInput = viewChild<IonInput>('msisdnInput');
   private readonly amountInput = viewChild<IonInput>('amountInput');
@@ -102,7 +106,6 @@ export class ReviewPage implements OnInit {
   readonly paymentMethod = signal<string | 0>(0);
   readonly isLoading = signal(true);
   readonly isSuccess = signal(false);
-  readonly errorMsg = lines('Opps, unable to load this product', 'for checkout currently.', 'Please try again later.');
 
   /** The totals as the verification priced them; they stand until the customer changes the amount or the voucher. */
   private readonly verified = signal<Pick<ReviewVerification, 'total_amount' | 'total_tax_amount' | 'grand_total'>>({
@@ -210,9 +213,9 @@ export class ReviewPage implements OnInit {
 
   async applyVoucher(): Promise<void> {
     const code = await this._tool.promptForText({
-      header: 'Apply Voucher',
-      placeholder: 'Voucher Code',
-      confirmText: 'Apply',
+      header: catalogueText('REVIEW.APPLY_VOUCHER'),
+      placeholder: catalogueText('REVIEW.VOUCHER_CODE'),
+      confirmText: catalogueText('REVIEW.APPLY_BUTTON'),
       inputName: 'code',
     });
     if (code) await this.checkVoucher(code);
@@ -280,7 +283,7 @@ export class ReviewPage implements OnInit {
 
   private async report(failure: CheckFailure): Promise<void> {
     if (failure.kind === 'toast') {
-      await this._tool.toastAlertWithBtn(failure.message, 'OK');
+      await this._tool.toastAlertWithBtn(failure.message);
       return;
     }
     await this._tool.promptAlertConfirm(failure.header, failure.message, false);
@@ -289,18 +292,22 @@ export class ReviewPage implements OnInit {
   }
 
   private async confirmPayment(product: ReviewedProduct): Promise<void> {
+    const say = (key: TextKey, params?: TextParams) => String(this.translate.instant(key, params));
     const proceed = await this._tool.confirm({
-      header: 'Proceed to Payment?',
-      message: confirmationMessage({
-        productName: product.name,
-        amount: product.amount ?? '',
-        totalTaxAmount: this.totalTaxAmount(),
-        grandTotal: this.grandTotal(),
-        paymentMethod: this.paymentMethod(),
-        currency: environment.currency,
-      }),
-      noText: 'Cancel',
-      yesText: 'Proceed',
+      header: catalogueText('REVIEW.PROCEED_TITLE'),
+      message: confirmationMessage(
+        {
+          productName: product.name,
+          amount: product.amount ?? '',
+          totalTaxAmount: this.totalTaxAmount(),
+          grandTotal: this.grandTotal(),
+          paymentMethod: this.paymentMethod(),
+          currency: environment.currency,
+        },
+        say,
+      ),
+      noText: catalogueText('GENERAL.CANCEL'),
+      yesText: catalogueText('REVIEW.PROCEED'),
     });
     if (!proceed) return;
     const handOver = paymentHandOver({

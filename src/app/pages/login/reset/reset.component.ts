@@ -18,13 +18,14 @@ import { EmailFieldComponent } from '../../../components/email-field/email-field
 import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../../components/new-password/new-password.component';
 import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
 import { ResetRecord } from '../../../core/api-types';
+import { Shown, catalogueText } from '../../../core/catalogue-text';
 import { ToolService } from '../../../core/tool.service';
 import { LoadingOverlayService } from '../../../core/loading-overlay.service';
 import { UserService } from '../../../core/user.service';
 
 /** What the dialog closes with: the success message, or an empty one when the customer left without resetting. */
 export interface ResetResult {
-  message: string;
+  message: Shown;
 }
 
 /** Enter the mailed reset code and a new password. */
@@ -82,7 +83,7 @@ export class ResetComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    void this._tool.showSuccess('An email with reset code has been send to your inbox.');
+    void this._tool.showSuccess(catalogueText('AUTH.RESET_CODE_SENT'));
   }
 
   close(): void {

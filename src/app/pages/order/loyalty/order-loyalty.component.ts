@@ -22,16 +22,18 @@ import { LoaderComponent } from '../../../components/loader/loader.component';
 import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
 import { GENERIC_MESSAGE } from '../../../core/api-messages';
 import { OrderId, OrderLoyaltyPartner } from '../../../core/api-types';
+import { CatalogueText, Shown, catalogueText } from '../../../core/catalogue-text';
 import { LoadingOverlayService } from '../../../core/loading-overlay.service';
 import { ToolService } from '../../../core/tool.service';
 import { OrderService } from '../../../services/order.service';
 import { partnerView } from './partner-selection';
-import { Markup, lines } from '../../../core/markup';
+import { Markup } from '../../../core/markup';
+import { LinesPipe, ShownPipe } from '../../../core/text-pipes';
 import { screenLifetime } from '../../../core/api.service';
 
 /** What the dialog hands back: the submission's success message, or none. */
 export interface OrderLoyaltyResult {
-  message?: string;
+  message?: Shown;
 }
 
 /** Registers one membership number with one loyalty partner so that the order earns points. */
@@ -56,6 +58,8 @@ export interface OrderLoyaltyResult {
     IonInput,
     IonCheckbox,
     TranslatePipe,
+    LinesPipe,
+    ShownPipe,
     LoaderComponent,
     EmptyComponent,
   ],
@@ -77,11 +81,10 @@ export class OrderLoyaltyComponent implements OnInit {
   readonly selectedLoyaltyIndex = signal<number | null>(null);
   readonly loyaltyNo = signal<string | null>(null);
   readonly loyaltyInfo = signal<Markup | null>(null);
-  readonly loyaltyWarning = signal<string | null>(null);
+  readonly loyaltyWarning = signal<CatalogueText | null>(null);
   readonly rememberLoyalty = signal(false);
   readonly isLoading = signal(true);
   readonly isSuccess = signal(false);
-  readonly errorMsg = lines('Opps, unable to load the loyalty partner now.', 'Please try again later.');
 
   readonly selectedPartner = computed(() => {
     const index = this.selectedLoyaltyIndex();
@@ -127,19 +130,19 @@ export class OrderLoyaltyComponent implements OnInit {
     const partner = this.selectedPartner();
     const number = this.loyaltyNo();
     if (!partner) {
-      await this._tool.toastAlertWithBtn('Please select one loyalty partner.', 'OK');
+      await this._tool.toastAlertWithBtn(catalogueText('ORDER_LOYALTY.SELECT_PARTNER'));
       return;
     }
     if (!number) {
-      await this._tool.toastAlertWithBtn('Please fill in your membership number.', 'OK');
+      await this._tool.toastAlertWithBtn(catalogueText('ORDER_LOYALTY.FILL_NUMBER'));
       return;
     }
     this.isLoading.set(true);
     const sure = await this._tool.confirm({
-      header: 'Are you sure you want to submit?',
-      message: 'Please ensure your info is correct/valid as no amount of tears or even if you beg/threaten us we can’t turn back time.',
-      noText: 'No',
-      yesText: "Yes, I'm Sure",
+      header: catalogueText('ORDER_LOYALTY.SURE_TITLE'),
+      message: catalogueText('ORDER_LOYALTY.SURE_MESSAGE'),
+      noText: catalogueText('GENERAL.NO'),
+      yesText: catalogueText('ORDER_LOYALTY.SURE_YES'),
     });
     if (!sure) {
       this.isLoading.set(false);
@@ -161,7 +164,7 @@ export class OrderLoyaltyComponent implements OnInit {
     }
   }
 
-  async goBack(message?: string): Promise<void> {
+  async goBack(message?: Shown): Promise<void> {
     const result: OrderLoyaltyResult = message ? { message } : {};
     await this.modals.dismiss(result);
   }

@@ -1,4 +1,5 @@
 import { OrderLoyaltyPartner } from '../../../core/api-types';
+import { inEnglish } from '../../../../testing/english';
 import { infoMarkup, partnerView } from './partner-selection';
 
 const partner = (fields: Partial<OrderLoyaltyPartner>): OrderLoyaltyPartner => ({
@@ -31,7 +32,8 @@ describe('loyalty partner selection', () => {
       'You will only receive points for these product(s): Naga Legends Diamonds, Kilat Prepaid',
     ],
   ])('the warning with %s', (_case, chosen, amount, warning) => {
-    expect(partnerView(chosen, amount).loyaltyWarning).toBe(warning);
+    const shown = partnerView(chosen, amount).loyaltyWarning;
+    expect(shown && inEnglish(shown)).toBe(warning);
   });
 
   it('takes the saved number, or none, and no information when the info is empty', () => {

@@ -1,11 +1,12 @@
 import { Amount, OrderLoyaltyPartner } from '../../../core/api-types';
+import { CatalogueText, catalogueText } from '../../../core/catalogue-text';
 import { Markup, textMarkup } from '../../../core/markup';
 
 export interface PartnerView {
   /** The partner's information on its own lines; null when there is none. */
   loyaltyInfo: Markup | null;
   loyaltyNo: string | null;
-  loyaltyWarning: string | null;
+  loyaltyWarning: CatalogueText | null;
 }
 
 export function infoMarkup(info: string | null | undefined): Markup | null {
@@ -18,6 +19,6 @@ export function partnerView(partner: OrderLoyaltyPartner, orderAmount: Amount | 
   return {
     loyaltyInfo: infoMarkup(partner.info),
     loyaltyNo: partner.saved_number ? partner.saved_number : null,
-    loyaltyWarning: differs ? `You will only receive points for these product(s): ${partner.product_name_comma ?? ''}` : null,
+    loyaltyWarning: differs ? catalogueText('ORDER_LOYALTY.PARTIAL_POINTS', { products: partner.product_name_comma ?? '' }) : null,
   };
 }
