@@ -14,6 +14,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, documentTextOutline, giftOutline, languageOutline, logOutOutline, personOutline, receiptOutline } from 'ionicons/icons';
 import { ContentPageRecord } from '../../core/api-types';
 import { environment } from '../../core/environment';
 import { LanguageCode } from '../../core/language';
@@ -61,6 +63,10 @@ export class SideMenuComponent {
   readonly version = environment.version;
   readonly languages = this.language.offered;
   readonly currentLanguage = this.language.current;
+
+  constructor() {
+    addIcons({ close, personOutline, giftOutline, receiptOutline, documentTextOutline, logOutOutline, languageOutline });
+  }
 
   /** The side menu's language choice: every screen speaks it at once, and the next start too. */
   chooseLanguage(code: LanguageCode): void {
