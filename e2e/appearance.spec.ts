@@ -53,7 +53,7 @@ test.describe('light and dark look', () => {
 
     await choice(page, 'light').click();
     await expect.poll(() => look(page)).toEqual(lookOf('light'));
-    expect(await page.evaluate(() => localStorage.getItem('app:appearance'))).toBe('"light"');
+    expect(await page.evaluate(() => localStorage.getItem('user:appearance'))).toBe('"light"');
 
     await page.reload();
     await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
@@ -67,7 +67,7 @@ test.describe('light and dark look', () => {
 
     await choice(page, 'system').click();
     await expect.poll(() => look(page)).toEqual(lookOf('light'));
-    expect(await page.evaluate(() => localStorage.getItem('app:appearance'))).toBe('"system"');
+    expect(await page.evaluate(() => localStorage.getItem('user:appearance'))).toBe('"system"');
   });
 
   test('on a phone in dark mode the payment window is dark: its bar, the page inside and the toolbar colour handed to the phone', async ({

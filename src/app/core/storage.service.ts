@@ -9,8 +9,8 @@ export const STORE_KEYS = {
   pendingPayment: 'user:pendingPayment',
   /** Set while biometric unlock is on: a start asks for the check before the token is read. */
   biometricUnlock: 'user:biometricUnlock',
-  /** The look the customer chose on the profile screen: "system", "light" or "dark". */
-  appearance: 'app:appearance',
+  /** The look the customer chose on the profile screen: "system", "light" or "dark"; it outlives the session. */
+  appearance: 'user:appearance',
   /** The language the customer chose in the side menu; it outlives the session. */
   language: 'user:language',
 } as const;

@@ -3,6 +3,7 @@ import {
   customURIEncode,
   displayDateTime,
   formatAMPM,
+  gapAfter,
   getChunk,
   getDisplayDate,
   newLineToBR,
@@ -136,5 +137,17 @@ describe('dates and times', () => {
 describe('newLineToBR', () => {
   it('turns line feeds into <br>', () => {
     expect(newLineToBR('a\nb\n')).toBe('a<br>b<br>');
+  });
+});
+
+describe('gapAfter', () => {
+  it.each([
+    ['Good day,', ' '],
+    ['Jumlah:', ' '],
+    ['您好，', ''],
+    ['总额：', ''],
+    ['', ' '],
+  ])('parts "%s" from its value with "%s"', (label, gap) => {
+    expect(gapAfter(label)).toBe(gap);
   });
 });

@@ -138,3 +138,14 @@ function zoneOffsetMinutes(zone: string): number | null {
 export function displayDateTime(timestamp: string, marks: DayMarks): string {
   return `${getDisplayDate(timestamp)} ${formatAMPM(timestamp, marks)}`;
 }
+
+/** A mark written full width, as Chinese writes "，" and "：", at the end of a text. */
+const FULL_WIDTH_END = /[\u3000-\u303f\uff00-\uffef]$/;
+
+/**
+ * The space between a label and the value after it ("Total: MYR 10.00"), or none where the label
+ * ends in a full-width mark, which carries its own space ("总额：MYR 10.00").
+ */
+export function gapAfter(label: string, space = ' '): string {
+  return FULL_WIDTH_END.test(label) ? '' : space;
+}

@@ -2,7 +2,7 @@ import { Pipe, PipeTransform, Signal, computed, inject } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Shown, isCatalogueText } from './catalogue-text';
 import { Markup, textMarkup } from './markup';
-import { DayMarks, displayDateTime, toMoney } from './text-format';
+import { DayMarks, displayDateTime, gapAfter, toMoney } from './text-format';
 
 /** An amount with two decimals, or "-" for zero and no number: `{{ total | money }}`. */
 @Pipe({ name: 'money' })
@@ -49,5 +49,13 @@ export class ShownPipe implements PipeTransform {
 export class LinesPipe implements PipeTransform {
   transform(text: string): Markup {
     return textMarkup(text);
+  }
+}
+
+/** A label with the space that parts it from a value on the same line, kept on one line with it: `{{ label | withGap }}`. */
+@Pipe({ name: 'withGap' })
+export class WithGapPipe implements PipeTransform {
+  transform(label: string): string {
+    return label + gapAfter(label, '\u00a0');
   }
 }

@@ -35,7 +35,7 @@ import { SlideDirective, SliderComponent, SliderOptions } from './slider/slider.
 import { screenLifetime } from '../../core/api.service';
 import { timeoutUntilDestroyed } from '../../core/timeout-until-destroyed';
 import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
-import { DateTimePipe } from '../../core/text-pipes';
+import { DateTimePipe, WithGapPipe } from '../../core/text-pipes';
 import { favouriteHandOver, reviewRoute } from '../review/review-request';
 
 export const HOME_REVEAL_MS = 1000;
@@ -53,6 +53,7 @@ export const RECENT_PURCHASES = 3;
   styleUrl: 'home.page.scss',
   imports: [
     DateTimePipe,
+    WithGapPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

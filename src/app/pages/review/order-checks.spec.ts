@@ -3,6 +3,7 @@ import { inEnglish, sayInEnglish } from '../../../testing/english';
 import {
   CheckFailure,
   PaymentCheckState,
+  TextLookup,
   accountKeyAllowed,
   amountKeyAllowed,
   confirmationMessage,
@@ -283,6 +284,11 @@ describe('confirmation', () => {
     ],
   ])('%s', (_case, change, message) => {
     expect(confirmationMessage({ ...input, ...change }, sayInEnglish).html).toBe(message);
+  });
+
+  it('puts no space after a label that ends in a full-width mark', () => {
+    const sayInChinese: TextLookup = (key) => (key === 'REVIEW.CONFIRM_TOTAL' ? '总额：' : '');
+    expect(confirmationMessage(input, sayInChinese).html).toContain('总额：<strong>MYR 100.00</strong>');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { Amount, OPEN_AMOUNT_DENOMINATION, PaymentHandOver, PaymentProduct, SERVICE_TYPE, VoucherRecord } from '../../core/api-types';
 import { CatalogueText, TextKey, TextParams, catalogueText } from '../../core/catalogue-text';
 import { Markup, markup } from '../../core/markup';
+import { gapAfter } from '../../core/text-format';
 
 /**
  * The order review's rules, free of any screen: key filters, the amount rule,
@@ -195,7 +196,8 @@ export function confirmationMessage(input: ConfirmationInput, say: TextLookup): 
     line = markup`${line}<br>${say('REVIEW.CONFIRM_TAX', { amount: twoDecimals(Number(input.totalTaxAmount)) })}`;
   const cardNote = ['1', '2'].includes(String(input.paymentMethod)) ? markup`<br><br>${say('REVIEW.CONFIRM_CARD_NOTE')}` : markup``;
   const total = markup`<strong>${input.currency} ${twoDecimals(input.grandTotal)}</strong>`;
-  return markup`${say('REVIEW.CONFIRM_QUESTION')}<br><br>${line}<br>${say('REVIEW.CONFIRM_TOTAL')} ${total}${cardNote}`;
+  const totalLabel = say('REVIEW.CONFIRM_TOTAL');
+  return markup`${say('REVIEW.CONFIRM_QUESTION')}<br><br>${line}<br>${totalLabel}${gapAfter(totalLabel)}${total}${cardNote}`;
 }
 
 export interface HandOverInput {
