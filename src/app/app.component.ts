@@ -1,7 +1,7 @@
 import { Component, Injector, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -32,12 +32,7 @@ const STATUS_SCREENS: Partial<Record<StatusWord, string>> = {
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonRouterOutlet,
-    SideMenuComponent,
-  ],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
 })
 export class AppComponent {
   private readonly language = inject(LanguageService);
@@ -53,26 +48,14 @@ export class AppComponent {
   private readonly _biometric = inject(BiometricUnlockService);
   private readonly injector = inject(Injector);
 
-  readonly menuId = MENU_ID;
   readonly cmsPages = signal<ContentPageRecord[]>([]);
-  readonly swipeEnable = signal(true);
-  /** The side menu's entries are drawn from the first session of this run on; before, the menu stays empty and off. */
+  /** The side menu exists from the first session of this run on; before, there is no menu to open. */
   readonly menuShown = signal(false);
-  /** An entry of the menu was tapped since the menu last closed. */
-  menuEntryTapped = false;
 
   constructor() {
     void this.preloadFirstScreen();
     void this.language.start();
     void this.initializeApp();
-  }
-
-  /**
-   * An entry tapped while the menu still slides in opens its screen, but the menu ignores the
-   * close asked for before it stands open, and would then stay open over that screen.
-   */
-  closeMenuIfEntryTapped(): void {
-    if (this.menuEntryTapped) void this.menu.close(MENU_ID);
   }
 
   async initializeApp(): Promise<void> {
@@ -126,11 +109,20 @@ export class AppComponent {
   private async endSession(): Promise<void> {
     await this.menu.enable(false, MENU_ID);
     await this._user.doLogOut();
+    await this.firstNavigationEnded();
     await this.nav.navigateRoot('/login');
   }
 
-  trackCMSMenu(_index: number, page: ContentPageRecord): ContentPageRecord['i'] {
-    return page.i;
+  /**
+   * Resolves once the first navigation, to the splash screen, has ended: without a session the
+   * check is over within a few microtasks, and the login screen would otherwise cancel the splash
+   * before it is drawn, leaving the page blank while the login screen's code arrives.
+   */
+  private firstNavigationEnded(): Promise<unknown> {
+    if (this.router.navigated) return Promise.resolve();
+    const ended = (event: unknown) =>
+      event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError;
+    return firstValueFrom(this.router.events.pipe(filter(ended)));
   }
 
   private async onLoggedIn(): Promise<void> {

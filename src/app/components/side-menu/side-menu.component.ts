@@ -1,4 +1,4 @@
-import { Component, inject, input, output } from '@angular/core';
+import { AfterViewInit, Component, inject, input, output } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,10 +9,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, documentTextOutline, giftOutline, languageOutline, logOutOutline, personOutline, receiptOutline } from 'ionicons/icons';
@@ -20,12 +22,12 @@ import { ContentPageRecord } from '../../core/api-types';
 import { environment } from '../../core/environment';
 import { LanguageCode } from '../../core/language';
 import { LanguageService } from '../../core/language.service';
-import { MENU_ID } from '../../core/side-menu';
+import { MENU_ID, SideMenuPresence } from '../../core/side-menu';
 
 /**
- * What the side menu holds: its entries, the content pages, log out, the language choice and the
- * version. The root draws it only once there is a session, from a chunk of its own, so that the
- * login screen neither downloads nor lays out a menu it cannot open.
+ * The side menu: its entries, the content pages, log out, the language choice and the version.
+ * The root draws it only once there is a session, from a chunk of its own, so that the login
+ * screen neither downloads nor lays out a menu it cannot open.
  */
 @Component({
   selector: 'app-side-menu',
@@ -41,6 +43,7 @@ import { MENU_ID } from '../../core/side-menu';
     IonList,
     IonItem,
     IonLabel,
+    IonMenu,
     IonMenuToggle,
     IonFooter,
     IonSelect,
@@ -50,12 +53,12 @@ import { MENU_ID } from '../../core/side-menu';
     TranslatePipe,
   ],
 })
-export class SideMenuComponent {
+export class SideMenuComponent implements AfterViewInit {
   private readonly language = inject(LanguageService);
+  private readonly menu = inject(MenuController);
+  private readonly presence = inject(SideMenuPresence);
 
   readonly cmsPages = input<ContentPageRecord[]>([]);
-  /** An entry of the menu was tapped (the menu closes behind it). */
-  readonly entryTapped = output();
   /** "Log Out" was tapped. */
   readonly logOut = output();
 
@@ -63,9 +66,23 @@ export class SideMenuComponent {
   readonly version = environment.version;
   readonly languages = this.language.offered;
   readonly currentLanguage = this.language.current;
+  /** An entry of the menu was tapped since the menu last closed. */
+  menuEntryTapped = false;
 
   constructor() {
     addIcons({ close, personOutline, giftOutline, receiptOutline, documentTextOutline, logOutOutline, languageOutline });
+  }
+
+  ngAfterViewInit(): void {
+    this.presence.arrived();
+  }
+
+  /**
+   * An entry tapped while the menu still slides in opens its screen, but the menu ignores the
+   * close asked for before it stands open, and would then stay open over that screen.
+   */
+  closeIfEntryTapped(): void {
+    if (this.menuEntryTapped) void this.menu.close(MENU_ID);
   }
 
   /** The side menu's language choice: every screen speaks it at once, and the next start too. */
