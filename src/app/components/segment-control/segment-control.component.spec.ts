@@ -22,7 +22,7 @@ async function setUp() {
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
   const button = (testId: string) => root.querySelector<HTMLButtonElement>(`[data-test="${testId}"]`)!;
-  const chosen = () => [...root.querySelectorAll('[role="tab"][aria-selected="true"]')].map((tab) => tab.textContent?.trim());
+  const chosen = () => [...root.querySelectorAll('[role="tab"][aria-selected="true"]')].map((tab) => tab.textContent.trim());
   const key = async (testId: string, name: string) => {
     button(testId).dispatchEvent(new KeyboardEvent('keydown', { key: name }));
     await fixture.whenStable();
