@@ -2,8 +2,6 @@ import { Component, input, model, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { GlyphComponent } from '../glyph/glyph.component';
 
@@ -16,7 +14,7 @@ import { GlyphComponent } from '../glyph/glyph.component';
   selector: 'app-password-field',
   templateUrl: 'password-field.component.html',
   styleUrl: 'password-field.component.scss',
-  imports: [FormsModule, IonItem, IonInput, IonButton, IonText, GlyphComponent, TranslatePipe],
+  imports: [FormsModule, IonInput, IonButton, GlyphComponent, TranslatePipe],
 })
 export class PasswordFieldComponent {
   readonly name = input.required<string>();

@@ -1,7 +1,6 @@
 import { Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmailFieldComponent } from '../../components/email-field/email-field.component';
@@ -35,7 +34,6 @@ const TERMS_PAGE = '/page/terms-conditions';
     EmailFieldComponent,
     IonContent,
     SegmentControlComponent,
-    IonList,
     IonButton,
     TranslatePipe,
   ],
