@@ -98,7 +98,7 @@ export class HistoryPage implements OnInit {
   private readonly rowsDrawn = inject(FixedRowsScrollStrategy);
   /** Tells the list the rows' height whenever the one it watches changes size, without a layout of its own. */
   private readonly rowSize = new ResizeObserver(([entry]) => {
-    const height = entry?.borderBoxSize[0]?.blockSize ?? 0;
+    const height = entry.borderBoxSize[0]?.blockSize ?? 0;
     if (height > 0) this.rowsDrawn.setRowHeight(height);
   });
   private watchedRow: HTMLElement | null = null;
