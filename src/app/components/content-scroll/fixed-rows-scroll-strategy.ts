@@ -31,6 +31,8 @@ export class FixedRowsScrollStrategy implements VirtualScrollStrategy {
   private listTop: number | undefined;
   private rowCount = 0;
   private scrolling = Subscription.EMPTY;
+  /** The animation frame that will draw rows that came while the view was already filled. */
+  private drawFrame = 0;
 
   constructor(
     rowPx: number,
@@ -49,6 +51,7 @@ export class FixedRowsScrollStrategy implements VirtualScrollStrategy {
   }
 
   detach(): void {
+    cancelAnimationFrame(this.drawFrame);
     this.scrolling.unsubscribe();
     this.scrolledIndex.complete();
     this.viewport = null;
@@ -64,7 +67,8 @@ export class FixedRowsScrollStrategy implements VirtualScrollStrategy {
     if (this.rowCount === 0 && count > 0) this.listTop = undefined;
     this.rowCount = count;
     this.viewport?.setTotalContentSize(count * this.rowPx);
-    this.updateRenderedRange();
+    if (this.viewFilled()) this.drawInNextFrame();
+    else this.updateRenderedRange();
   }
 
   onContentRendered(): void {}
@@ -99,6 +103,34 @@ export class FixedRowsScrollStrategy implements VirtualScrollStrategy {
     this.scrollTop = this.viewport?.scrollable.measureScrollOffset('top') ?? 0;
   }
 
+  /**
+   * Rows that come while the rows drawn still fill the view lie beyond it. The list grows at once,
+   * and they are drawn in the next frame, so that taking in a page and drawing its rows never make
+   * one long frame.
+   */
+  private drawInNextFrame(): void {
+    if (this.drawFrame !== 0) return;
+    this.drawFrame = requestAnimationFrame(() => {
+      this.drawFrame = 0;
+      this.updateRenderedRange();
+    });
+  }
+
+  private viewFilled(): boolean {
+    const viewport = this.viewport;
+    if (!viewport || this.rowCount === 0) return false;
+    const { start, end } = viewport.getRenderedRange();
+    if (end > this.rowCount) return false;
+    const offset = this.visibleOffset(viewport);
+    return start * this.rowPx <= offset && end * this.rowPx >= offset + viewport.getViewportSize();
+  }
+
+  /** How far the list has scrolled past the top of the view, within what its rows allow. */
+  private visibleOffset(viewport: CdkVirtualScrollViewport): number {
+    const listEnd = this.rowCount * this.rowPx;
+    return Math.min(Math.max(0, this.scrollTop - this.measuredListTop(viewport)), Math.max(0, listEnd - viewport.getViewportSize()));
+  }
+
   private measuredListTop(viewport: CdkVirtualScrollViewport): number {
     this.listTop ??= viewport.measureViewportOffset('top');
     return this.listTop;
@@ -113,8 +145,7 @@ export class FixedRowsScrollStrategy implements VirtualScrollStrategy {
       return;
     }
     const viewSize = viewport.getViewportSize();
-    const listEnd = this.rowCount * this.rowPx;
-    const offset = Math.min(Math.max(0, this.scrollTop - this.measuredListTop(viewport)), Math.max(0, listEnd - viewSize));
+    const offset = this.visibleOffset(viewport);
     const drawn = viewport.getRenderedRange();
     if (!this.covers(drawn, offset, viewSize)) {
       const range = {
