@@ -2,14 +2,14 @@ import { appNavigate, expect, seedSession, storedKeys, test, openMenu } from './
 import { watchFavouritesLoader } from './support/home';
 
 test.describe('start-up', () => {
-  test('without a stored token the login screen opens, the menu is off and no session request is made', async ({ page, service }) => {
+  test('without a stored token the login screen opens, there is no side menu and no session request is made', async ({ page, service }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-login')).toBeVisible();
     expect(await page.evaluate(() => document.title)).toBe('Tromi App');
     const paths = (await service.requests()).map((request) => request.path);
     expect(paths).not.toContain('user/details');
-    expect(await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isActive())).toBe(false);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
   });
 
   test('a cold start without a session shows the splash, logo and spinner, before the login screen', async ({ page }) => {

@@ -19,7 +19,7 @@ export async function seriousAccessibilityFindings(page: Page): Promise<string[]
 
 /**
  * Waits until the screen's transitions (page slides, menu, alert) have ended, so axe and screenshots
- * see the screen at rest: every animation that ends has finished and none has started in the frames after.
+ * see the screen at rest: every animation that ends has finished or been cancelled, and none has started in the frames after.
  * Endless ones (spinners) are left running.
  */
 export async function settled(page: Page): Promise<void> {
@@ -30,7 +30,8 @@ export async function settled(page: Page): Promise<void> {
         .getAnimations()
         .filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
     for (let round = 0; round < 50; round++) {
-      await Promise.all(transitions().map((animation) => animation.finished));
+      // A cancelled animation (its element left the page) rejects `finished`: it has ended too.
+      await Promise.all(transitions().map((animation) => animation.finished.catch(() => undefined)));
       await nextFrame();
       await nextFrame();
       if (transitions().length === 0) return;

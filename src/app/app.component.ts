@@ -1,31 +1,16 @@
 import { Component, Injector, inject, signal } from '@angular/core';
-import { Router, RouterLink, RouterLinkActive } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { preloadDashboard, preloadLogin } from './app.routes';
+import { SideMenuComponent } from './components/side-menu/side-menu.component';
 import { ContentPageRecord, StatusWord } from './core/api-types';
 import { AppearanceService } from './core/appearance.service';
 import { BiometricUnlockService } from './core/biometric-unlock.service';
 import { catalogueText } from './core/catalogue-text';
-import { environment } from './core/environment';
-import { LanguageCode } from './core/language';
 import { LanguageService } from './core/language.service';
 import { NativeShell } from './core/shell/native-shell';
 import { STORE_KEYS, StorageService } from './core/storage.service';
@@ -47,28 +32,7 @@ const STATUS_SCREENS: Partial<Record<StatusWord, string>> = {
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  styleUrl: 'app.component.scss',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonMenuToggle,
-    IonFooter,
-    IonRouterOutlet,
-    IonSelect,
-    IonSelectOption,
-    RouterLink,
-    RouterLinkActive,
-    TranslatePipe,
-  ],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
 })
 export class AppComponent {
   private readonly language = inject(LanguageService);
@@ -84,32 +48,14 @@ export class AppComponent {
   private readonly _biometric = inject(BiometricUnlockService);
   private readonly injector = inject(Injector);
 
-  readonly menuId = MENU_ID;
-  readonly version = environment.version;
   readonly cmsPages = signal<ContentPageRecord[]>([]);
-  readonly swipeEnable = signal(true);
-  readonly languages = this.language.offered;
-  readonly currentLanguage = this.language.current;
-  /** An entry of the menu was tapped since the menu last closed. */
-  menuEntryTapped = false;
+  /** The side menu exists from the first session of this run on; before, there is no menu to open. */
+  readonly menuShown = signal(false);
 
   constructor() {
     void this.preloadFirstScreen();
     void this.language.start();
     void this.initializeApp();
-  }
-
-  /**
-   * An entry tapped while the menu still slides in opens its screen, but the menu ignores the
-   * close asked for before it stands open, and would then stay open over that screen.
-   */
-  closeMenuIfEntryTapped(): void {
-    if (this.menuEntryTapped) void this.menu.close(MENU_ID);
-  }
-
-  /** The side menu's language choice: every screen speaks it at once, and the next start too. */
-  chooseLanguage(code: LanguageCode): void {
-    void this.language.choose(code);
   }
 
   async initializeApp(): Promise<void> {
@@ -163,20 +109,25 @@ export class AppComponent {
   private async endSession(): Promise<void> {
     await this.menu.enable(false, MENU_ID);
     await this._user.doLogOut();
+    await this.firstNavigationEnded();
     await this.nav.navigateRoot('/login');
   }
 
-  trackCMSMenu(_index: number, page: ContentPageRecord): ContentPageRecord['i'] {
-    return page.i;
-  }
-
-  /** The route of a content-page entry; the address encodes the title once, as one segment. */
-  cmsLink(position: number, page: ContentPageRecord): string[] {
-    return ['/cms', String(position), page.title];
+  /**
+   * Resolves once the first navigation, to the splash screen, has ended: without a session the
+   * check is over within a few microtasks, and the login screen would otherwise cancel the splash
+   * before it is drawn, leaving the page blank while the login screen's code arrives.
+   */
+  private firstNavigationEnded(): Promise<unknown> {
+    if (this.router.navigated) return Promise.resolve();
+    const ended = (event: unknown) =>
+      event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError;
+    return firstValueFrom(this.router.events.pipe(filter(ended)));
   }
 
   private async onLoggedIn(): Promise<void> {
     await this.menu.enable(true, MENU_ID);
+    this.menuShown.set(true);
     await this.nav.navigateRoot('/dashboard');
     void this.recoverPendingPayment();
     try {

@@ -11,13 +11,15 @@ const loadDashboard = () => import('./pages/tabs/tabs.routes');
 const loadLogin = () => import('./pages/login/login.page');
 
 /**
- * Starts loading the dashboard's code, home tab included, before its route opens: with a
- * stored session it loads while the session is being checked. The home tab's code is asked
- * for at once, not after the tabs' code has arrived, so the two download side by side.
+ * Starts loading the dashboard's code, home tab and side menu included, before its route opens:
+ * with a stored session it loads while the session is being checked. The home tab's and the
+ * menu's code are asked for at once, not after the tabs' code has arrived, so all download side
+ * by side.
  */
 export function preloadDashboard(): void {
   void loadDashboard();
   void import('./pages/home/home.page');
+  void import('./components/side-menu/side-menu.component');
 }
 
 /** Starts loading the login screen's code before its route opens: without a session it is the first screen. */

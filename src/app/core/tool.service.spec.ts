@@ -9,6 +9,7 @@ import { catalogueText } from './catalogue-text';
 import { environment } from './environment';
 import { markup } from './markup';
 import { NativeShell } from './shell/native-shell';
+import { MENU_ID, SideMenuPresence } from './side-menu';
 import { ToolService } from './tool.service';
 import { MessageFailure, failWith } from './api-messages';
 
@@ -74,11 +75,12 @@ function setUp(hybrid: boolean) {
   const toasts: Record<string, unknown>[] = [];
   const closedToasts: unknown[] = [];
   const opened: { how: string; url: string; color?: string }[] = [];
+  const menuToggles: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideRouter([{ path: 'next', children: [] }]),
       provideEnglishCatalogue(),
-      { provide: MenuController, useValue: {} },
+      { provide: MenuController, useValue: { toggle: async (id: string) => void menuToggles.push(id) } },
       { provide: AlertController, useValue: { create: (options: ShownAlert['options']) => Promise.resolve(fakeAlert(options, alerts)) } },
       {
         provide: ToastController,
@@ -98,7 +100,7 @@ function setUp(hybrid: boolean) {
       },
     ],
   });
-  return { tool: TestBed.inject(ToolService), alerts, toasts, closedToasts, opened };
+  return { tool: TestBed.inject(ToolService), alerts, toasts, closedToasts, opened, menuToggles };
 }
 
 describe('ToolService', () => {
@@ -279,5 +281,16 @@ describe('ToolService', () => {
     const { tool, opened } = setUp(hybrid);
     await tool.openLink(address);
     expect(opened).toEqual([expected]);
+  });
+
+  it('a menu button tapped before the side menu is drawn opens it once it is there', async () => {
+    const { tool, menuToggles } = setUp(false);
+    const toggled = tool.toggleMenu();
+    await Promise.resolve();
+    expect(menuToggles).toEqual([]);
+
+    TestBed.inject(SideMenuPresence).arrived();
+    await toggled;
+    expect(menuToggles).toEqual([MENU_ID]);
   });
 });

@@ -11,7 +11,7 @@ import { linkTarget } from './external-address';
 import { Markup, isMarkup, markupText, textMarkup } from './markup';
 import { OverlayControllers } from './overlay-controllers';
 import { NativeShell } from './shell/native-shell';
-import { MENU_ID } from './side-menu';
+import { MENU_ID, SideMenuPresence } from './side-menu';
 import * as textFormat from './text-format';
 
 /** A prompt that collects one text; its texts are shown as text. */
@@ -55,6 +55,7 @@ const BUTTON_TOAST_MS = 5000;
 export class ToolService {
   private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuPresence);
   private readonly shell = inject(NativeShell);
   private readonly translate = inject(TranslateService);
 
@@ -191,6 +192,7 @@ export class ToolService {
   }
 
   async toggleMenu(): Promise<void> {
+    await this.sideMenu.drawn;
     await this.menu.toggle(MENU_ID);
   }
 

@@ -1,8 +1,6 @@
 import { Component, booleanAttribute, input, model, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /**
@@ -13,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 @Component({
   selector: 'app-email-field',
   template: `
-    <ion-item class="field">
+    <div class="field">
       <ion-input
         type="email"
         inputmode="email"
@@ -28,15 +26,13 @@ import { TranslatePipe } from '@ngx-translate/core';
         [ngModelOptions]="{ standalone: true }"
         (keyup.enter)="enter.emit()"
       ></ion-input>
-    </ion-item>
+    </div>
     @if (error()) {
-      <ion-text color="danger"
-        ><p class="error-line" [attr.data-test]="errorTestId()">{{ error() }}</p></ion-text
-      >
+      <p class="error-line" [attr.data-test]="errorTestId()">{{ error() }}</p>
     }
   `,
   styleUrl: 'email-field.component.scss',
-  imports: [FormsModule, IonItem, IonInput, IonText, TranslatePipe],
+  imports: [FormsModule, IonInput, TranslatePipe],
 })
 export class EmailFieldComponent {
   readonly name = input.required<string>();

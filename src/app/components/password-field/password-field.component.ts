@@ -1,13 +1,9 @@
 import { Component, input, model, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { GlyphComponent } from '../glyph/glyph.component';
 
 /**
  * A password input in the forms' bordered field: masked unless `visible`, with
@@ -18,7 +14,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
   selector: 'app-password-field',
   templateUrl: 'password-field.component.html',
   styleUrl: 'password-field.component.scss',
-  imports: [FormsModule, IonItem, IonInput, IonButton, IonIcon, IonText, TranslatePipe],
+  imports: [FormsModule, IonInput, IonButton, GlyphComponent, TranslatePipe],
 })
 export class PasswordFieldComponent {
   readonly name = input.required<string>();
@@ -37,10 +33,6 @@ export class PasswordFieldComponent {
   readonly errorTestId = input<string>();
   /** Enter was pressed in the field. */
   readonly enter = output();
-
-  constructor() {
-    addIcons({ eyeOutline, eyeOffOutline });
-  }
 
   toggleVisible(): void {
     this.visible.update((visible) => !visible);

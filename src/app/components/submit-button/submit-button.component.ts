@@ -1,8 +1,8 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
+import { GlyphComponent } from '../glyph/glyph.component';
 
 /** The forms' round submit button: a check mark and its caption, or a spinner and "Loading ..." while it waits. */
 @Component({
@@ -13,7 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
         <ion-spinner slot="start" name="crescent"></ion-spinner>
         {{ 'GENERAL.LOADING' | translate }}
       } @else {
-        <ion-icon slot="start" name="checkmark" aria-hidden="true"></ion-icon>
+        <app-glyph slot="start" name="checkmark" class="check" />
         {{ caption() }}
       }
     </ion-button>
@@ -25,8 +25,12 @@ import { TranslatePipe } from '@ngx-translate/core';
       font-weight: 600;
       --box-shadow: 0 6px 16px rgb(var(--ion-color-primary-rgb), 0.3);
     }
+    .check {
+      font-size: 1.4em;
+      margin-inline-end: 0.3em;
+    }
   `,
-  imports: [IonButton, IonIcon, IonSpinner, TranslatePipe],
+  imports: [IonButton, IonSpinner, GlyphComponent, TranslatePipe],
 })
 export class SubmitButtonComponent {
   readonly caption = input('');

@@ -62,10 +62,7 @@ async function render(loginAnswer: () => Promise<never> = () => new Promise<neve
     (element.querySelector(`[data-test="${test}"]`) as HTMLElement).click();
     await redraw();
   };
-  const chooseSegment = async (value: 'login' | 'register') => {
-    element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-    await redraw();
-  };
+  const chooseSegment = (value: 'login' | 'register') => press(`segment-${value}`);
   return { page: fixture.componentInstance, element, shown, type, pressEnter, press, chooseSegment, requests, failures };
 }
 

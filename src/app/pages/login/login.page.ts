@@ -1,17 +1,13 @@
 import { Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { MenuController } from '@ionic/angular/menu-controller';
-import type { SegmentChangeEventDetail } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmailFieldComponent } from '../../components/email-field/email-field.component';
 import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../components/new-password/new-password.component';
 import { PasswordFieldComponent } from '../../components/password-field/password-field.component';
 import { LogoDirective } from '../../components/logo/logo.directive';
+import { SegmentControlComponent } from '../../components/segment-control/segment-control.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { LoginRecord, SignUpRecord } from '../../core/api-types';
 import { catalogueText } from '../../core/catalogue-text';
@@ -37,10 +33,7 @@ const TERMS_PAGE = '/page/terms-conditions';
     NewPasswordComponent,
     EmailFieldComponent,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonList,
+    SegmentControlComponent,
     IonButton,
     TranslatePipe,
   ],
@@ -83,8 +76,8 @@ export class LoginPage {
     void this.menu.enable(false, MENU_ID);
   }
 
-  segmentChanged(event: CustomEvent<SegmentChangeEventDetail>): void {
-    this.isLogin.set(event.detail.value === 'login');
+  segmentChanged(value: string): void {
+    this.isLogin.set(value === 'login');
     this.isError.set(false);
   }
 

@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -42,7 +41,6 @@ type CachedMembers = Pick<ProfileUpdateRecord, 'email' | 'first_name' | 'last_na
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonList,
     IonButton,
     IonIcon,
     TranslatePipe,
