@@ -4,6 +4,11 @@ import { demoOrders } from './support/checkout';
 import { emptyLists, openHome, pullToRefresh, requestCount } from './support/home';
 
 const entries = (page: Page) => page.locator('[data-test="history-entry"]');
+const content = (page: Page) => page.locator('app-history ion-content');
+
+function scrollToBottom(page: Page): Promise<void> {
+  return content(page).evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+}
 
 /** Opens the history from the home screen; gives the number of requests the service had received before. */
 async function openHistory(page: Page, service: Parameters<typeof openHome>[1]): Promise<number> {
@@ -14,11 +19,48 @@ async function openHistory(page: Page, service: Parameters<typeof openHome>[1]):
   return before;
 }
 
+/**
+ * How many entries the list holds. It draws only the rows in and near the view, inside a space as
+ * tall as all of its rows, which all have one height.
+ */
+function listLength(page: Page): Promise<number> {
+  return page.locator('app-history .history-list').evaluate((list) => {
+    const row = list.querySelector('[data-test="history-entry"]');
+    const space = list.querySelector('.cdk-virtual-scroll-spacer');
+    return row && space ? Math.round(space.getBoundingClientRect().height / row.getBoundingClientRect().height) : 0;
+  });
+}
+
+/**
+ * The title of every row, in the list's order, gathered while scrolling from the top to the end
+ * half a screen at a time; each row's place in the list is its offset from the list's top.
+ */
+function titlesWhileScrolling(page: Page): Promise<string[]> {
+  return content(page).evaluate(async (element: HTMLIonContentElement) => {
+    const scroller = await element.getScrollElement();
+    const list = element.querySelector('.history-list');
+    const titles: (string | undefined)[] = [];
+    const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
+    for (let top = 0; ; top += scroller.clientHeight / 2) {
+      await element.scrollToPoint(0, top, 0);
+      await nextFrame();
+      await nextFrame();
+      const listTop = list?.getBoundingClientRect().top ?? 0;
+      for (const row of element.querySelectorAll<HTMLElement>('[data-test="history-entry"]')) {
+        const box = row.getBoundingClientRect();
+        const title = row.querySelector('[data-test="history-entry-title"]')?.textContent ?? '';
+        titles[Math.round((box.top - listTop) / box.height)] = title.trim();
+      }
+      if (top >= scroller.scrollHeight - scroller.clientHeight) return Array.from(titles, (title) => title ?? '(not drawn)');
+    }
+  });
+}
+
 /** Scrolls the history to its end until no more entries arrive. */
 async function scrollToEnd(page: Page, total: number): Promise<void> {
   await expect(async () => {
-    await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    expect(await entries(page).count()).toBe(total);
+    await scrollToBottom(page);
+    expect(await listLength(page)).toBe(total);
   }).toPass({ timeout: 15_000 });
 }
 
@@ -28,12 +70,6 @@ function scrollTriggerOn(page: Page): Promise<boolean> {
 
 function pageQueries(requests: { path: string; query: string }[]): string[] {
   return requests.filter((request) => request.path === 'order').map((request) => request.query);
-}
-
-const content = (page: Page) => page.locator('app-history ion-content');
-
-function scrollToBottom(page: Page): Promise<void> {
-  return content(page).evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
 }
 
 /**
@@ -66,13 +102,11 @@ test.describe('purchase history', () => {
     const start = await openHistory(page, service);
     await expect(entries(page).first()).toBeVisible();
     await scrollToEnd(page, orders.length);
-
-    const titles = await page.locator('[data-test="history-entry-title"]').allTextContents();
-    expect(titles.map((title) => title.trim())).toEqual(orders.map((order) => order.order_items[0].product_option_name.toUpperCase()));
     expect(await scrollTriggerOn(page)).toBe(false);
 
+    expect(await titlesWhileScrolling(page)).toEqual(orders.map((order) => order.order_items[0].product_option_name.toUpperCase()));
     const before = await service.requests();
-    await page.locator('app-history ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await scrollToBottom(page);
     await page.waitForTimeout(300);
     expect(pageQueries((await service.requests()).slice(before.length))).toEqual([]);
     const pages = Math.ceil(orders.length / 10);
@@ -132,7 +166,7 @@ test.describe('purchase history', () => {
     expect(await scrollTriggerOn(page)).toBe(true);
     await scrollToBottom(page);
     await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=2', 'page=3']);
-    await expect(entries(page)).toHaveCount(30);
+    await expect.poll(() => listLength(page)).toBe(30);
   });
 
   test('pull to refresh starts again from page 1, switches the scroll back on and pages on from there', async ({ page, service }) => {
@@ -147,7 +181,7 @@ test.describe('purchase history', () => {
     expect(await scrollTriggerOn(page)).toBe(true);
     await scrollToBottom(page);
     await expect.poll(async () => pageQueries((await service.requests()).slice(before))).toEqual(['page=1', 'page=2', 'page=3']);
-    await expect(entries(page)).toHaveCount(Math.min(orders.length, 30));
+    await expect.poll(() => listLength(page)).toBe(Math.min(orders.length, 30));
   });
 
   test('an empty page stops the pages that follow by themselves', async ({ page, service }) => {
@@ -201,7 +235,7 @@ test.describe('purchase history', () => {
     await expect(entries(page)).toHaveCount(20);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await scrollAgain(page);
-    await expect(entries(page)).toHaveCount(30);
+    await expect.poll(() => listLength(page)).toBe(30);
     expect(pageQueries((await service.requests()).slice(before))).toEqual(['page=3', 'page=3']);
   });
 });

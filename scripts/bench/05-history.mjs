@@ -96,13 +96,18 @@ function countPages(page) {
   };
 }
 
+/**
+ * Scrolls to the bottom every SCROLL_EVERY_MS, counted from one scroll to the next, and asks in
+ * the same call whether the end is reached, so that the bench's own round trips to the page do
+ * not space the customer's scrolls further apart.
+ */
 async function scrollToEnd(page) {
-  const scroller = page.locator('app-history ion-content');
+  const scroller = await page.locator('app-history ion-content').elementHandle();
   const giveUp = Date.now() + GIVE_UP_MS;
   while (Date.now() < giveUp) {
-    await scroller.evaluate((content) => content.scrollToBottom(0));
-    if (await page.evaluate(() => window.__history.end !== null)) return true;
-    await page.waitForTimeout(SCROLL_EVERY_MS);
+    const scrolled = Date.now();
+    if (await scroller.evaluate((content) => content.scrollToBottom(0).then(() => window.__history.end !== null))) return true;
+    await page.waitForTimeout(Math.max(0, SCROLL_EVERY_MS - (Date.now() - scrolled)));
   }
   return false;
 }

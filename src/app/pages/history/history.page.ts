@@ -1,6 +1,7 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import {
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   OnInit,
@@ -8,7 +9,6 @@ import {
   afterRenderEffect,
   computed,
   inject,
-  signal,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContentVirtualScrollDirective } from '../../components/content-scroll/content-virtual-scroll.directive';
+import { FixedRowsScrollStrategy } from '../../components/content-scroll/fixed-rows-scroll-strategy';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
@@ -38,10 +39,21 @@ interface Spinner {
 }
 
 /**
- * The height of one row at the default text size. The list draws only the rows on screen and a few
- * screens around them; rows grow with larger text, so the list measures the first one it draws.
+ * The height of one row at the default text size. The list draws only the rows on screen and some
+ * way above and below them; rows grow with larger text, so the list watches the size of one it drew.
  */
-export const HISTORY_ROW_PX = 64;
+const HISTORY_ROW_PX = 64;
+/**
+ * How far beyond the view the list keeps rows drawn: once less than the first figure is left
+ * on a side, it draws up to the second. Every row drawn costs style, layout and paint while the
+ * customer flicks through hundreds of orders, so the list draws little more than a screen.
+ */
+const BUFFER_MIN_PX = 400;
+const BUFFER_MAX_PX = 800;
+
+function historyRowsStrategy(): FixedRowsScrollStrategy {
+  return new FixedRowsScrollStrategy(HISTORY_ROW_PX, BUFFER_MIN_PX, BUFFER_MAX_PX);
+}
 
 /** Every order of the customer, page by page; a row opens the order's details. */
 @Component({
@@ -64,8 +76,11 @@ export const HISTORY_ROW_PX = 64;
     EmptyComponent,
     ContentVirtualScrollDirective,
     CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
+  ],
+  providers: [
+    { provide: FixedRowsScrollStrategy, useFactory: historyRowsStrategy },
+    { provide: VIRTUAL_SCROLL_STRATEGY, useExisting: FixedRowsScrollStrategy },
   ],
 })
 export class HistoryPage implements OnInit {
@@ -80,17 +95,22 @@ export class HistoryPage implements OnInit {
   private readonly rowsOf = new HistoryRows();
   private readonly dayMarks = injectDayMarks();
   readonly rows = computed(() => this.rowsOf.of(this.pager.histories(), this.dayMarks()));
-  readonly rowHeight = signal(HISTORY_ROW_PX);
-  /** Where the list starts in the scrolled content, under the large title; measured when first needed. */
-  private listTop: number | undefined;
+  private readonly rowsDrawn = inject(FixedRowsScrollStrategy);
+  /** Tells the list the rows' height whenever the one it watches changes size, without a layout of its own. */
+  private readonly rowSize = new ResizeObserver(([entry]) => {
+    const height = entry.borderBoxSize[0]?.blockSize ?? 0;
+    if (height > 0) this.rowsDrawn.setRowHeight(height);
+  });
+  private watchedRow: HTMLElement | null = null;
 
   constructor() {
     afterRenderEffect({
       read: () => {
         this.rows();
-        this.measureRowHeight();
+        this.watchRowHeight();
       },
     });
+    inject(DestroyRef).onDestroy(() => this.rowSize.disconnect());
   }
 
   ngOnInit(): void {
@@ -145,22 +165,22 @@ export class HistoryPage implements OnInit {
 
   /**
    * Whether the list ends inside the view, with nothing below it to scroll to. Worked out from the
-   * number of rows, which all have the same height, so the rows just received need not be laid
-   * out first; the list's place under the large title is measured once.
+   * number of rows, which all have the same height, and the last scroll position read, so the
+   * rows just received need not be laid out first.
    */
   private async endInView(): Promise<boolean> {
     const viewport = this.viewport() ?? (await this.rendered(this.viewport));
-    if (!viewport) return false;
-    const { scrollable } = viewport;
-    this.listTop ??= viewport.measureViewportOffset('top');
-    const listEnd = this.listTop + this.rows().length * this.rowHeight() - scrollable.measureScrollOffset('top');
-    return listEnd <= scrollable.measureViewportSize('vertical');
+    return viewport !== undefined && this.rowsDrawn.listEndsInView(this.rows().length);
   }
 
-  /** All rows have the height of the first one drawn, which the text size decides. */
-  private measureRowHeight(): void {
+  /** All rows have the height of the one watched, which the text size decides; a row the list put away is swapped for one on screen. */
+  private watchRowHeight(): void {
+    if (this.watchedRow?.isConnected) return;
     const row = this.host.nativeElement.querySelector<HTMLElement>('.history-row');
-    if (row && row.offsetHeight > 0) this.rowHeight.set(row.offsetHeight);
+    if (!row) return;
+    this.rowSize.disconnect();
+    this.rowSize.observe(row);
+    this.watchedRow = row;
   }
 
   /** The value of a view query once the view has been drawn. */
