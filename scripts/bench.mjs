@@ -2,8 +2,9 @@
 // benchmark in scripts/bench/ in headless Chromium and prints its figures. Asserts nothing.
 // BENCH_ONLY (comma-separated words, e.g. `BENCH_ONLY=history`) runs only the benchmarks whose
 // file name or title contains one of them, case aside.
-// BENCH_PORT=<n> puts the service on port n and the blank shell on n + 1, so that the bench can run
-// beside other servers on known ports; without it both take free ports.
+// BENCH_PORT=<n> puts the service on port n, the blank shell on n + 1 and the app's own static
+// server (for Lighthouse) on n + 2, so that the bench can run beside other servers on known ports;
+// without it all take free ports.
 // Every ratio is to the blank Ionic shell measured in the same run. The shell is served from
 // BENCH_SHELL_DIST, or built from ../shared/bench/blank-shell in a scratch copy (that folder is
 // read-only), once per version of its sources.
@@ -43,20 +44,28 @@ function claimPort(port) {
 }
 
 /**
- * The service's and the blank shell's ports: BENCH_PORT and the one after it, checked before the
- * build, or free ones (0 lets the shell's server pick its own).
+ * The service's, the blank shell's and the app's static server's ports: BENCH_PORT and the two
+ * after it, checked before the build, or free ones (0 lets the shell's server pick its own). The
+ * service lets the app's static server's origin call it.
  */
 async function benchPorts() {
   const base = process.env.BENCH_PORT;
-  if (!base) return { service: await claimPort(0), shell: 0 };
+  if (!base) return { service: await claimPort(0), shell: 0, app: await claimPort(0) };
   const port = Number(base);
-  if (!Number.isInteger(port) || port < 1 || port > 65534) throw new Error(`BENCH_PORT must be a port number below 65535, not "${base}"`);
-  return { service: await claimPort(port), shell: await claimPort(port + 1) };
+  if (!Number.isInteger(port) || port < 1 || port > 65533) throw new Error(`BENCH_PORT must be a port number below 65534, not "${base}"`);
+  return { service: await claimPort(port), shell: await claimPort(port + 1), app: await claimPort(port + 2) };
 }
 
-function startService(port) {
+function startService(port, appOrigin) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'emulator/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), TROMI_MODE: 'test', TROMI_DB: ':memory:', TROMI_APP_DIR: resolve('www') },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      TROMI_MODE: 'test',
+      TROMI_DB: ':memory:',
+      TROMI_APP_DIR: resolve('www'),
+      TROMI_ALLOWED_ORIGINS: appOrigin,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((done, fail) => {
@@ -109,7 +118,8 @@ const shellDist = blankShellDist();
 const shellServer = shellDist ? await serveStatic(shellDist, ports.shell) : null;
 const origin = `http://localhost:${ports.service}`;
 execSync('node scripts/build.mjs --configuration production', { stdio: 'inherit', env: { ...process.env, TROMI_ORIGIN: origin } });
-const service = await startService(ports.service);
+const appOrigin = `http://127.0.0.1:${ports.app}`;
+const service = await startService(ports.service, appOrigin);
 console.log(`\nMachine: ${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} (timings drift with it)`);
 console.log(`Service: ${origin}`);
 console.log(
@@ -142,6 +152,7 @@ try {
       origin,
       service,
       shell: shellServer?.origin ?? null,
+      appPort: ports.app,
       control: (path, body, method) => control(origin, path, body, method),
     });
   }

@@ -1,6 +1,8 @@
 // `npm run build`: the production web build, talking to the service at $TROMI_ORIGIN
 // (default: the local service on port 8787). Extra arguments go to `ng build`.
+// A production build then lists the first screens' chunks in www/route-preloads.js.
 import { spawnSync } from 'node:child_process';
+import { writeRoutePreloads } from './route-preloads.mjs';
 
 const origin = process.env.TROMI_ORIGIN;
 if (origin && !/^https?:\/\/[^/\s'"]+$/.test(origin)) {
@@ -8,10 +10,16 @@ if (origin && !/^https?:\/\/[^/\s'"]+$/.test(origin)) {
   process.exit(1);
 }
 const define = origin ? ['--define', `TROMI_ORIGIN='${origin}'`] : [];
+const args = process.argv.slice(2);
+const configuration = args[args.indexOf('--configuration') + 1];
+const production = !args.includes('--configuration') || configuration === 'production';
+const OUT = 'www';
 // The builder merges the many small shared chunks its code splitting leaves into a few: the
 // login screen then loads its code in about a third of the requests.
-const build = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', ...define, ...process.argv.slice(2)], {
+const stats = production ? ['--stats-json'] : [];
+const build = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', ...define, ...stats, ...args], {
   stdio: 'inherit',
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
+if (build.status === 0 && production) writeRoutePreloads(OUT, `${OUT}/browser-stats.json`);
 process.exit(build.status ?? 1);

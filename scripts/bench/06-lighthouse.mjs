@@ -38,13 +38,9 @@ async function audit(url) {
   };
 }
 
-/** The app's build on a port of its own: BENCH_PORT + 2 when the bench runs on fixed ports. */
-function appPort() {
-  return process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) + 2 : 0;
-}
-
-export async function run({ shell }) {
-  const app = await serveStatic(resolve('www'), appPort());
+/** `appPort` is the app's own static server's port, whose origin the service lets call it. */
+export async function run({ shell, appPort }) {
+  const app = await serveStatic(resolve('www'), appPort);
   try {
     const apps = [];
     const shells = [];
