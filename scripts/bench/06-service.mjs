@@ -7,6 +7,8 @@
 // hashing pool) is printed beside each figure, and so is the bench client's own. The two kinds of
 // round take turns, three of each after a warm-up, and each round's figure is printed: a GET
 // figure drifts by a tenth or so between rounds, so a "kept" share near 100 % is within that.
+// It runs last: its thousands of logins would otherwise still weigh on the service and the
+// machine during the page benchmarks after it.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
