@@ -7,6 +7,7 @@
 (function () {
   var FIRST_SCREEN_CHUNKS = { login: [], dashboard: [] };
   if (window.Capacitor) return;
+  // The session token's key in the browser store, as StorageService writes it (STORE_KEYS.token).
   var screen = localStorage.getItem('user:token') === null ? 'login' : 'dashboard';
   FIRST_SCREEN_CHUNKS[screen].forEach(function (file) {
     var link = document.createElement('link');
