@@ -1,7 +1,7 @@
 import english from './assets/i18n/en.json';
 import malay from './assets/i18n/ms.json';
 import chinese from './assets/i18n/zh.json';
-import { OFFERED_LANGUAGES } from './app/core/language';
+import { OFFERED_LANGUAGES } from './app/core/text/language';
 import { appFiles, catalogueKeys, codeFindings, findingsIn, placeholdersOf, tagsOf, templateFindings } from './testing/catalogue-texts';
 
 type Catalogue = Record<string, Record<string, string>>;

@@ -7,17 +7,17 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { preloadDashboard, preloadLogin } from './app.routes';
 import { SideMenuComponent } from './components/side-menu/side-menu.component';
-import { ContentPageRecord, StatusWord } from './core/api-types';
-import { AppearanceService } from './core/appearance.service';
-import { BiometricUnlockService } from './core/biometric-unlock.service';
-import { catalogueText } from './core/catalogue-text';
-import { LanguageService } from './core/language.service';
+import { ContentPageRecord, StatusWord } from './core/api/api-types';
+import { AppearanceService } from './core/ui/appearance.service';
+import { BiometricUnlockService } from './core/session/biometric-unlock.service';
+import { catalogueText } from './core/text/catalogue-text';
+import { LanguageService } from './core/text/language.service';
 import { NativeShell } from './core/shell/native-shell';
-import { STORE_KEYS, StorageService } from './core/storage.service';
-import { MENU_ID } from './core/side-menu';
-import { ToolService } from './core/tool.service';
-import { TromiService } from './core/tromi.service';
-import { UserService } from './core/user.service';
+import { STORE_KEYS, StorageService } from './core/session/storage.service';
+import { MENU_ID } from './core/ui/side-menu';
+import { ToolService } from './core/ui/tool.service';
+import { TromiService } from './core/api/tromi.service';
+import { UserService } from './core/session/user.service';
 
 const LAUNCH_IMAGE_DELAY_MS = 1000;
 

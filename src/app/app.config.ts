@@ -5,10 +5,10 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
-import { provideIonic } from './core/ionic.provider';
-import { DEFAULT_LANGUAGE } from './core/language';
-import { provideNativeShell } from './core/native-shell.provider';
-import { RouteSegmentSerializer } from './core/route-segment-serializer';
+import { provideIonic } from './core/ui/ionic.provider';
+import { DEFAULT_LANGUAGE } from './core/text/language';
+import { provideNativeShell } from './core/shell/native-shell.provider';
+import { RouteSegmentSerializer } from './core/ui/route-segment-serializer';
 
 export const appConfig: ApplicationConfig = {
   providers: [

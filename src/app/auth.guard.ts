@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivateFn, CanMatchFn, Router, UrlTree } from '@angular/router';
-import { StorageService } from './core/storage.service';
-import { catalogueText } from './core/catalogue-text';
-import { ToolService } from './core/tool.service';
+import { StorageService } from './core/session/storage.service';
+import { catalogueText } from './core/text/catalogue-text';
+import { ToolService } from './core/ui/tool.service';
 
 /** Lets a route open only with a stored session, and keeps a logged-in customer off the login screen. */
 @Injectable({ providedIn: 'root' })

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { inEnglish } from '../testing/english';
-import { Shown } from './core/catalogue-text';
+import { Shown } from './core/text/catalogue-text';
 import { ActivatedRouteSnapshot, Router, UrlTree, convertToParamMap, provideRouter } from '@angular/router';
 import { AuthGuard } from './auth.guard';
-import { StorageService } from './core/storage.service';
-import { ToolService } from './core/tool.service';
+import { StorageService } from './core/session/storage.service';
+import { ToolService } from './core/ui/tool.service';
 import { IdParamGuard } from './id-param.guard';
 
 function setUp(token: { current: string | null }) {

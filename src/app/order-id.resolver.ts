@@ -1,5 +1,5 @@
 import { ResolveFn } from '@angular/router';
-import { OrderId } from './core/api-types';
+import { OrderId } from './core/api/api-types';
 
 /** The route data key under which `order/:id` hands its screen the parsed order id. */
 export const ORDER_ID_DATA = 'orderId';

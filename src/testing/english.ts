@@ -8,8 +8,8 @@ import {
 } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import english from '../assets/i18n/en.json';
-import { Shown, TextKey, TextParams, catalogueText, isCatalogueText } from '../app/core/catalogue-text';
-import { DayMarks } from '../app/core/text-format';
+import { Shown, TextKey, TextParams, catalogueText, isCatalogueText } from '../app/core/text/catalogue-text';
+import { DayMarks } from '../app/core/text/text-format';
 
 const parser = new TranslateDefaultParser();
 const catalogue: Partial<Record<string, Partial<Record<string, string>>>> = english;

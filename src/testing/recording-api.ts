@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
-import { MessageFailure } from '../app/core/api-messages';
-import { ApiService, Lifetime, RequestOptions, TransportError } from '../app/core/api.service';
+import { MessageFailure } from '../app/core/api/api-messages';
+import { ApiService, Lifetime, RequestOptions, TransportError } from '../app/core/api/api.service';
 import { englishRecord } from './english';
 
 /** What a test lets the service answer: a reply body (null for a body of `null`), or a transport failure. */

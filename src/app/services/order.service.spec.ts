@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { Reply, recordingApi, settled } from '../../testing/recording-api';
-import { MessageFailure } from '../core/api-messages';
-import { TransportError } from '../core/api.service';
+import { MessageFailure } from '../core/api/api-messages';
+import { TransportError } from '../core/api/api.service';
 import { OrderService } from './order.service';
 
 const GENERIC = 'An error occurred. Please try again later.';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { GENERIC_MESSAGE, MessageFailure, failWith, isSuccess, messageRecord, replyMessageOr } from '../core/api-messages';
-import { ApiService, Lifetime } from '../core/api.service';
+import { GENERIC_MESSAGE, MessageFailure, failWith, isSuccess, messageRecord, replyMessageOr } from '../core/api/api-messages';
+import { ApiService, Lifetime } from '../core/api/api.service';
 import {
   Envelope,
   LoyaltySubmission,
@@ -12,8 +12,8 @@ import {
   OrderLoyalties,
   OrderLoyaltiesReply,
   PaymentStatus,
-} from '../core/api-types';
-import { catalogueText } from '../core/catalogue-text';
+} from '../core/api/api-types';
+import { catalogueText } from '../core/text/catalogue-text';
 
 export const LOYALTY_SUBMITTED_MESSAGE = catalogueText('MESSAGE.LOYALTY_SUBMITTED');
 

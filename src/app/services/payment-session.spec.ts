@@ -1,4 +1,4 @@
-import { PaymentHandOver } from '../core/api-types';
+import { PaymentHandOver } from '../core/api/api-types';
 import { sayInEnglish } from '../../testing/english';
 import { FakePaymentWindow } from '../../testing/fake-payment-window';
 import {

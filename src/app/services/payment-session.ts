@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
-import { PaymentHandOver, PaymentStatus } from '../core/api-types';
-import { TextKey } from '../core/catalogue-text';
+import { PaymentHandOver, PaymentStatus } from '../core/api/api-types';
+import { TextKey } from '../core/text/catalogue-text';
 import { PaymentWindow, PaymentWindowEvent, PaymentWindowOptions } from '../core/shell/native-shell';
 
 /** The catalogue keys of what the payment screen says about its session. */

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { inEnglish, sayInEnglish } from '../../testing/english';
-import { Shown } from '../core/catalogue-text';
+import { Shown } from '../core/text/catalogue-text';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
-import { PaymentStatus } from '../core/api-types';
+import { PaymentStatus } from '../core/api/api-types';
 import { FakePaymentWindow } from '../../testing/fake-payment-window';
 import { NativeShell } from '../core/shell/native-shell';
-import { StorageService } from '../core/storage.service';
-import { ToolService } from '../core/tool.service';
-import { TromiService } from '../core/tromi.service';
+import { StorageService } from '../core/session/storage.service';
+import { ToolService } from '../core/ui/tool.service';
+import { TromiService } from '../core/api/tromi.service';
 import { OrderService } from './order.service';
 import { PaymentService } from './payment.service';
 

@@ -2,14 +2,14 @@ import { Injectable, Injector, afterNextRender, inject, signal } from '@angular/
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
-import { PaymentHandOver } from '../core/api-types';
-import { barColor } from '../core/appearance.service';
-import { catalogueText } from '../core/catalogue-text';
-import { environment } from '../core/environment';
+import { PaymentHandOver } from '../core/api/api-types';
+import { barColor } from '../core/ui/appearance.service';
+import { catalogueText } from '../core/text/catalogue-text';
+import { environment } from '../core/api/environment';
 import { NativeShell } from '../core/shell/native-shell';
-import { STORE_KEYS, StorageService } from '../core/storage.service';
-import { ToolService } from '../core/tool.service';
-import { TromiService } from '../core/tromi.service';
+import { STORE_KEYS, StorageService } from '../core/session/storage.service';
+import { ToolService } from '../core/ui/tool.service';
+import { TromiService } from '../core/api/tromi.service';
 import { OrderService } from './order.service';
 import {
   PAYMENT_TEXTS,

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
-import { GENERIC_MESSAGE, MessageFailure, failWith, isSuccess, messageRecord, replyMessageOr } from '../core/api-messages';
-import { ApiService, Lifetime } from '../core/api.service';
+import { GENERIC_MESSAGE, MessageFailure, failWith, isSuccess, messageRecord, replyMessageOr } from '../core/api/api-messages';
+import { ApiService, Lifetime } from '../core/api/api.service';
 import {
   CategoriesReply,
   CategoryRecord,
@@ -21,8 +21,8 @@ import {
   VoucherCheckRequest,
   VoucherCheckResult,
   VoucherReply,
-} from '../core/api-types';
-import { CatalogueText, catalogueText } from '../core/catalogue-text';
+} from '../core/api/api-types';
+import { CatalogueText, catalogueText } from '../core/text/catalogue-text';
 
 export const FAVOURITE_ADDED_MESSAGE = catalogueText('MESSAGE.FAVOURITE_ADDED');
 export const FAVOURITE_RENAMED_MESSAGE = catalogueText('MESSAGE.FAVOURITE_RENAMED');
@@ -35,6 +35,9 @@ const SERVICE_TYPE_NAMES = {
 };
 
 const SIGNED_IN = { withToken: true };
+
+/** The picture shown for a product that has no icon of its own. */
+export const DEFAULT_PRODUCT_IMAGE = './assets/image/product-default.png';
 
 /**
  * The catalogue side of the service: categories, products, favourites, order

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CategoryRecord } from '../../core/api-types';
+import { CategoryRecord } from '../../core/api/api-types';
 import { ProductService } from '../../services/product.service';
 import { categoryIcon } from './category-icon';
 import { CategoryListComponent } from './category-list.component';
-import { MessageFailure } from '../../core/api-messages';
+import { MessageFailure } from '../../core/api/api-messages';
 
 describe('categoryIcon', () => {
   it.each([

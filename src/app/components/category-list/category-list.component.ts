@@ -5,13 +5,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
-import { CategoryRecord } from '../../core/api-types';
+import { CategoryRecord } from '../../core/api/api-types';
 import { ProductService } from '../../services/product.service';
 import { LoaderComponent } from '../loader/loader.component';
 import { CATEGORY_IMAGES, CategoryIcon, categoryIcon } from './category-icon';
-import { LinesPipe } from '../../core/text-pipes';
-import { screenLifetime } from '../../core/api.service';
-import { CancelTimeout, timeoutUntilDestroyed } from '../../core/timeout-until-destroyed';
+import { LinesPipe } from '../../core/text/text-pipes';
+import { screenLifetime } from '../../core/api/api.service';
+import { CancelTimeout, timeoutUntilDestroyed } from '../../core/ui/timeout-until-destroyed';
 
 export const CATEGORY_DISPLAY_DELAY_MS = 100;
 

@@ -2,7 +2,7 @@ import { Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
-import { Markup, lines } from '../../core/markup';
+import { Markup, lines } from '../../core/text/markup';
 
 /** An exclamation icon with a short text on one or more lines: the empty or failed state of a screen. */
 @Component({

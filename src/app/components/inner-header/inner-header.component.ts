@@ -8,8 +8,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline, menuOutline, personCircleOutline } from 'ionicons/icons';
-import { injectGoBack } from '../../core/screen-navigation';
-import { ToolService } from '../../core/tool.service';
+import { injectGoBack } from '../../core/ui/screen-navigation';
+import { ToolService } from '../../core/ui/tool.service';
 
 /** The title bar of the inner screens: menu button, title, and a close or profile button. */
 @Component({

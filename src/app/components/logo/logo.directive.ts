@@ -1,5 +1,5 @@
 import { Directive, computed, inject } from '@angular/core';
-import { AppearanceService } from '../../core/appearance.service';
+import { AppearanceService } from '../../core/ui/appearance.service';
 
 const LOGO = {
   light: 'assets/image/login.png',

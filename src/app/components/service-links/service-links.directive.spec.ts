@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ToolService } from '../../core/tool.service';
+import { ToolService } from '../../core/ui/tool.service';
 import { ServiceLinksDirective } from './service-links.directive';
 
 @Component({

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, inject } from '@angular/core';
-import { ToolService } from '../../core/tool.service';
+import { ToolService } from '../../core/ui/tool.service';
 
 /** The elements of cleaned service markup that navigate when tapped. */
 const LINK_ELEMENTS = 'a, area';

@@ -18,11 +18,11 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, documentTextOutline, giftOutline, languageOutline, logOutOutline, personOutline, receiptOutline } from 'ionicons/icons';
-import { ContentPageRecord } from '../../core/api-types';
-import { environment } from '../../core/environment';
-import { LanguageCode } from '../../core/language';
-import { LanguageService } from '../../core/language.service';
-import { MENU_ID, SideMenuPresence } from '../../core/side-menu';
+import { ContentPageRecord } from '../../core/api/api-types';
+import { environment } from '../../core/api/environment';
+import { LanguageCode } from '../../core/text/language';
+import { LanguageService } from '../../core/text/language.service';
+import { MENU_ID, SideMenuPresence } from '../../core/ui/side-menu';
 
 /**
  * The side menu: its entries, the content pages, log out, the language choice and the version.

@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { Markup, lines } from '../../core/markup';
+import { Markup, lines } from '../../core/text/markup';
 import { LogoDirective } from '../logo/logo.directive';
 
 /**

@@ -1,5 +1,5 @@
 import { Directive } from '@angular/core';
-import { injectShellLock } from '../../core/screen-navigation';
+import { injectShellLock } from '../../core/ui/screen-navigation';
 
 /**
  * What the status screens share: while one is shown the side menu is

@@ -1,4 +1,4 @@
-import { PaymentHandOver } from '../api-types';
+import { PaymentHandOver } from '../api/api-types';
 import { PAGE_SCRIPTS, PAYMENT_TEXTS, PaymentSession, handOverScript } from '../../services/payment-session';
 import { PaymentWindowHarness, TestPage, WindowUnderTest, cordovaHarness, devWindowHarness } from '../../../testing/payment-window-harness';
 import { PaymentWindow } from './native-shell';

@@ -6,7 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CategoryListComponent } from '../../components/category-list/category-list.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
-import { CancelTimeout, timeoutUntilDestroyed } from '../../core/timeout-until-destroyed';
+import { CancelTimeout, timeoutUntilDestroyed } from '../../core/ui/timeout-until-destroyed';
 
 export const LIST_REBUILD_DELAY_MS = 100;
 

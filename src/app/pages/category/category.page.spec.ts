@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { inEnglish } from '../../../testing/english';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ProductRecord } from '../../core/api-types';
-import { getChunk } from '../../core/text-format';
-import { ToolService } from '../../core/tool.service';
+import { ProductRecord } from '../../core/api/api-types';
+import { getChunk } from '../../core/text/text-format';
+import { ToolService } from '../../core/ui/tool.service';
 import { ProductService } from '../../services/product.service';
 import { CategoryPage } from './category.page';
-import { MessageFailure } from '../../core/api-messages';
+import { MessageFailure } from '../../core/api/api-messages';
 
 const fixed = (id: number) => ({ id, name: `RM${id}`, denomination_type_id: 1 });
 const open = (id: number) => ({ id, name: 'Other Amount', denomination_type_id: 2 });

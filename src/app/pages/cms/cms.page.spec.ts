@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { TromiService } from '../../core/tromi.service';
+import { TromiService } from '../../core/api/tromi.service';
 import { CmsPage } from './cms.page';
-import { MessageFailure } from '../../core/api-messages';
+import { MessageFailure } from '../../core/api/api-messages';
 
 function setUp(reply: () => Promise<{ content: string; title: string }>, title = 'FAQ & Help (*)') {
   const asked: string[] = [];

@@ -9,10 +9,10 @@ import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { ServiceLinksDirective } from '../../components/service-links/service-links.directive';
 import { LoaderComponent } from '../../components/loader/loader.component';
-import { cleanServiceHtml } from '../../core/html-content';
-import { TromiService } from '../../core/tromi.service';
-import { LinesPipe } from '../../core/text-pipes';
-import { screenLifetime } from '../../core/api.service';
+import { cleanServiceHtml } from '../../core/text/html-content';
+import { TromiService } from '../../core/api/tromi.service';
+import { LinesPipe } from '../../core/text/text-pipes';
+import { screenLifetime } from '../../core/api/api.service';
 
 /** One content page published by the service; links in it open outside the app's screens (`ServiceLinksDirective`). */
 @Component({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OrderHistoryEntry, OrderHistoryPage } from '../../core/api-types';
+import { OrderHistoryEntry, OrderHistoryPage } from '../../core/api/api-types';
 import { HistoryPager } from './history-pager';
 
 function entry(id: number): OrderHistoryEntry {

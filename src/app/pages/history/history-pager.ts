@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { OrderHistoryEntry, OrderHistoryPage } from '../../core/api-types';
+import { OrderHistoryEntry, OrderHistoryPage } from '../../core/api/api-types';
 
 export type HistoryLoadKind = 'first' | 'refresh' | 'next';
 

@@ -1,4 +1,4 @@
-import { OrderHistoryEntry } from '../../core/api-types';
+import { OrderHistoryEntry } from '../../core/api/api-types';
 import { ENGLISH_DAY_MARKS } from '../../../testing/english';
 import { HistoryRows, historyRow } from './history-row';
 

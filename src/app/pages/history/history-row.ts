@@ -1,6 +1,6 @@
-import { OrderHistoryEntry } from '../../core/api-types';
-import { DayMarks, displayDateTime } from '../../core/text-format';
-import { statusMark } from '../../core/order-status';
+import { OrderHistoryEntry } from '../../core/api/api-types';
+import { DayMarks, displayDateTime } from '../../core/text/text-format';
+import { statusMark } from '../../services/order-status';
 
 /** What one history row shows, worked out once when its entry arrives. */
 export interface HistoryRow {

@@ -26,12 +26,12 @@ import { FixedRowsScrollStrategy } from '../../components/content-scroll/fixed-r
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
-import { OrderHistoryEntry } from '../../core/api-types';
+import { OrderHistoryEntry } from '../../core/api/api-types';
 import { OrderService } from '../../services/order.service';
 import { HistoryLoad, HistoryPager } from './history-pager';
 import { HistoryRow, HistoryRows } from './history-row';
-import { LinesPipe, injectDayMarks } from '../../core/text-pipes';
-import { screenLifetime } from '../../core/api.service';
+import { LinesPipe, injectDayMarks } from '../../core/text/text-pipes';
+import { screenLifetime } from '../../core/api/api.service';
 
 /** A pull-to-refresh or infinite-scroll control, told when its load has ended. */
 interface Spinner {

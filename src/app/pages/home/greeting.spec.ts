@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Profile } from '../../core/api-types';
+import { Profile } from '../../core/api/api-types';
 import { greetingName, greetsByName } from './greeting';
 
 const profile = (first_name: Profile['first_name']): Profile => ({ id: 1, email: 'demo@tromi.test', first_name });

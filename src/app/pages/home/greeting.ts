@@ -1,4 +1,4 @@
-import { Profile } from '../../core/api-types';
+import { Profile } from '../../core/api/api-types';
 
 /** The name the greeting shows after a profile change: the profile's first name when it has one, else the name shown. */
 export function greetingName(profile: Profile | null, shown: string): string {

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { failWith } from '../../core/api-messages';
-import { LoadingOverlayService } from '../../core/loading-overlay.service';
-import { ToolService } from '../../core/tool.service';
-import { UserService } from '../../core/user.service';
+import { failWith } from '../../core/api/api-messages';
+import { LoadingOverlayService } from '../../core/ui/loading-overlay.service';
+import { ToolService } from '../../core/ui/tool.service';
+import { UserService } from '../../core/session/user.service';
 import { LoginPage } from './login.page';
-import { AppearanceService } from '../../core/appearance.service';
+import { AppearanceService } from '../../core/ui/appearance.service';
 
 const AUTH_TEXTS = {
   EMAIL_INVALID: 'Email is invalid.',

@@ -9,14 +9,14 @@ import { PasswordFieldComponent } from '../../components/password-field/password
 import { LogoDirective } from '../../components/logo/logo.directive';
 import { SegmentControlComponent } from '../../components/segment-control/segment-control.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
-import { LoginRecord, SignUpRecord } from '../../core/api-types';
-import { catalogueText } from '../../core/catalogue-text';
-import { MENU_ID } from '../../core/side-menu';
-import { ToolService } from '../../core/tool.service';
-import { isEmailAddress } from '../../core/email-address';
-import { LoadingOverlayService } from '../../core/loading-overlay.service';
-import { OverlayControllers } from '../../core/overlay-controllers';
-import { UserService } from '../../core/user.service';
+import { LoginRecord, SignUpRecord } from '../../core/api/api-types';
+import { catalogueText } from '../../core/text/catalogue-text';
+import { MENU_ID } from '../../core/ui/side-menu';
+import { ToolService } from '../../core/ui/tool.service';
+import { isEmailAddress } from '../../core/session/email-address';
+import { LoadingOverlayService } from '../../core/ui/loading-overlay.service';
+import { OverlayControllers } from '../../core/ui/overlay-controllers';
+import { UserService } from '../../core/session/user.service';
 import type { ResetResult } from './reset/reset.component';
 
 const TERMS_PAGE = '/page/terms-conditions';

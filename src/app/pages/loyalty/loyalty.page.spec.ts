@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideEnglishCatalogue } from '../../../testing/english';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { LoyaltyProgramme } from '../../core/api-types';
-import { ToolService } from '../../core/tool.service';
-import { UserService } from '../../core/user.service';
+import { LoyaltyProgramme } from '../../core/api/api-types';
+import { ToolService } from '../../core/ui/tool.service';
+import { UserService } from '../../core/session/user.service';
 import { LoyaltyPage, loyaltyUpdate } from './loyalty.page';
-import { MessageFailure } from '../../core/api-messages';
+import { MessageFailure } from '../../core/api/api-messages';
 
 async function render(load: Promise<LoyaltyProgramme[]>) {
   const saved: object[] = [];

@@ -10,12 +10,12 @@ import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
-import { LoyaltyProgramme, LoyaltyUpdateRecord } from '../../core/api-types';
-import { ToolService } from '../../core/tool.service';
-import { LoadingOverlayService } from '../../core/loading-overlay.service';
-import { UserService } from '../../core/user.service';
-import { LinesPipe } from '../../core/text-pipes';
-import { screenLifetime } from '../../core/api.service';
+import { LoyaltyProgramme, LoyaltyUpdateRecord } from '../../core/api/api-types';
+import { ToolService } from '../../core/ui/tool.service';
+import { LoadingOverlayService } from '../../core/ui/loading-overlay.service';
+import { UserService } from '../../core/session/user.service';
+import { LinesPipe } from '../../core/text/text-pipes';
+import { screenLifetime } from '../../core/api/api.service';
 
 export const MEMBERSHIP_NUMBER_MAX_LENGTH = 20;
 

@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 import { StatusScreenComponent } from '../../components/status-screen/status-screen.component';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LinesPipe } from '../../core/text-pipes';
+import { LinesPipe } from '../../core/text/text-pipes';
 
 /** The target of every path that no route names. */
 @Component({

@@ -1,5 +1,5 @@
 import { inEnglish } from '../../../testing/english';
-import { OrderItem, OrderRecord } from '../../core/api-types';
+import { OrderItem, OrderRecord } from '../../core/api/api-types';
 import { ReceiptLabels, receiptText } from './order-receipt';
 
 const LABELS: ReceiptLabels = {

@@ -1,7 +1,7 @@
-import { OrderItem, OrderRecord, OrderVoucher, SERVICE_TYPE } from '../../core/api-types';
-import { CatalogueLookup, Shown } from '../../core/catalogue-text';
-import { paymentMethodLabel } from '../../core/payment-methods';
-import { displayDateTime, toMoney } from '../../core/text-format';
+import { OrderItem, OrderRecord, OrderVoucher, SERVICE_TYPE } from '../../core/api/api-types';
+import { CatalogueLookup, Shown } from '../../core/text/catalogue-text';
+import { paymentMethodLabel } from '../../services/payment-methods';
+import { displayDateTime, toMoney } from '../../core/text/text-format';
 import { orderDiscount, orderGrandTotal, orderSubTotal } from './order-totals';
 
 /** The catalogue keys of the receipt's labels. */

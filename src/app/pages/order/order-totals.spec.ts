@@ -1,4 +1,4 @@
-import { toMoney } from '../../core/text-format';
+import { toMoney } from '../../core/text/text-format';
 import { orderDiscount, orderGrandTotal, orderSubTotal } from './order-totals';
 
 /** The detail's totals, shown through toMoney as the screen shows them. */

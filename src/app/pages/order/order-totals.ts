@@ -1,5 +1,5 @@
-import { Amount, OrderVoucher } from '../../core/api-types';
-import { toMoney } from '../../core/text-format';
+import { Amount, OrderVoucher } from '../../core/api/api-types';
+import { toMoney } from '../../core/text/text-format';
 
 type AppliedVoucher = OrderVoucher | [] | null | undefined;
 

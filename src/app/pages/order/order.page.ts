@@ -18,24 +18,23 @@ import { cartOutline, copyOutline, heartOutline, shareSocialOutline } from 'ioni
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
-import { GENERIC_MESSAGE } from '../../core/api-messages';
-import { OrderId, OrderItem, OrderRecord, OrderVoucher } from '../../core/api-types';
-import { CatalogueText, Shown, catalogueText, wordsNow } from '../../core/catalogue-text';
+import { GENERIC_MESSAGE } from '../../core/api/api-messages';
+import { OrderId, OrderItem, OrderRecord, OrderVoucher } from '../../core/api/api-types';
+import { CatalogueText, Shown, catalogueText, wordsNow } from '../../core/text/catalogue-text';
 import { ORDER_ID_DATA } from '../../order-id.resolver';
-import { cleanServiceHtml } from '../../core/html-content';
+import { cleanServiceHtml } from '../../core/text/html-content';
 import { ServiceLinksDirective } from '../../components/service-links/service-links.directive';
-import { LoadingOverlayService } from '../../core/loading-overlay.service';
+import { LoadingOverlayService } from '../../core/ui/loading-overlay.service';
 import { NativeShell } from '../../core/shell/native-shell';
-import { ToolService } from '../../core/tool.service';
+import { ToolService } from '../../core/ui/tool.service';
 import { OrderService } from '../../services/order.service';
-import { ProductService } from '../../services/product.service';
+import { DEFAULT_PRODUCT_IMAGE, ProductService } from '../../services/product.service';
 import { OrderLoyaltyComponent, OrderLoyaltyResult } from './loyalty/order-loyalty.component';
 import { orderDiscount, orderGrandTotal, orderSubTotal } from './order-totals';
 import { receiptLabels, receiptText } from './order-receipt';
 import { buyAgainHandOver, reviewRoute } from '../review/review-request';
-import { screenLifetime } from '../../core/api.service';
-import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
-import { DateTimePipe, LinesPipe, MoneyPipe, ShownPipe } from '../../core/text-pipes';
+import { screenLifetime } from '../../core/api/api.service';
+import { DateTimePipe, LinesPipe, MoneyPipe, ShownPipe } from '../../core/text/text-pipes';
 
 const STATUS_COLOURS: Record<string, string> = { Paid: 'success', Failed: 'danger', Refunded: 'medium', Pending: 'secondary' };
 

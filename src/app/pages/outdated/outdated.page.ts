@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { StatusScreenComponent } from '../../components/status-screen/status-screen.component';
 import { StatusScreenPage } from '../../components/status-screen/status-screen.page';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LinesPipe } from '../../core/text-pipes';
+import { LinesPipe } from '../../core/text/text-pipes';
 
 @Component({
   selector: 'app-outdated',

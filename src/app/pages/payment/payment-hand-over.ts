@@ -1,5 +1,5 @@
 import { Router } from '@angular/router';
-import { PaymentHandOver } from '../../core/api-types';
+import { PaymentHandOver } from '../../core/api/api-types';
 
 /** The navigation state member that carries the payment hand-over record with its types intact. */
 export const PAYMENT_HAND_OVER_STATE = 'paymentHandOver';

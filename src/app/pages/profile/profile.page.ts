@@ -14,13 +14,13 @@ import { EmailFieldComponent } from '../../components/email-field/email-field.co
 import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../components/new-password/new-password.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { BiometricUnlockComponent } from './biometric-unlock/biometric-unlock.component';
-import { ProfileUpdateRecord } from '../../core/api-types';
-import { catalogueText } from '../../core/catalogue-text';
-import { ToolService } from '../../core/tool.service';
-import { LoadingOverlayService } from '../../core/loading-overlay.service';
-import { UserService } from '../../core/user.service';
-import { screenLifetime } from '../../core/api.service';
-import { injectGoBack } from '../../core/screen-navigation';
+import { ProfileUpdateRecord } from '../../core/api/api-types';
+import { catalogueText } from '../../core/text/catalogue-text';
+import { ToolService } from '../../core/ui/tool.service';
+import { LoadingOverlayService } from '../../core/ui/loading-overlay.service';
+import { UserService } from '../../core/session/user.service';
+import { screenLifetime } from '../../core/api/api.service';
+import { injectGoBack } from '../../core/ui/screen-navigation';
 
 /** The members of the cached profile that the form sends back unchanged. */
 type CachedMembers = Pick<ProfileUpdateRecord, 'email' | 'first_name' | 'last_name' | 'payment_token'>;

@@ -1,4 +1,4 @@
-import { VoucherRecord } from '../../core/api-types';
+import { VoucherRecord } from '../../core/api/api-types';
 import { inEnglish, sayInEnglish } from '../../../testing/english';
 import {
   CheckFailure,

@@ -1,7 +1,7 @@
-import { Amount, OPEN_AMOUNT_DENOMINATION, PaymentHandOver, PaymentProduct, SERVICE_TYPE, VoucherRecord } from '../../core/api-types';
-import { CatalogueText, TextKey, TextParams, catalogueText } from '../../core/catalogue-text';
-import { Markup, markup } from '../../core/markup';
-import { gapAfter } from '../../core/text-format';
+import { Amount, OPEN_AMOUNT_DENOMINATION, PaymentHandOver, PaymentProduct, SERVICE_TYPE, VoucherRecord } from '../../core/api/api-types';
+import { CatalogueText, TextKey, TextParams, catalogueText } from '../../core/text/catalogue-text';
+import { Markup, markup } from '../../core/text/markup';
+import { gapAfter } from '../../core/text/text-format';
 
 /**
  * The order review's rules, free of any screen: key filters, the amount rule,

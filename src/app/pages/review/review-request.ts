@@ -1,5 +1,5 @@
 import { NavigationExtras, ParamMap } from '@angular/router';
-import { FavouriteRecord, OrderItem, ReviewRequestItem, SERVICE_TYPE } from '../../core/api-types';
+import { FavouriteRecord, OrderItem, ReviewRequestItem, SERVICE_TYPE } from '../../core/api/api-types';
 
 /**
  * The review hand-over record: what a screen hands the order review when it opens it. The product id

@@ -19,14 +19,14 @@ import { checkmarkCircleOutline } from 'ionicons/icons';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
-import { OPEN_AMOUNT_DENOMINATION, ReviewVerification, ReviewedProduct, SERVICE_TYPE, VoucherRecord } from '../../core/api-types';
-import { GENERIC_MESSAGE } from '../../core/api-messages';
-import { TextKey, TextParams, catalogueText } from '../../core/catalogue-text';
-import { environment } from '../../core/environment';
-import { LoadingOverlayService } from '../../core/loading-overlay.service';
-import { PAYMENT_METHODS } from '../../core/payment-methods';
-import { ToolService } from '../../core/tool.service';
-import { ProductService } from '../../services/product.service';
+import { OPEN_AMOUNT_DENOMINATION, ReviewVerification, ReviewedProduct, SERVICE_TYPE, VoucherRecord } from '../../core/api/api-types';
+import { GENERIC_MESSAGE } from '../../core/api/api-messages';
+import { TextKey, TextParams, catalogueText } from '../../core/text/catalogue-text';
+import { environment } from '../../core/api/environment';
+import { LoadingOverlayService } from '../../core/ui/loading-overlay.service';
+import { PAYMENT_METHODS } from '../../services/payment-methods';
+import { ToolService } from '../../core/ui/tool.service';
+import { DEFAULT_PRODUCT_IMAGE, ProductService } from '../../services/product.service';
 import { paymentNavigationState } from '../payment/payment-hand-over';
 import { readReviewHandOver, reviewRequestItem } from './review-request';
 import {
@@ -46,9 +46,8 @@ import {
   taxOf,
 } from './order-checks';
 
-import { screenLifetime } from '../../core/api.service';
-import { DEFAULT_PRODUCT_IMAGE } from '../../core/product-image';
-import { LinesPipe, MoneyPipe, ShownPipe } from '../../core/text-pipes';
+import { screenLifetime } from '../../core/api/api.service';
+import { LinesPipe, MoneyPipe, ShownPipe } from '../../core/text/text-pipes';
 
 /** The checkout form: the service verifies and prices the order; the customer settles it and pays. */
 @Component({

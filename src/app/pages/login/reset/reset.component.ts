@@ -15,11 +15,11 @@ import { close } from 'ionicons/icons';
 import { EmailFieldComponent } from '../../../components/email-field/email-field.component';
 import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../../components/new-password/new-password.component';
 import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
-import { ResetRecord } from '../../../core/api-types';
-import { Shown, catalogueText } from '../../../core/catalogue-text';
-import { ToolService } from '../../../core/tool.service';
-import { LoadingOverlayService } from '../../../core/loading-overlay.service';
-import { UserService } from '../../../core/user.service';
+import { ResetRecord } from '../../../core/api/api-types';
+import { Shown, catalogueText } from '../../../core/text/catalogue-text';
+import { ToolService } from '../../../core/ui/tool.service';
+import { LoadingOverlayService } from '../../../core/ui/loading-overlay.service';
+import { UserService } from '../../../core/session/user.service';
 
 /** What the dialog closes with: the success message, or an empty one when the customer left without resetting. */
 export interface ResetResult {

@@ -20,16 +20,16 @@ import { alertCircleOutline, closeOutline } from 'ionicons/icons';
 import { EmptyComponent } from '../../../components/empty/empty.component';
 import { LoaderComponent } from '../../../components/loader/loader.component';
 import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
-import { GENERIC_MESSAGE } from '../../../core/api-messages';
-import { OrderId, OrderLoyaltyPartner } from '../../../core/api-types';
-import { CatalogueText, Shown, catalogueText } from '../../../core/catalogue-text';
-import { LoadingOverlayService } from '../../../core/loading-overlay.service';
-import { ToolService } from '../../../core/tool.service';
+import { GENERIC_MESSAGE } from '../../../core/api/api-messages';
+import { OrderId, OrderLoyaltyPartner } from '../../../core/api/api-types';
+import { CatalogueText, Shown, catalogueText } from '../../../core/text/catalogue-text';
+import { LoadingOverlayService } from '../../../core/ui/loading-overlay.service';
+import { ToolService } from '../../../core/ui/tool.service';
 import { OrderService } from '../../../services/order.service';
 import { partnerView } from './partner-selection';
-import { Markup } from '../../../core/markup';
-import { LinesPipe, ShownPipe } from '../../../core/text-pipes';
-import { screenLifetime } from '../../../core/api.service';
+import { Markup } from '../../../core/text/markup';
+import { LinesPipe, ShownPipe } from '../../../core/text/text-pipes';
+import { screenLifetime } from '../../../core/api/api.service';
 
 /** What the dialog hands back: the submission's success message, or none. */
 export interface OrderLoyaltyResult {

@@ -1,4 +1,4 @@
-import { OrderLoyaltyPartner } from '../../../core/api-types';
+import { OrderLoyaltyPartner } from '../../../core/api/api-types';
 import { inEnglish } from '../../../../testing/english';
 import { infoMarkup, partnerView } from './partner-selection';
 

@@ -1,6 +1,6 @@
-import { Amount, OrderLoyaltyPartner } from '../../../core/api-types';
-import { CatalogueText, catalogueText } from '../../../core/catalogue-text';
-import { Markup, textMarkup } from '../../../core/markup';
+import { Amount, OrderLoyaltyPartner } from '../../../core/api/api-types';
+import { CatalogueText, catalogueText } from '../../../core/text/catalogue-text';
+import { Markup, textMarkup } from '../../../core/text/markup';
 
 export interface PartnerView {
   /** The partner's information on its own lines; null when there is none. */

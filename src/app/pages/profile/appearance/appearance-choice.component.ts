@@ -3,7 +3,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppearanceChoice, AppearanceService } from '../../../core/appearance.service';
+import { AppearanceChoice, AppearanceService } from '../../../core/ui/appearance.service';
 
 const CHOICE_LABELS: { choice: AppearanceChoice; label: string }[] = [
   { choice: 'system', label: 'PROFILE.APPEARANCE_SYSTEM' },

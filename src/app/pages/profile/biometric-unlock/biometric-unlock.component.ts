@@ -4,9 +4,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { BiometricUnlockService } from '../../../core/biometric-unlock.service';
+import { BiometricUnlockService } from '../../../core/session/biometric-unlock.service';
 import { BiometricOutcome } from '../../../core/shell/native-shell';
-import { ToolService } from '../../../core/tool.service';
+import { ToolService } from '../../../core/ui/tool.service';
 
 /** What the customer is told when turning the switch on did not work. */
 const REFUSALS: Partial<Record<BiometricOutcome, string>> = {

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
-import { ApiService, Lifetime } from './api.service';
+import { ApiService, Lifetime } from '../api/api.service';
 import {
   GENERIC_MESSAGE,
   MessageFailure,
@@ -11,7 +11,7 @@ import {
   messageRecord,
   replyMessageOr,
   validationMessage,
-} from './api-messages';
+} from '../api/api-messages';
 import {
   DeviceRecord,
   Envelope,
@@ -29,10 +29,10 @@ import {
   SignUpRecord,
   UserDetailsReply,
   UserRecord,
-} from './api-types';
-import { CatalogueText, catalogueText } from './catalogue-text';
+} from '../api/api-types';
+import { CatalogueText, catalogueText } from '../text/catalogue-text';
 import { isEmailAddress } from './email-address';
-import { BROWSER_DEVICE, NativeShell } from './shell/native-shell';
+import { BROWSER_DEVICE, NativeShell } from '../shell/native-shell';
 import { STORE_KEYS, StorageService } from './storage.service';
 
 export const COMPLETE_THE_FORM = catalogueText('MESSAGE.COMPLETE_THE_FORM');

@@ -1,4 +1,4 @@
-import { environment } from './environment';
+import { environment } from '../api/environment';
 
 /** Where an address opens: a web page in the browser, or a mail or call through the phone's own apps. */
 export interface LinkTarget {

@@ -4,14 +4,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { provideEnglishCatalogue } from '../../testing/english';
-import { catalogueText } from './catalogue-text';
-import { environment } from './environment';
-import { markup } from './markup';
-import { NativeShell } from './shell/native-shell';
+import { provideEnglishCatalogue } from '../../../testing/english';
+import { catalogueText } from '../text/catalogue-text';
+import { environment } from '../api/environment';
+import { markup } from '../text/markup';
+import { NativeShell } from '../shell/native-shell';
 import { MENU_ID, SideMenuPresence } from './side-menu';
 import { ToolService } from './tool.service';
-import { MessageFailure, failWith } from './api-messages';
+import { MessageFailure, failWith } from '../api/api-messages';
 
 interface AlertButton {
   text: string;

@@ -1,6 +1,6 @@
 /** The catalogue: categories, products and their options, favourites, the order review and vouchers. */
 
-import type { Shown } from '../catalogue-text';
+import type { Shown } from '../../text/catalogue-text';
 import { Envelope, Amount } from './envelope';
 
 /** The service types of an option: 1 yields a PIN, 2 tops up or pays the account number given. */

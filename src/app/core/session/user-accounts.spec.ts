@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { failureOf, recordingApi } from '../../testing/recording-api';
-import { TransportError } from './api.service';
-import { englishRecord, inEnglish } from '../../testing/english';
-import { GENERIC_MESSAGE as GENERIC_TEXT } from './api-messages';
-import { BROWSER_DEVICE, DeviceInfo, NativeShell } from './shell/native-shell';
+import { failureOf, recordingApi } from '../../../testing/recording-api';
+import { TransportError } from '../api/api.service';
+import { englishRecord, inEnglish } from '../../../testing/english';
+import { GENERIC_MESSAGE as GENERIC_TEXT } from '../api/api-messages';
+import { BROWSER_DEVICE, DeviceInfo, NativeShell } from '../shell/native-shell';
 import { STORE_KEYS, StorageService } from './storage.service';
 import { UserService, welcomeMessage } from './user.service';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppearanceService, DARK_PALETTE_CLASS } from './appearance.service';
-import { NativeShell } from './shell/native-shell';
-import { StorageService } from './storage.service';
+import { NativeShell } from '../shell/native-shell';
+import { StorageService } from '../session/storage.service';
 
 /** The phone's dark-mode setting as the page's media query reports it. */
 class PhoneSetting {

@@ -15,7 +15,7 @@ import {
   timeout,
 } from 'rxjs';
 import { environment } from './environment';
-import { StorageService } from './storage.service';
+import { StorageService } from '../session/storage.service';
 
 /** How a request failed: the reply's status code (0 without a connection) and its decoded body. */
 export class TransportError extends Error {

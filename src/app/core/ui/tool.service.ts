@@ -3,16 +3,16 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { failureMessage } from './api-messages';
+import { failureMessage } from '../api/api-messages';
 import { barColor } from './appearance.service';
-import { Shown, catalogueText, isCatalogueText } from './catalogue-text';
-import { environment } from './environment';
-import { linkTarget } from './external-address';
-import { Markup, isMarkup, markupText, textMarkup } from './markup';
+import { Shown, catalogueText, isCatalogueText } from '../text/catalogue-text';
+import { environment } from '../api/environment';
+import { linkTarget } from '../text/external-address';
+import { Markup, isMarkup, markupText, textMarkup } from '../text/markup';
 import { OverlayControllers } from './overlay-controllers';
-import { NativeShell } from './shell/native-shell';
+import { NativeShell } from '../shell/native-shell';
 import { MENU_ID, SideMenuPresence } from './side-menu';
-import * as textFormat from './text-format';
+import * as textFormat from '../text/text-format';
 
 /** A prompt that collects one text; its texts are shown as text. */
 export interface TextPrompt {

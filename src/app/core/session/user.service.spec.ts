@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { englishRecord } from '../../testing/english';
-import { Reply, recordingApi } from '../../testing/recording-api';
-import { TransportError } from './api.service';
+import { englishRecord } from '../../../testing/english';
+import { Reply, recordingApi } from '../../../testing/recording-api';
+import { TransportError } from '../api/api.service';
 import { StorageService } from './storage.service';
 import { UserService } from './user.service';
 

@@ -1,6 +1,6 @@
 import { Envelope, MessageRecord } from './api-types';
 import { TransportError } from './api.service';
-import { Shown, catalogueText } from './catalogue-text';
+import { Shown, catalogueText } from '../text/catalogue-text';
 
 /** The common fallback text of the account, product and order services. */
 export const GENERIC_MESSAGE = catalogueText('MESSAGE.GENERIC');

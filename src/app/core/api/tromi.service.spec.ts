@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { Reply, failureOf, recordingApi } from '../../testing/recording-api';
+import { Reply, failureOf, recordingApi } from '../../../testing/recording-api';
 import { StatusWord } from './api-types';
 import { ApiService, TransportError } from './api.service';
 import { TromiService } from './tromi.service';

@@ -1,4 +1,4 @@
-import type englishCatalogue from '../../assets/i18n/en.json';
+import type englishCatalogue from '../../../assets/i18n/en.json';
 
 type Catalogue = typeof englishCatalogue;
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { BiometricUnlockService, RETRY_AFTER_INTERRUPTION_MS } from './biometric-unlock.service';
-import { BiometricOutcome, NativeShell } from './shell/native-shell';
+import { BiometricOutcome, NativeShell } from '../shell/native-shell';
 import { StorageService } from './storage.service';
 
 /** A phone whose prompt ends the given ways, one check after another. */

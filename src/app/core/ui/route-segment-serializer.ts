@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { DefaultUrlSerializer, PRIMARY_OUTLET, UrlSegmentGroup, UrlTree } from '@angular/router';
-import { customURIEncode } from './text-format';
+import { customURIEncode } from '../text/text-format';
 
 /**
  * Writes the path of an address with `customURIEncode`, once per segment, so a name or

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore, NativeShell } from './shell/native-shell';
+import { KeyValueStore, NativeShell } from '../shell/native-shell';
 import { STORE_KEYS, StorageService } from './storage.service';
 
 class MemoryStore implements KeyValueStore {

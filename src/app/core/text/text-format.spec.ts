@@ -9,7 +9,7 @@ import {
   newLineToBR,
   toMoney,
 } from './text-format';
-import { ENGLISH_DAY_MARKS } from '../../testing/english';
+import { ENGLISH_DAY_MARKS } from '../../../testing/english';
 
 describe('toMoney', () => {
   it.each([

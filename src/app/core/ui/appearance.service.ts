@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { environment } from './environment';
-import { NativeShell } from './shell/native-shell';
-import { STORE_KEYS, StorageService } from './storage.service';
+import { environment } from '../api/environment';
+import { NativeShell } from '../shell/native-shell';
+import { STORE_KEYS, StorageService } from '../session/storage.service';
 
 /** The customer's choice of look: the phone's own setting, or always light, or always dark. */
 export type AppearanceChoice = 'system' | 'light' | 'dark';

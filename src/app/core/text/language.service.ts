@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, computed, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { DEFAULT_LANGUAGE, LANGUAGE_NAMES, LanguageCode, OFFERED_LANGUAGES, chooseLanguage, isOfferedLanguage } from './language';
-import { NativeShell } from './shell/native-shell';
-import { STORE_KEYS, StorageService } from './storage.service';
+import { NativeShell } from '../shell/native-shell';
+import { STORE_KEYS, StorageService } from '../session/storage.service';
 
 /**
  * The language the app speaks: chosen at start from the customer's kept choice or the device's

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { BiometricOutcome, NativeShell } from './shell/native-shell';
+import { BiometricOutcome, NativeShell } from '../shell/native-shell';
 import { STORE_KEYS, StorageService } from './storage.service';
 
 /** A start gives up after this many checks the phone did not recognise. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NativeShell } from './shell/native-shell';
+import { NativeShell } from '../shell/native-shell';
 
 /** The keys under which the app keeps its session and the customer's settings on the device. */
 export const STORE_KEYS = {

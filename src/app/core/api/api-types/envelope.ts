@@ -1,6 +1,6 @@
 /** What every reply of the API shares, and the amounts it sends. */
 
-import type { Shown } from '../catalogue-text';
+import type { Shown } from '../../text/catalogue-text';
 
 /** Every reply is an envelope with a status (1 is success) and maybe a message for the customer. */
 export interface Envelope {

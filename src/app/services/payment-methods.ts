@@ -1,4 +1,4 @@
-import { Shown, catalogueText } from './catalogue-text';
+import { Shown, catalogueText } from '../core/text/catalogue-text';
 
 /** The payment methods in the order they are offered; the e-wallets go by their brand names. */
 export const PAYMENT_METHODS = [

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../environments/build-settings';
+import { buildSettings } from '../../../environments/build-settings';
 
 /**
  * The build-time configuration of the app. `origin` comes from the build

@@ -3,9 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, firstValueFrom } from 'rxjs';
-import { settled } from '../../testing/recording-api';
+import { settled } from '../../../testing/recording-api';
 import { ApiService, TransportError, screenLifetime } from './api.service';
-import { StorageService } from './storage.service';
+import { StorageService } from '../session/storage.service';
 
 function setUp(token: string | null = 'tok-7') {
   TestBed.configureTestingModule({

@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Provider, provideAppInitializer } from '@angular/core';
-import { NativeShell } from './shell/native-shell';
-import { createNativeShell } from './shell/shell.factory';
+import { NativeShell } from './native-shell';
+import { createNativeShell } from './shell.factory';
 
 /**
  * Provides the native-shell boundary chosen for this build and platform. The choice is made
