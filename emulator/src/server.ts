@@ -14,6 +14,7 @@ import { refuse, schemaErrors } from './envelope.js';
 import { RateLimits } from './rate-limits.js';
 import type { Service } from './resource.js';
 import { RESOURCES } from './resources/index.js';
+import { type DeclaredRoute, recordRoutes } from './route-table.js';
 import { sweepExpiredPaymentSessions } from './resources/payment-endings.js';
 import { finiteKeyword } from './schemas.js';
 import { installSecurityHeaders } from './security-headers.js';
@@ -27,6 +28,8 @@ export interface ServerOptions {
   /** Origins other than the service's own that may call the API (the phone shells, a dev server). */
   allowedOrigins?: string[];
   logger?: boolean;
+  /** Collects every declared route, for the route table of the README. */
+  recordRoutes?: DeclaredRoute[];
 }
 
 const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
@@ -65,6 +68,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Servic
   await app.register(formbody);
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false });
   app.decorateRequest('userId', 0);
+  if (options.recordRoutes) app.addHook('onRoute', recordRoutes(options.recordRoutes));
   installErrorReplies(app);
 
   for (const resource of RESOURCES) resource.routes?.(app, ctx);
