@@ -8,22 +8,16 @@ import { tsImport } from 'tsx/esm/api';
 /** The service a production build talks to without TROMI_ORIGIN (src/environments/build-settings.ts). */
 export const LOCAL_SERVICE_ORIGIN = 'http://localhost:8787';
 
-const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
+const securityHeaders = () => tsImport('../emulator/src/security-headers.ts', import.meta.url);
 
 /** The meta tags for a build that talks to the service at `serviceOrigin`. */
 export async function policyMetaTags(serviceOrigin) {
-  const { appPolicyMetaTags } = await tsImport('../emulator/src/security-headers.ts', import.meta.url);
-  return appPolicyMetaTags(serviceOrigin);
+  return (await securityHeaders()).appPolicyMetaTags(serviceOrigin);
 }
 
-/** Puts the tags right after the page's charset, before anything the policy governs. */
+/** Puts the tags into the built index page. */
 export async function writePolicyTags(outDir, serviceOrigin) {
   const page = join(outDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (!CHARSET.test(html)) throw new Error(`${page} has no charset meta tag to put the policies after`);
-  const tags = await policyMetaTags(serviceOrigin);
-  writeFileSync(
-    page,
-    html.replace(CHARSET, (charset) => `${charset}\n    ${tags}`),
-  );
+  const { withAppPolicyTags } = await securityHeaders();
+  writeFileSync(page, withAppPolicyTags(readFileSync(page, 'utf8'), serviceOrigin));
 }

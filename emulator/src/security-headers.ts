@@ -96,6 +96,14 @@ export function appPolicyMetaTags(serviceOrigin: string): string {
   ].join('\n    ');
 }
 
+const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
+
+/** The built index page with the app's policy tags right after its charset, before anything the policies govern. */
+export function withAppPolicyTags(indexHtml: string, serviceOrigin: string): string {
+  if (!CHARSET.test(indexHtml)) throw new Error('The index page has no charset meta tag to put the policies after');
+  return indexHtml.replace(CHARSET, (charset) => `${charset}\n    ${appPolicyMetaTags(serviceOrigin)}`);
+}
+
 /**
  * The payment pages. On a phone the in-app browser runs the app's scripts in
  * the page from outside its policy; the dev shell (demo and test modes only)
