@@ -82,7 +82,7 @@ function withoutHandlers(html: string, start: number, tag: StartTag): string {
 function withHandlerTagsEscaped(html: string): string {
   let output = '';
   let position = 0;
-  for (let start = findTagStart(html, 0); start >= 0; ) {
+  for (let start = findTagStart(html, 0); start >= 0;) {
     const { end } = readStartTag(html, start);
     for (let index = start; index >= 0 && index < end; index = nextTagStartAfterClose(html, index + 1, end)) {
       if (!readStartTag(html, index).attributes.some(isHandler)) continue;
@@ -131,7 +131,15 @@ function readAttribute(html: string, start: number, separatorStart: number): Att
   const name = html.slice(start, nameEnd);
   const equals = skipWhile(html, nameEnd, (char) => WHITESPACE.test(char));
   if (html[equals] !== '=') return { name, separatorStart, start, end: nameEnd };
-  return { name, separatorStart, start, end: valueEnd(html, skipWhile(html, equals + 1, (char) => WHITESPACE.test(char))) };
+  return {
+    name,
+    separatorStart,
+    start,
+    end: valueEnd(
+      html,
+      skipWhile(html, equals + 1, (char) => WHITESPACE.test(char)),
+    ),
+  };
 }
 
 /** The index just after a value, quoted or not. */
