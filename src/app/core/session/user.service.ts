@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { ApiService, Lifetime } from '../api/api.service';
+import { endSessionOnService } from '../api/extra-calls';
 import {
   GENERIC_MESSAGE,
   MessageFailure,
@@ -89,8 +90,12 @@ export class UserService {
     this.cachedProfile.set(withoutToken(reply.user));
   }
 
-  /** Ends the session on the device, with whatever the device kept for it. */
+  /**
+   * Ends the session: asks the service to end it too, while the token is still stored (best
+   * effort, a few seconds at most), then forgets it on the device with whatever was kept for it.
+   */
   async doLogOut(): Promise<MessageRecord> {
+    if (await this._storage.getToken().catch(() => null)) await endSessionOnService(this._api);
     await this._storage.remove(STORE_KEYS.token).catch(() => undefined);
     await this._storage.remove(STORE_KEYS.userId).catch(() => undefined);
     await this._storage.remove(STORE_KEYS.pendingPayment).catch(() => undefined);
