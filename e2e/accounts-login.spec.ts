@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { seriousAccessibilityFindings, settled } from './support/accessibility';
 import { alertBox, field, latestMail, logIn, toast } from './support/accounts';
 import { DEMO, expect, storedKeys, test, usePlainBrowser } from './support/fixtures';
 import { TestService } from './support/service';
@@ -167,6 +168,8 @@ test.describe('a login that needs the mailed code', () => {
     );
     await expect(page.locator('[data-test="login-form"]')).toBeHidden();
     await expect(toast(page)).toHaveCount(0);
+    await settled(page);
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
     await page.locator('[data-test="login-code-submit"]').click();
     await expect(page.locator('[data-test="login-code-error"]')).toHaveText('Please enter the code from the email.');
 
