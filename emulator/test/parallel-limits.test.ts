@@ -80,6 +80,22 @@ describe('a burst of parallel attempts', () => {
     expect(checks.started).toBe(ACCOUNT_CHECKS.count);
   });
 
+  it(`checks at most ${CODE_TRIES} passwords with one right login code sent ${BURST} times at once`, async () => {
+    await service.app.inject({ method: 'POST', url: '/control/login-failures', payload: { email: DEMO_ACCOUNT.email } });
+    await post(service.app, 'auth/attempt', { email: DEMO_ACCOUNT.email, password: 'Guess1234' }, '10.6.0.1');
+    const code = /data-test="login-code">(\d+)</.exec(listMails(service.ctx)[0]?.body_html ?? '')?.[1] ?? '';
+    checks.started = 0;
+    const replies = await Promise.all(
+      Array.from({ length: BURST }, (_, n) =>
+        post(service.app, 'auth/attempt', { email: DEMO_ACCOUNT.email, password: `Guess${n}x`, code }, '10.6.0.1'),
+      ),
+    );
+    expect(checks.started).toBe(CODE_TRIES);
+    expect(replies.filter((reply) => (reply as { message?: string }).message === 'Email or password did not match.')).toHaveLength(
+      CODE_TRIES,
+    );
+  });
+
   it(`checks at most ${CODE_TRIES} of ${BURST} wrong reset codes against a code, and says so to the rest`, async () => {
     await post(service.app, 'auth/reset', { step: 'request', email: DEMO_ACCOUNT.email }, '10.3.0.1');
     const code = /data-test="reset-code">(\d+)</.exec(listMails(service.ctx)[0]?.body_html ?? '')?.[1] ?? '';

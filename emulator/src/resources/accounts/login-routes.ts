@@ -11,7 +11,7 @@ import { isKnownClient, rememberClient } from './known-clients.js';
 import { HeldLogins } from './login-holds.js';
 import { ACCOUNT_CHECKS, countAccountCheck, countAttempt, loginSucceeded, loginWait, needsLoginCode } from './login-limits.js';
 import { LOGIN_CODE_LIMITS } from './mail-limits.js';
-import { checkCode, countWrongTry, requestCode, useUpCodes } from './mailed-codes.js';
+import { checkCode, countTry, requestCode, useUpCodes } from './mailed-codes.js';
 import { findUserByEmail, publicUser, type UserRow } from './users.js';
 
 const WRONG_LOGIN = 'Email or password did not match.';
@@ -98,13 +98,12 @@ export function loginRoutes(api: Service, ctx: AppContext): void {
     }
     const check = checkCode(ctx, 'login', attempt.email, code, attempt.client);
     if (check !== 'right') return codeStep(check === 'spent' ? CODE_SPENT : WRONG_CODE);
+    // The right code counts as one of its tries before the password is checked, so a burst of them opens no more checks.
+    countTry(ctx, 'login', attempt.email, attempt.client);
     countAccountCheck(ctx, attempt.email);
     const outcome = await checkPassword(attempt, () => ctx.limits.refund(ACCOUNT_CHECKS, attempt.email.toLowerCase()));
     if ('waitMs' in outcome) return codeStep(waitMessage(outcome.waitMs));
-    if (!outcome.user) {
-      countWrongTry(ctx, 'login', attempt.email, attempt.client);
-      return codeStep(WRONG_LOGIN);
-    }
+    if (!outcome.user) return codeStep(WRONG_LOGIN);
     useUpCodes(ctx, 'login', attempt.email);
     return opened(attempt, outcome.user);
   }

@@ -121,7 +121,8 @@ export type CodeCheck = 'right' | 'wrong' | 'spent';
 /**
  * Checks a code of the client for the address, synchronously, so that
  * parallel tries are counted one by one. A wrong one counts against the
- * client's code; a right one stays until `useUpCodes` or `countWrongTry`.
+ * client's code; a right one stays until `useUpCodes`, and counts only when
+ * its caller says so with `countTry`.
  */
 export function checkCode(ctx: AppContext, purpose: CodePurpose, email: string, code: string, client: string): CodeCheck {
   const address = email.toLowerCase();
@@ -129,12 +130,12 @@ export function checkCode(ctx: AppContext, purpose: CodePurpose, email: string, 
   if (!row) return 'wrong';
   if (row.wrong_codes >= CODE_TRIES) return 'spent';
   if (row.code_hash !== '' && row.expires_at > Date.now() && row.code_hash === codeHash(address, code)) return 'right';
-  countWrongTry(ctx, purpose, email, client);
+  countTry(ctx, purpose, email, client);
   return 'wrong';
 }
 
-/** Counts a failed try against the client's code: a wrong code, or a right login code with a wrong password. */
-export function countWrongTry(ctx: AppContext, purpose: CodePurpose, email: string, client: string): void {
+/** Counts a try against the client's code: a wrong code, or a right login code about to be tried with a password. */
+export function countTry(ctx: AppContext, purpose: CodePurpose, email: string, client: string): void {
   ctx
     .sql('UPDATE mailed_codes SET wrong_codes = wrong_codes + 1 WHERE purpose = ? AND email = ? AND client = ?')
     .run(purpose, email.toLowerCase(), client);
