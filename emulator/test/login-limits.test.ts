@@ -47,13 +47,13 @@ describe('a shared address (a carrier’s, a school’s) with an attacker behind
   it('31 failures on other accounts, then 12 parallel ones: another customer’s right password from that address answers within a second', async () => {
     const { burst, neighbour } = await attackFromShared((n) => `other${n}@example.my`);
     expect(neighbour.reply.status).toBe(1);
-    expect(neighbour.ms).toBeLessThan(1000);
+    expect(neighbour.ms, `answered after ${neighbour.ms} ms`).toBeLessThan(1000);
     expect(burst.map(({ reply }) => reply)).toEqual(Array(12).fill(WRONG_LOGIN));
   });
 
   it(`holds at most ${HELD_PER_CLIENT} further tries on accounts it failed on, none longer than the app waits; the rest hear when to retry`, async () => {
     const { burst, neighbour } = await attackFromShared((n) => `user${n}@example.my`);
-    expect(neighbour.ms).toBeLessThan(1000);
+    expect(neighbour.ms, `answered after ${neighbour.ms} ms`).toBeLessThan(1000);
     const checked = burst.filter(({ reply }) => reply.message === WRONG_LOGIN.message);
     const limited = burst.filter(({ reply }) =>
       /^Too many failed attempts\. Please wait \d+ seconds? and try again\.$/.test(reply.message ?? ''),
