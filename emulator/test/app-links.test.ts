@@ -48,6 +48,8 @@ describe('the app-link files', () => {
   });
 
   it('fall back to the placeholders for settings left empty', () => {
-    expect(appLinkSettings({ TROMI_ANDROID_PACKAGE: ' ', TROMI_ANDROID_CERT_SHA256: ',', TROMI_IOS_APP_IDS: '' })).toEqual(PLACEHOLDER_APP_LINKS);
+    expect(appLinkSettings({ TROMI_ANDROID_PACKAGE: ' ', TROMI_ANDROID_CERT_SHA256: ',', TROMI_IOS_APP_IDS: '' })).toEqual(
+      PLACEHOLDER_APP_LINKS,
+    );
   });
 });

@@ -41,7 +41,11 @@ describe('orders', () => {
     for (const entry of history.orders) {
       const { order } = body<DataReply<OrderDetails>>(await get(`/api/1/order/details?id=${entry.id}`, headers)).data;
       expect(entry.order_items).toEqual(
-        order.order_items.map((item) => ({ product_option_name: item.product_option.name, product_id: item.product.id, msisdn: item.msisdn })),
+        order.order_items.map((item) => ({
+          product_option_name: item.product_option.name,
+          product_id: item.product.id,
+          msisdn: item.msisdn,
+        })),
       );
     }
     expect(history.orders.some((entry) => entry.order_items.some((item) => item.msisdn !== ''))).toBe(true);

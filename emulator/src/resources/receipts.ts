@@ -82,5 +82,10 @@ export function mailReceipt(ctx: AppContext, orderId: number): void {
   const order = findOrder(ctx, orderId);
   const user = order && findUserById(ctx, order.user_id);
   if (!order || !user || order.status !== 'paid') return;
-  sendMail(ctx, user.email, `Your Tromi receipt ${order.order_id}`, receiptHtml(order, itemsOf(ctx, order.id), user.first_name ?? '', orderLink(ctx, order)));
+  sendMail(
+    ctx,
+    user.email,
+    `Your Tromi receipt ${order.order_id}`,
+    receiptHtml(order, itemsOf(ctx, order.id), user.first_name ?? '', orderLink(ctx, order)),
+  );
 }

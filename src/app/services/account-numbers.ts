@@ -44,7 +44,7 @@ export function numbersUsedBefore(
   orders: OrderHistoryEntry[],
   limit = USED_NUMBERS_SHOWN,
 ): UsedNumber[] {
-  const ownFavourites = favourites.filter((favourite) => Number(favourite.product?.id) === productId).sort((a, b) => b.id - a.id);
+  const ownFavourites = favourites.filter((favourite) => favourite.product.id === productId).sort((a, b) => b.id - a.id);
   const fromOrders = [...orders]
     .filter((order) => order.status_name === PAID)
     .sort((a, b) => timeOf(b) - timeOf(a))

@@ -23,7 +23,7 @@ export async function pickBrowserContact(): Promise<ContactPick> {
   const manager = contactsManager();
   if (!manager) return { outcome: 'unavailable' };
   try {
-    const [contact] = await manager.select(['name', 'tel'], { multiple: false });
+    const contact = (await manager.select(['name', 'tel'], { multiple: false })).at(0);
     if (!contact) return { outcome: 'cancelled' };
     return { outcome: 'picked', contact: { name: contact.name?.[0] ?? '', numbers: contact.tel ?? [] } };
   } catch (error) {

@@ -234,9 +234,13 @@ describe('CapacitorShell', () => {
       { outcome: 'picked', contact: { name: 'Mak', numbers: ['+60 12-345 6789'] } },
     ],
     ['the picker closed', { answer: { contacts: [] } }, { outcome: 'cancelled' }],
-    ['a contact without a name', { answer: { contacts: [{ id: '5', phoneNumbers: [{ value: '0123' }] }] } }, { outcome: 'picked', contact: { name: '', numbers: ['0123'] } }],
+    [
+      'a contact without a name',
+      { answer: { contacts: [{ id: '5', phoneNumbers: [{ value: '0123' }] }] } },
+      { outcome: 'picked', contact: { name: '', numbers: ['0123'] } },
+    ],
     ['the plugin failing', { error: new Error('No activity') }, { outcome: 'unavailable' }],
-  ])("asks the system picker for one phone number, never for a contacts permission: %s", async (_case, ending, pick) => {
+  ])('asks the system picker for one phone number, never for a contacts permission: %s', async (_case, ending, pick) => {
     const { calls, shell } = fakePlugins('android', undefined, { 'contacts.pickContact': ending });
     expect(shell.canPickContact()).toBe(true);
     expect(await shell.pickContact()).toEqual(pick);

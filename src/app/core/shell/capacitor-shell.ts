@@ -267,7 +267,7 @@ export class CapacitorShell extends NativeShell {
   async pickContact(): Promise<ContactPick> {
     try {
       const { contacts } = await this.plugins.contacts.pickContact({ property: ContactProperty.PhoneNumber });
-      const [contact] = contacts;
+      const contact = contacts.at(0);
       if (!contact) return { outcome: 'cancelled' };
       const numbers = (contact.phoneNumbers ?? []).map((phone) => phone.value).filter(Boolean);
       return { outcome: 'picked', contact: { name: contact.displayName ?? '', numbers } };

@@ -74,10 +74,7 @@ export interface PickedContact {
  * contacts, or no picker here after all.
  */
 export type ContactPick =
-  | { outcome: 'picked'; contact: PickedContact }
-  | { outcome: 'cancelled' }
-  | { outcome: 'refused' }
-  | { outcome: 'unavailable' };
+  { outcome: 'picked'; contact: PickedContact } | { outcome: 'cancelled' } | { outcome: 'refused' } | { outcome: 'unavailable' };
 
 export abstract class NativeShell {
   /** Completes when the platform is ready to be used. */
