@@ -31,7 +31,12 @@ export interface UsedNumber {
   favouriteName: string | null;
 }
 
-const PAID = 'Paid';
+/** The service's status name of a paid order. */
+const PAID = { Paid: true } as const;
+
+function isPaid(order: OrderHistoryEntry): boolean {
+  return Object.hasOwn(PAID, order.status_name);
+}
 
 /**
  * The account numbers used for the product before, newest first, each once: those of its paid
@@ -46,7 +51,7 @@ export function numbersUsedBefore(
 ): UsedNumber[] {
   const ownFavourites = favourites.filter((favourite) => favourite.product.id === productId).sort((a, b) => b.id - a.id);
   const fromOrders = [...orders]
-    .filter((order) => order.status_name === PAID)
+    .filter(isPaid)
     .sort((a, b) => timeOf(b) - timeOf(a))
     .flatMap((order) => order.order_items ?? [])
     .filter((item) => Number(item.product_id) === productId)
