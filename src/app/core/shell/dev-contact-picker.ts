@@ -1,4 +1,5 @@
 import { ContactPick, PickedContact } from './native-shell';
+import { devOverlay, devSheetButton } from './dev-overlay';
 
 /** The dev shell's address book until a test or developer sets another. */
 export const DEV_CONTACTS: PickedContact[] = [
@@ -12,7 +13,7 @@ export const DEV_CONTACTS: PickedContact[] = [
  * contacts, each a button, and a cancel button. It closes once answered.
  */
 export class DevContactPicker {
-  private readonly overlay = document.createElement('div');
+  private readonly overlay: HTMLDivElement;
   readonly answered: Promise<ContactPick>;
   private settle: (pick: ContactPick) => void = () => undefined;
 
@@ -20,20 +21,7 @@ export class DevContactPicker {
     this.answered = new Promise((resolve) => {
       this.settle = resolve;
     });
-    this.overlay.className = 'dev-contact-picker';
-    this.overlay.setAttribute('role', 'dialog');
-    this.overlay.setAttribute('aria-modal', 'true');
-    this.overlay.setAttribute('aria-label', 'Contacts');
-    Object.assign(this.overlay.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '100001',
-      display: 'flex',
-      alignItems: 'flex-end',
-      justifyContent: 'center',
-      background: 'rgb(0 0 0 / 45%)',
-      font: '1rem system-ui, sans-serif',
-    });
+    this.overlay = devOverlay('dev-contact-picker', 'Contacts');
     this.overlay.append(this.sheet());
     document.body.append(this.overlay);
   }
@@ -65,36 +53,14 @@ export class DevContactPicker {
     title.textContent = 'Contacts';
     Object.assign(title.style, { margin: '0 0 12px', fontSize: '1.25rem', textAlign: 'center' });
     const rows = this.contacts.map((contact) =>
-      this.button(`${contact.name} · ${contact.numbers.join(', ')}`, 'dev-contact', () => {
+      devSheetButton(`${contact.name} · ${contact.numbers.join(', ')}`, 'dev-contact', false, () => {
         this.choose(contact.name);
       }),
     );
-    const cancel = this.button('Cancel', 'dev-contact-cancel', () => {
+    const cancel = devSheetButton('Cancel', 'dev-contact-cancel', false, () => {
       this.answer({ outcome: 'cancelled' });
     });
     sheet.append(title, ...rows, cancel);
     return sheet;
-  }
-
-  private button(label: string, test: string, pressed: () => void): HTMLButtonElement {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.textContent = label;
-    button.dataset['test'] = test;
-    Object.assign(button.style, {
-      display: 'block',
-      width: '100%',
-      margin: '8px 0 0',
-      padding: '12px',
-      border: '1px solid var(--ion-color-primary)',
-      borderRadius: '10px',
-      background: 'var(--app-surface-color)',
-      color: 'var(--ion-color-primary)',
-      font: 'inherit',
-      textAlign: 'start',
-      cursor: 'pointer',
-    });
-    button.addEventListener('click', pressed);
-    return button;
   }
 }
