@@ -7,6 +7,7 @@ describe('orderLinkRoute', () => {
     ['https://shop.tromi.example/order/42', '/order/42'],
     ['https://shop.tromi.example/order/42/', '/order/42'],
     ['https://shop.tromi.example/order/42?utm=mail#top', '/order/42'],
+    ['https://shop.tromi.example/order/42?paid=1', null],
     ['/order/42', '/order/42'],
     ['https://shop.tromi.example/order/abc', '/order/abc'],
     ['https://shop.tromi.example:443/order/7', '/order/7'],
