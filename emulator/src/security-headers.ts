@@ -76,7 +76,6 @@ export const APP_PERMISSIONS_POLICY = [
   'hid=()',
   'bluetooth=()',
   'display-capture=()',
-  'clipboard-read=()',
   'clipboard-write=(self)',
   'web-share=(self)',
   'fullscreen=(self)',
