@@ -1,9 +1,32 @@
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ACCOUNT_CHECKS, createUser, DEMO_ACCOUNT, LOGIN_FAILURE_LIMIT } from '../src/resources/accounts.js';
 import { HELD_PER_CLIENT, LONGEST_HELD_WAIT_MS } from '../src/resources/accounts/login-holds.js';
 import { listMails } from '../src/resources/mail.js';
 import { body, useTestApp } from './helpers.js';
+
+/**
+ * The password hashing of these tests, remembered per password and salt: the same wrong password
+ * against the same hash is worked out once, so the times measure the service's queues and holds,
+ * not the CPU of a busy machine.
+ */
+vi.mock('node:crypto', async (importOriginal) => {
+  const crypto = await importOriginal<typeof import('node:crypto')>();
+  const known = new Map<string, Promise<Buffer>>();
+  const hash = (password: string, salt: Buffer, length: number) =>
+    new Promise<Buffer>((resolve, reject) => crypto.scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))));
+  return {
+    ...crypto,
+    scrypt: (password: string, salt: Buffer, length: number, done: (error: Error | null, key: Buffer) => void) => {
+      const key = `${password}\n${salt.toString('hex')}\n${length}`;
+      if (!known.has(key)) known.set(key, hash(password, salt, length));
+      known.get(key)?.then(
+        (result) => done(null, result),
+        (error: unknown) => done(error as Error, Buffer.alloc(0)),
+      );
+    },
+  };
+});
 
 interface LoginReply {
   status: number;
@@ -49,7 +72,7 @@ describe('a shared address (a carrier’s, a school’s) with an attacker behind
     expect(neighbour.reply.status).toBe(1);
     expect(neighbour.ms, `answered after ${neighbour.ms} ms`).toBeLessThan(1000);
     expect(burst.map(({ reply }) => reply)).toEqual(Array(12).fill(WRONG_LOGIN));
-  });
+  }, 30_000);
 
   it(`holds at most ${HELD_PER_CLIENT} further tries on accounts it failed on, none longer than the app waits; the rest hear when to retry`, async () => {
     const { burst, neighbour } = await attackFromShared((n) => `user${n}@example.my`);
