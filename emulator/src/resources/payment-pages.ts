@@ -3,6 +3,7 @@ import { API_PREFIX } from '../api.js';
 import { escapeHtml, htmlPage } from '../html.js';
 import { withScriptNonce } from '../security-headers.js';
 import type { OrderRow } from './orders.js';
+import { centsText } from '../money.js';
 import { paymentMethodName } from './payment-methods.js';
 
 /**
@@ -110,7 +111,7 @@ export function postProcessPage(reply: FastifyReply, orderId: number): FastifyRe
 }
 
 function chargeLine(order: OrderRow): string {
-  return `<p class="muted">Invoice ${escapeHtml(order.order_id)}</p><p class="amount">RM ${order.charge.toFixed(2)}</p>`;
+  return `<p class="muted">Invoice ${escapeHtml(order.order_id)}</p><p class="amount">RM ${centsText(order.charge)}</p>`;
 }
 
 export function cardPage(reply: FastifyReply, order: OrderRow, error = ''): FastifyReply {
