@@ -250,7 +250,11 @@ describe('payment pages', () => {
       expect(html).toContain('data-test="receipt-total">RM 10.00<');
       expect(html).not.toContain('receipt-discount');
       expect(html).toContain(`data-test="receipt-pin">${order.order_items[0].pin}<`);
-      expect(html).toContain('Dial *100*, then the PIN and #, from your phone, or key the PIN in at the product&#39;s redeem page.<br>');
+      expect(html).toContain(
+        'data-test="receipt-instruction">Dial *100*, then the PIN and #, from your phone, or key the PIN in at the product&#39;s redeem page.</p>',
+      );
+      // The receipt itself does not send the customer to the receipt.
+      expect(html).not.toContain('e-mail receipt');
     });
 
     it('shows the voucher, the discount and the account number of a paid bill', async () => {

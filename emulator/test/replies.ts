@@ -63,6 +63,7 @@ export interface HistoryPage extends Envelope {
 
 export interface OrderItem {
   pin: string;
+  product_option: { instruction: string };
   msisdn: string | null;
   service_type_id: number;
   denomination: string;
