@@ -40,12 +40,13 @@ async function currentDot(page: Page, slider: Locator): Promise<number> {
   return slider.locator('.slider-dot').evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute('aria-current') === 'true'));
 }
 
-/** Lets the stopped clock run in frames until the customer sees one screen and no longer the other. */
-async function runUntilShown(page: Page, shown: Locator, gone: Locator): Promise<void> {
+/** Taps the control, then lets the stopped clock run in frames until the customer sees one screen and no longer the other. */
+async function tapThrough(page: Page, control: string, shown: string, gone: string): Promise<void> {
+  await page.locator(control).click();
   await expect(async () => {
     await page.clock.runFor(FRAME_MS);
-    await expect(shown).toBeVisible({ timeout: 100 });
-    await expect(gone).toBeHidden({ timeout: 100 });
+    await expect(page.locator(shown)).toBeVisible({ timeout: 100 });
+    await expect(page.locator(gone)).toBeHidden({ timeout: 100 });
   }).toPass();
 }
 
@@ -57,8 +58,12 @@ async function openWithStoppedClock(page: Page, service: Parameters<typeof openH
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
 }
 
-function favouritesSlider(page: Page): Locator {
-  return page.getByRole('region', { name: 'My Favourites' });
+/** Opens the home screen with a stopped clock and brings its favourites slider into view. */
+async function openFavouritesSlider(page: Page, service: Parameters<typeof openHome>[1]): Promise<Locator> {
+  await openWithStoppedClock(page, service);
+  const slider = page.getByRole('region', { name: 'My Favourites' });
+  await slider.scrollIntoViewIfNeeded();
+  return slider;
 }
 
 /** Puts a finger on the slider's track under its slides, as the phone reports a touch; gives the lift. */
@@ -115,9 +120,7 @@ test.describe('the home sliders', () => {
     page,
     service,
   }) => {
-    await openWithStoppedClock(page, service);
-    const slider = favouritesSlider(page);
-    await slider.scrollIntoViewIfNeeded();
+    const slider = await openFavouritesSlider(page, service);
     await expect(slider).toHaveAttribute('aria-roledescription', 'carousel');
     await expect(slider.getByRole('group')).toHaveCount(4);
     const thirdName = (await slider.locator('.favourite-name').nth(2).textContent()) ?? '';
@@ -132,9 +135,7 @@ test.describe('the home sliders', () => {
     page,
     service,
   }) => {
-    await openWithStoppedClock(page, service);
-    const slider = favouritesSlider(page);
-    await slider.scrollIntoViewIfNeeded();
+    const slider = await openFavouritesSlider(page, service);
     const count = await slider.locator('.slide').count();
     await page.clock.runFor(AUTOPLAY_MS - 1000);
     const lift = await holdFinger(page, slider);
@@ -156,33 +157,19 @@ test.describe('the home sliders', () => {
   const away: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
     [
       'another tab is shown',
-      async (page) => {
-        await page.locator('ion-tab-button[tab="buypay"]').click();
-        await runUntilShown(page, page.locator('app-buypay'), page.locator('app-home'));
-      },
-      async (page) => {
-        await page.locator('ion-tab-button[tab="home"]').click();
-        await runUntilShown(page, page.locator('app-home'), page.locator('app-buypay'));
-      },
+      (page) => tapThrough(page, 'ion-tab-button[tab="buypay"]', 'app-buypay', 'app-home'),
+      (page) => tapThrough(page, 'ion-tab-button[tab="home"]', 'app-home', 'app-buypay'),
     ],
     [
       'a screen is opened on top',
-      async (page) => {
-        await page.locator('[data-test="home-profile"]').click();
-        await runUntilShown(page, page.locator('app-profile'), page.locator('app-home'));
-      },
-      async (page) => {
-        await page.locator('app-profile [data-test="header-close"]').click();
-        await runUntilShown(page, page.locator('app-home'), page.locator('app-profile'));
-      },
+      (page) => tapThrough(page, '[data-test="home-profile"]', 'app-profile', 'app-home'),
+      (page) => tapThrough(page, 'app-profile [data-test="header-close"]', 'app-home', 'app-profile'),
     ],
     ['the app is in the background', (page) => pageVisibility(page, 'hidden'), (page) => pageVisibility(page, 'visible')],
   ];
   for (const [situation, leave, comeBack] of away) {
     test(`the sliders rest while ${situation}, and move on a whole wait after the home is seen again`, async ({ page, service }) => {
-      await openWithStoppedClock(page, service);
-      const slider = favouritesSlider(page);
-      await slider.scrollIntoViewIfNeeded();
+      const slider = await openFavouritesSlider(page, service);
       await leave(page);
       await page.clock.runFor(3.5 * AUTOPLAY_MS);
       await comeBack(page);
@@ -195,9 +182,7 @@ test.describe('the home sliders', () => {
     test.use({ reducedMotion: 'reduce' });
 
     test('the sliders stay on their first slide; a pager button brings another at once', async ({ page, service }) => {
-      await openWithStoppedClock(page, service);
-      const slider = favouritesSlider(page);
-      await slider.scrollIntoViewIfNeeded();
+      const slider = await openFavouritesSlider(page, service);
       const count = await slider.locator('.slide').count();
       await page.clock.runFor(3 * AUTOPLAY_MS);
       expect(await placeOf(slider, 0)).toMatchObject(placeFor(0, count));

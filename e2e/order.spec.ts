@@ -1,6 +1,20 @@
+import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { demoOrders, openOrder } from './support/checkout';
 import { linkCalls } from './support/home';
+import { TestService } from './support/service';
+
+/** Opens the just-paid view of the latest order, its earn-points dialog, and chooses the partner there. */
+async function earnPointsWith(page: Page, service: TestService, partner: string): Promise<Locator> {
+  const [latest] = await demoOrders(service);
+  await openOrder(page, service, latest.id, '?paid=1');
+  await page.locator('[data-test="order-earn-points"]').click();
+  const dialog = page.locator('app-order-loyalty');
+  await dialog.locator('[data-test="loyalty-partner"]').click();
+  await page.locator('ion-action-sheet button', { hasText: partner }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  return dialog;
+}
 
 test.describe('order detail', () => {
   test('from the history: the plain view without heading, PIN or teaser', async ({ page, service }) => {
@@ -105,13 +119,7 @@ test.describe('order detail', () => {
     page,
     service,
   }) => {
-    const [latest] = await demoOrders(service);
-    await openOrder(page, service, latest.id, '?paid=1');
-    await page.locator('[data-test="order-earn-points"]').click();
-    const dialog = page.locator('app-order-loyalty');
-    await dialog.locator('[data-test="loyalty-partner"]').click();
-    await page.locator('ion-action-sheet button', { hasText: 'Bonus Link Card' }).click();
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    const dialog = await earnPointsWith(page, service, 'Bonus Link Card');
     const back = (await dialog.locator('[data-test="loyalty-back"]').boundingBox())!;
     const submit = (await dialog.locator('[data-test="loyalty-submit"]').boundingBox())!;
     expect(submit.y).toBeCloseTo(back.y, 0);
@@ -129,12 +137,7 @@ test.describe('order detail', () => {
   });
 
   test("a refused submission keeps the dialog open with the service's message", async ({ page, service }) => {
-    const [latest] = await demoOrders(service);
-    await openOrder(page, service, latest.id, '?paid=1');
-    await page.locator('[data-test="order-earn-points"]').click();
-    const dialog = page.locator('app-order-loyalty');
-    await dialog.locator('[data-test="loyalty-partner"]').click();
-    await page.locator('ion-action-sheet button', { hasText: 'Kopi Club Stamps' }).click();
+    const dialog = await earnPointsWith(page, service, 'Kopi Club Stamps');
     await dialog.locator('[data-test="loyalty-submit"]').click();
     await expect(page.locator('ion-toast')).toContainText('Please fill in your membership number.');
     await dialog.locator('[data-test="loyalty-number"] input').fill('KOPI-77');

@@ -107,19 +107,57 @@ describe('SliderComponent', () => {
     expect(await advancesOver(2 * WAIT_MS)).toBe(2);
   });
 
-  it.each<[string, (surroundings: Surroundings) => void, (surroundings: Surroundings) => void]>([
-    ['another tab or screen hides it', (s) => s.onScreen(false), (s) => s.onScreen(true)],
-    ['the page goes to the background', (s) => s.pageHidden(true), (s) => s.pageHidden(false)],
-    ['the customer turns reduced motion on', (s) => s.setReducedMotion(true), (s) => s.setReducedMotion(false)],
+  /** What surrounds the slider, and the slider drawn on the page. */
+  type Scene = { surroundings: Surroundings; root: HTMLElement };
+  const firstSlide = (root: HTMLElement) => root.querySelector('.slide')!;
+  const firstDot = (root: HTMLElement) => root.querySelector<HTMLButtonElement>('.slider-dot')!;
+
+  it.each<[string, (scene: Scene) => void, (scene: Scene) => void]>([
+    [
+      'another tab or screen hides it',
+      ({ surroundings }) => surroundings.onScreen(false),
+      ({ surroundings }) => surroundings.onScreen(true),
+    ],
+    [
+      'the page goes to the background',
+      ({ surroundings }) => surroundings.pageHidden(true),
+      ({ surroundings }) => surroundings.pageHidden(false),
+    ],
+    [
+      'the customer turns reduced motion on',
+      ({ surroundings }) => surroundings.setReducedMotion(true),
+      ({ surroundings }) => surroundings.setReducedMotion(false),
+    ],
+    [
+      'a finger is on it, also once the track scrolls under the finger',
+      ({ root }) => {
+        firstSlide(root).dispatchEvent(new Event('pointerdown', { bubbles: true }));
+        firstSlide(root).dispatchEvent(new Event('pointercancel', { bubbles: true }));
+      },
+      ({ root }) => firstSlide(root).dispatchEvent(new Event('touchend', { bubbles: true })),
+    ],
+    [
+      'a mouse button is down on it, released anywhere',
+      ({ root }) => firstSlide(root).dispatchEvent(new Event('pointerdown', { bubbles: true })),
+      () => document.body.dispatchEvent(new Event('pointerup', { bubbles: true })),
+    ],
+    [
+      'the keyboard has moved the focus into it',
+      ({ root }) => {
+        vi.spyOn(firstDot(root), 'matches').mockImplementation((selector) => selector === ':focus-visible');
+        firstDot(root).focus();
+      },
+      ({ root }) => firstDot(root).blur(),
+    ],
   ])('rests while %s, and moves on a whole wait after that ends', async (_case, rest, resume) => {
-    const { surroundings, settle, advancesOver } = await setUp();
+    const { root, surroundings, settle, advancesOver } = await setUp();
     surroundings.onScreen(true);
     await settle();
     await vi.advanceTimersByTimeAsync(WAIT_MS - 1000);
-    rest(surroundings);
+    rest({ surroundings, root });
     await settle();
     expect(await advancesOver(5 * WAIT_MS)).toBe(0);
-    resume(surroundings);
+    resume({ surroundings, root });
     await settle();
     expect(await advancesOver(WAIT_MS - 1)).toBe(0);
     expect(await advancesOver(1)).toBe(1);
@@ -133,42 +171,6 @@ describe('SliderComponent', () => {
     expect(await advancesOver(10 * WAIT_MS)).toBe(0);
     root.querySelectorAll<HTMLButtonElement>('.slider-dot')[2].click();
     expect(scrolls.at(-1)?.behavior).toBe('instant');
-  });
-
-  it.each<[string, (root: HTMLElement) => void, (root: HTMLElement) => void]>([
-    [
-      'a finger is on it, also once the track scrolls under the finger',
-      (root) => {
-        root.querySelector('.slide')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-        root.querySelector('.slide')!.dispatchEvent(new Event('pointercancel', { bubbles: true }));
-      },
-      (root) => root.querySelector('.slide')!.dispatchEvent(new Event('touchend', { bubbles: true })),
-    ],
-    [
-      'a mouse button is down on it, released anywhere',
-      (root) => root.querySelector('.slide')!.dispatchEvent(new Event('pointerdown', { bubbles: true })),
-      () => document.body.dispatchEvent(new Event('pointerup', { bubbles: true })),
-    ],
-    [
-      'the keyboard has moved the focus into it',
-      (root) => {
-        const dot = root.querySelector<HTMLButtonElement>('.slider-dot')!;
-        vi.spyOn(dot, 'matches').mockImplementation((selector) => selector === ':focus-visible');
-        dot.focus();
-      },
-      (root) => root.querySelector<HTMLButtonElement>('.slider-dot')!.blur(),
-    ],
-  ])('rests while %s, and moves on a whole wait after', async (_case, rest, resume) => {
-    const { root, surroundings, settle, advancesOver } = await setUp();
-    surroundings.onScreen(true);
-    await settle();
-    rest(root);
-    await settle();
-    expect(await advancesOver(3 * WAIT_MS)).toBe(0);
-    resume(root);
-    await settle();
-    expect(await advancesOver(WAIT_MS - 1)).toBe(0);
-    expect(await advancesOver(1)).toBe(1);
   });
 
   it('keeps going when a tap moves the focus into it', async () => {
