@@ -292,6 +292,7 @@ describe('payment pages', () => {
       );
       // The receipt itself does not send the customer to the receipt.
       expect(html).not.toContain('e-mail receipt');
+      expect(html).toContain(`<a href="${service.ctx.appOrigin()}/order/${String(orderId)}" data-test="receipt-link">`);
     });
 
     it('shows the voucher, the discount and the account number of a paid bill', async () => {

@@ -62,8 +62,9 @@ export interface HistoryPage extends Envelope {
 }
 
 export interface OrderItem {
+  product: { id: number };
+  product_option: { name: string; instruction: string };
   pin: string;
-  product_option: { instruction: string };
   msisdn: string | null;
   service_type_id: number;
   denomination: string;
