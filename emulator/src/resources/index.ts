@@ -1,4 +1,5 @@
 import type { Resource } from '../resource.js';
+import { accountDeletion } from './account-deletion.js';
 import { accounts } from './accounts.js';
 import { catalogue } from './catalogue.js';
 import { content } from './content.js';
@@ -30,4 +31,5 @@ export const RESOURCES: Resource[] = [
   status,
   content,
   webPages,
+  accountDeletion,
 ];
