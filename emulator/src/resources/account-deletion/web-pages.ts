@@ -28,7 +28,6 @@ const WHAT_GOES = `<p>Deleting your account removes your sign-in, your favourite
 
 const PAGE_STYLE = `${FORM_STYLE}<style>
   .danger { background: var(--error); color: var(--card); }
-  a.secondary { display: inline-block; text-align: center; text-decoration: none; flex: 1; }
 </style>`;
 
 const SignInBody = Type.Object({ email: Type.String({ default: '' }), password: Type.String({ default: '' }) });
