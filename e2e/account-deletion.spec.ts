@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { alertBox, field, latestMail, logIn, toast } from './support/accounts';
+import { alertBox, field, latestMail, logIn, openVerificationLink, toast } from './support/accounts';
 import { DEMO, appNavigate, expect, seedSession, storedKeys, test, usePlainBrowser } from './support/fixtures';
 import { TestService } from './support/service';
 
@@ -13,12 +13,7 @@ async function signUpAndVerify(page: Page, service: TestService, email: string, 
   await field(page, 'confirm_register').fill(password);
   await page.locator('[data-test="register-submit"]').click();
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
-  const mail = await latestMail(service, email);
-  const link = /href="([^"]+)"/.exec(mail?.body_html ?? '')?.[1].replace(/&amp;/g, '&') ?? '';
-  const verification = await page.context().newPage();
-  await verification.goto(link);
-  await expect(verification.getByText('Your email is verified, you can log in now')).toBeVisible();
-  await verification.close();
+  await openVerificationLink(page, service, email);
 }
 
 async function openDialog(page: Page): Promise<void> {
