@@ -63,7 +63,11 @@ test.describe('deleting the account', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('a wrong password is refused as a login is; the dialog stays with the account', async ({ page, service }) => {
+  test('in a plain browser, a wrong password is refused as a login is; the dialog stays, and the right one deletes', async ({
+    page,
+    service,
+  }) => {
+    await usePlainBrowser(page);
     await openDialogSignedIn(page, service);
     await passwordField(page).fill('Wrong1234');
     await page.locator('[data-test="delete-confirm"]').click();
@@ -75,6 +79,7 @@ test.describe('deleting the account', () => {
     await passwordField(page).fill(DEMO.password);
     await page.locator('[data-test="delete-confirm"]').click();
     await expect(page).toHaveURL(/\/login$/);
+    expect(await storedKeys(page)).toEqual({ token: null, id: null });
   });
 
   test('with the service down the dialog says so and keeps the session; Cancel and the back button close it', async ({ page, service }) => {
