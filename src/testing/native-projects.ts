@@ -21,7 +21,7 @@ export interface NativeProjectFiles {
   variablesGradle: string;
   androidSettingsGradle: string;
   androidAppCapacitorGradle: string;
-  appBuildGradle: string;
+  androidAppGradle: string;
   androidManifest: string;
   /** The app's XML resources (res/xml), by resource name. */
   androidXml: Partial<Record<string, string>>;
@@ -36,6 +36,8 @@ export interface NativeProjectFiles {
   privacyManifest: string | null;
   indexHtml: string;
   hasPodfile: boolean;
+  /** The iOS app's entitlements, empty when there is no such file. */
+  entitlements: string;
   /** The in-app browser as installed: its version, the patches kept for it, and its Android and iOS sources. */
   inAppBrowser: { version: string; patches: string[]; android: string; ios: string };
 }
@@ -54,6 +56,7 @@ export const MIN_IOS = 15;
 const BIOMETRIC_PLUGIN = '@aparajita/capacitor-biometric-auth';
 
 const text = (path: string) => readFileSync(path, 'utf8');
+const ENTITLEMENTS = 'ios/App/App/App.entitlements';
 
 const ANDROID_RES_XML = 'android/app/src/main/res/xml';
 const IOS_APP = 'ios/App/App';
@@ -87,7 +90,7 @@ export function readNativeProjectFiles(): NativeProjectFiles {
     variablesGradle: text('android/variables.gradle'),
     androidSettingsGradle: text('android/capacitor.settings.gradle'),
     androidAppCapacitorGradle: text('android/app/capacitor.build.gradle'),
-    appBuildGradle: text('android/app/build.gradle'),
+    androidAppGradle: text('android/app/build.gradle'),
     androidManifest: text('android/app/src/main/AndroidManifest.xml'),
     androidXml: filesByName(ANDROID_RES_XML, '.xml'),
     pluginManifests: pluginManifests(),
@@ -99,6 +102,7 @@ export function readNativeProjectFiles(): NativeProjectFiles {
     privacyManifest: existsSync(`${IOS_APP}/PrivacyInfo.xcprivacy`) ? text(`${IOS_APP}/PrivacyInfo.xcprivacy`) : null,
     indexHtml: text('src/index.html'),
     hasPodfile: existsSync('ios/App/Podfile'),
+    entitlements: existsSync(ENTITLEMENTS) ? text(ENTITLEMENTS) : '',
     inAppBrowser: {
       version: (JSON.parse(text(`${IN_APP_BROWSER}/package.json`)) as { version: string }).version,
       patches: existsSync('patches') ? readdirSync('patches') : [],
@@ -125,6 +129,7 @@ export function nativeProjectProblems(files: NativeProjectFiles, plugins: Plugin
     ...androidProblems(files, plugins),
     ...iosProblems(files, plugins),
     ...systemBarProblems(files, config),
+    ...appLinkProblems(files),
     ...androidDataProblems(files),
     ...androidExposureProblems(files, config),
     ...iosReleaseProblems(
@@ -134,6 +139,33 @@ export function nativeProjectProblems(files: NativeProjectFiles, plugins: Plugin
     ...versionProblems(files),
     ...inAppBrowserPatchProblems(files),
   ];
+}
+
+/** The order links of receipts open the app on both phones, for the host of the configured origin. */
+function appLinkProblems(files: NativeProjectFiles): string[] {
+  const problems: string[] = [];
+  const filters = files.androidManifest.match(/<intent-filter android:autoVerify="true">[\s\S]*?<\/intent-filter>/g) ?? [];
+  const orderFilter = filters.find(
+    (filter) =>
+      filter.includes('android.intent.action.VIEW') &&
+      filter.includes('android.intent.category.BROWSABLE') &&
+      filter.includes('android.intent.category.DEFAULT') &&
+      /<data android:scheme="https" android:host="\$\{appLinkHost\}" android:pathPrefix="\/order\/" \/>/.test(filter),
+  );
+  if (!orderFilter) problems.push('the Android manifest has no verified App Link for https://<appLinkHost>/order/');
+  if (!/manifestPlaceholders = \[appLinkHost: new URI\(System\.getenv\('TROMI_ORIGIN'\)/.test(files.androidAppGradle))
+    problems.push('the Android build does not take the App Link host from TROMI_ORIGIN');
+  if (
+    !/<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>\s*<string>applinks:\$\(APP_LINK_HOST\)<\/string>/.test(
+      files.entitlements,
+    )
+  )
+    problems.push('the iOS entitlements declare no applinks:$(APP_LINK_HOST) associated domain');
+  const entitled = matches(files.xcodeProject, /CODE_SIGN_ENTITLEMENTS = (.+?);/g);
+  const hosts = matches(files.xcodeProject, /APP_LINK_HOST = (.+?);/g);
+  if (entitled.length !== 2 || entitled.some((path) => path !== 'App/App.entitlements') || hosts.length !== 2)
+    problems.push('the Xcode project does not sign both builds with App/App.entitlements and an APP_LINK_HOST');
+  return problems;
 }
 
 function androidProblems(files: NativeProjectFiles, plugins: PluginPackage[]): string[] {

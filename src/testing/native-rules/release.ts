@@ -9,8 +9,8 @@ export function versionProblems(files: NativeProjectFiles): string[] {
   const wanted = nativeVersion(files.packageJson.version);
   const source = `package.json ${files.packageJson.version}`;
   const problems: string[] = [];
-  const androidCode = /versionCode (\d+)/.exec(files.appBuildGradle)?.[1] ?? 'none';
-  const androidName = /versionName "([^"]*)"/.exec(files.appBuildGradle)?.[1] ?? 'none';
+  const androidCode = /versionCode (\d+)/.exec(files.androidAppGradle)?.[1] ?? 'none';
+  const androidName = /versionName "([^"]*)"/.exec(files.androidAppGradle)?.[1] ?? 'none';
   if (androidCode !== String(wanted.code)) problems.push(`Android versionCode is ${androidCode}, not ${String(wanted.code)} (${source})`);
   if (androidName !== wanted.name) problems.push(`Android versionName is ${androidName}, not ${wanted.name} (${source})`);
   const settings: [string, string, string][] = [
