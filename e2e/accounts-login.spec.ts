@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { seriousAccessibilityFindings, settled } from './support/accessibility';
-import { alertBox, field, latestMail, logIn, toast } from './support/accounts';
+import { alertBox, field, latestMail, logIn, openVerificationLink, toast } from './support/accounts';
 import { DEMO, expect, storedKeys, test, usePlainBrowser } from './support/fixtures';
 import { TestService } from './support/service';
 
@@ -26,15 +26,8 @@ test.describe('sign-up and log-in', () => {
     await expect(toast(page)).toContainText('Please verify your email address before logging in.');
     await toast(page).getByRole('button', { name: 'OK' }).click();
 
-    const mail = await latestMail(service, email);
-    const link = /href="([^"]+)"/.exec(mail?.body_html ?? '')?.[1].replace(/&amp;/g, '&') ?? '';
-    expect(mail?.body_html).toContain('If you did not sign up for Tromi, ignore this mail');
-    const verification = await page.context().newPage();
-    await verification.goto(link);
-    await expect(verification.getByRole('heading', { name: 'Verify your email address' })).toBeVisible();
-    await verification.getByRole('button', { name: 'Verify my email' }).click();
-    await expect(verification.getByText('Your email is verified, you can log in now')).toBeVisible();
-    await verification.close();
+    expect((await latestMail(service, email))?.body_html).toContain('If you did not sign up for Tromi, ignore this mail');
+    await openVerificationLink(page, service, email);
 
     await page.locator('[data-test="login-submit"]').click();
     await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);

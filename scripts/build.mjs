@@ -4,10 +4,11 @@
 // app's policies into www/index.html.
 import { spawnSync } from 'node:child_process';
 import { LOCAL_SERVICE_ORIGIN, writePolicyTags } from './policy-tags.mjs';
+import { ORIGIN_PATTERN } from './release-settings.mjs';
 import { writeRoutePreloads } from './route-preloads.mjs';
 
 const origin = process.env.TROMI_ORIGIN;
-if (origin && !/^https?:\/\/[^/\s'"]+$/.test(origin)) {
+if (origin && !ORIGIN_PATTERN.test(origin)) {
   console.error(`TROMI_ORIGIN must be a scheme and host without a trailing slash, not "${origin}"`);
   process.exit(1);
 }

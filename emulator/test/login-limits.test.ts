@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import { ACCOUNT_CHECKS, createUser, DEMO_ACCOUNT, LOGIN_FAILURE_LIMIT } from '../src/resources/accounts.js';
 import { HELD_PER_CLIENT, LONGEST_HELD_WAIT_MS } from '../src/resources/accounts/login-holds.js';
+import { findUserByEmail } from '../src/resources/accounts/users.js';
 import { listMails } from '../src/resources/mail.js';
 import { body, useTestApp } from './helpers.js';
 
@@ -151,6 +152,18 @@ describe('an account whose budget of failed checks is spent', () => {
     }
     expect(replies.slice(2)).toEqual(replies.slice(0, 2));
     expect(listMails(service.ctx).map((mail) => mail.recipient)).toEqual(['known@example.my']);
+  });
+
+  it('checks no password on the account deletion page either: it says to wait, and the account stays', async () => {
+    await spendBudget();
+    const page = await service.app.inject({
+      method: 'POST',
+      url: '/account/delete',
+      payload: { email: owner.email, password: owner.password },
+      remoteAddress: owner.client,
+    });
+    expect(page.body).toMatch(/Too many failed attempts\. Please wait (60|59) minutes and try again\./);
+    expect(findUserByEmail(service.ctx, owner.email)).toBeDefined();
   });
 
   it('starts afresh when its window has passed', async () => {
