@@ -10,7 +10,6 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -25,6 +24,7 @@ import { ORDER_ID_DATA } from '../../order-id.resolver';
 import { cleanServiceHtml } from '../../core/text/html-content';
 import { ServiceLinksDirective } from '../../components/service-links/service-links.directive';
 import { LoadingOverlayService } from '../../core/ui/loading-overlay.service';
+import { OverlayControllers } from '../../core/ui/overlay-controllers';
 import { NativeShell } from '../../core/shell/native-shell';
 import { ToolService } from '../../core/ui/tool.service';
 import { OrderService } from '../../services/order.service';
@@ -64,8 +64,6 @@ const STATUS_COLOURS: Record<string, string> = { Paid: 'success', Failed: 'dange
     EmptyComponent,
     ServiceLinksDirective,
   ],
-  // The app's Ionic set-up leaves the modal controller out of the root; the loyalty dialog opened here uses this one.
-  providers: [ModalController],
 })
 export class OrderPage implements OnInit {
   private readonly _order = inject(OrderService);
@@ -74,7 +72,7 @@ export class OrderPage implements OnInit {
   private readonly shell = inject(NativeShell);
   private readonly route = inject(ActivatedRoute);
   private readonly _overlay = inject(LoadingOverlayService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly lifetime = screenLifetime();
@@ -221,7 +219,7 @@ export class OrderPage implements OnInit {
   }
 
   async openOrderLoyalty(): Promise<void> {
-    const modal = await this.modals.create({
+    const modal = await (await this.overlays.modals()).create({
       component: OrderLoyaltyComponent,
       componentProps: { id: this.orderId, title: this.order()?.order_id ?? '' },
     });

@@ -13,7 +13,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, closeOutline } from 'ionicons/icons';
@@ -24,6 +23,7 @@ import { GENERIC_MESSAGE } from '../../../core/api/api-messages';
 import { OrderId, OrderLoyaltyPartner } from '../../../core/api/api-types';
 import { CatalogueText, Shown, catalogueText } from '../../../core/text/catalogue-text';
 import { LoadingOverlayService } from '../../../core/ui/loading-overlay.service';
+import { OverlayControllers } from '../../../core/ui/overlay-controllers';
 import { ToolService } from '../../../core/ui/tool.service';
 import { OrderService } from '../../../services/order.service';
 import { partnerView } from './partner-selection';
@@ -67,7 +67,7 @@ export interface OrderLoyaltyResult {
 export class OrderLoyaltyComponent implements OnInit {
   private readonly _order = inject(OrderService);
   private readonly _tool = inject(ToolService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly lifetime = screenLifetime();
 
@@ -166,6 +166,6 @@ export class OrderLoyaltyComponent implements OnInit {
 
   async goBack(message?: Shown): Promise<void> {
     const result: OrderLoyaltyResult = message ? { message } : {};
-    await this.modals.dismiss(result);
+    await this.overlays.closeModal(result);
   }
 }
