@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, linkedSignal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -34,6 +34,7 @@ import { orderDiscount, orderGrandTotal, orderSubTotal } from './order-totals';
 import { receiptLabels, receiptText } from './order-receipt';
 import { buyAgainHandOver, reviewRoute } from '../review/review-request';
 import { screenLifetime } from '../../core/api/api.service';
+import { screenLoad } from '../../core/ui/screen-load';
 import { DateTimePipe, LinesPipe, MoneyPipe, ShownPipe } from '../../core/text/text-pipes';
 
 const STATUS_COLOURS: Record<string, string> = { Paid: 'success', Failed: 'danger', Refunded: 'medium', Pending: 'secondary' };
@@ -82,12 +83,25 @@ export class OrderPage implements OnInit {
   /** Opened by a payment that has just succeeded: the success heading, the PINs and the rewards teaser show. */
   readonly justPaid = this.route.snapshot.queryParamMap.has('paid');
   readonly canCopy = this.shell.isHybrid();
-  readonly order = signal<OrderRecord | null>(null);
-  readonly instructions = signal<string[]>([]);
-  readonly voucher = signal<OrderVoucher | [] | null>(null);
-  readonly canGetReward = signal(false);
-  readonly isLoading = signal(true);
-  readonly isSuccess = signal(false);
+  /** The order with what the screen shows of it; the body shows once the details and the eligibility are known. */
+  private readonly details = screenLoad(async () => {
+    const details = await this._order.getDetails(this.orderId, this.lifetime);
+    const order = details.order;
+    if (!order || !Array.isArray(order.order_items)) throw new Error('The order details are incomplete');
+    return {
+      order,
+      instructions: order.order_items.map((item) => this.instructionHtml(item)),
+      voucher: details.voucher ?? [],
+      canGetReward: await this.checkRewardEligibility(),
+    };
+  });
+  /** The order as loaded; an item saved as a favourite changes it here. */
+  readonly order = linkedSignal<OrderRecord | null>(() => this.details.value()?.order ?? null);
+  readonly instructions = computed(() => this.details.value()?.instructions ?? []);
+  readonly voucher = computed<OrderVoucher | [] | null>(() => this.details.value()?.voucher ?? null);
+  readonly canGetReward = computed(() => this.details.value()?.canGetReward ?? false);
+  readonly isLoading = this.details.isLoading;
+  readonly isSuccess = this.details.isSuccess;
 
   readonly totalAmount = computed(() => {
     const order = this.order();
@@ -114,29 +128,17 @@ export class OrderPage implements OnInit {
     void this.loadOrder();
   }
 
-  async loadOrder(): Promise<void> {
-    try {
-      const details = await this._order.getDetails(this.orderId, this.lifetime);
-      const order = details.order;
-      if (!order || !Array.isArray(order.order_items)) throw new Error('The order details are incomplete');
-      this.order.set(order);
-      this.instructions.set(order.order_items.map((item) => this.instructionHtml(item)));
-      this.voucher.set(details.voucher ?? []);
-      await this.checkRewardEligibility();
-      this.isSuccess.set(true);
-    } catch {
-      this.order.set(null);
-      this.isSuccess.set(false);
-    }
-    this.isLoading.set(false);
+  loadOrder(): Promise<void> {
+    return this.details.load();
   }
 
-  async checkRewardEligibility(): Promise<void> {
+  /** Whether the order can earn points; an order whose partners cannot be read simply shows no rewards teaser. */
+  async checkRewardEligibility(): Promise<boolean> {
     try {
       const reply = await this._order.getLoyalties(this.orderId, this.lifetime);
-      if (Array.isArray(reply.loyalties) && reply.loyalties.length > 0) this.canGetReward.set(true);
+      return Array.isArray(reply.loyalties) && reply.loyalties.length > 0;
     } catch {
-      // An order whose partners cannot be read simply shows no rewards teaser.
+      return false;
     }
   }
 
@@ -219,7 +221,9 @@ export class OrderPage implements OnInit {
   }
 
   async openOrderLoyalty(): Promise<void> {
-    const modal = await (await this.overlays.modals()).create({
+    const modal = await (
+      await this.overlays.modals()
+    ).create({
       component: OrderLoyaltyComponent,
       componentProps: { id: this.orderId, title: this.order()?.order_id ?? '' },
     });
