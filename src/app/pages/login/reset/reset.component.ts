@@ -1,11 +1,9 @@
 import { Component, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -14,6 +12,7 @@ import { close } from 'ionicons/icons';
 import { EmailFieldComponent } from '../../../components/email-field/email-field.component';
 import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../../components/new-password/new-password.component';
 import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
+import { TextFieldComponent } from '../../../components/text-field/text-field.component';
 import { ResetRecord } from '../../../core/api/api-types';
 import { Shown, catalogueText } from '../../../core/text/catalogue-text';
 import { ToolService } from '../../../core/ui/tool.service';
@@ -33,9 +32,9 @@ export interface ResetResult {
   styleUrl: 'reset.component.scss',
   imports: [
     SubmitButtonComponent,
+    TextFieldComponent,
     NewPasswordComponent,
     EmailFieldComponent,
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -43,7 +42,6 @@ export interface ResetResult {
     IonButton,
     IonIcon,
     IonContent,
-    IonInput,
     TranslatePipe,
   ],
 })
