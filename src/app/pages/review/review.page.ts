@@ -159,6 +159,13 @@ export class ReviewPage implements OnInit {
   });
   readonly offeredMethods = computed(() => this.methods.filter((method) => this.paymentTypes().includes(method.id)));
 
+  /** The account number's key filter. */
+  readonly isValidatedType: KeyFilter = (event) =>
+    accountKeyAllowed(keyCodeOf(event), fieldText(event), this.validationCriteria(), this.validationRangeMax());
+
+  /** The amount's key filter. */
+  readonly isNumberKey: KeyFilter = (event) => amountKeyAllowed(keyCodeOf(event), fieldText(event));
+
   ngOnInit(): void {
     void this.loadReview();
   }
@@ -172,13 +179,6 @@ export class ReviewPage implements OnInit {
     this.updateProduct({ service_type_id: serviceTypeId });
     this.summaryVisibility.set(true);
   }
-
-  /** The account number's key filter. */
-  readonly isValidatedType: KeyFilter = (event) =>
-    accountKeyAllowed(keyCodeOf(event), fieldText(event), this.validationCriteria(), this.validationRangeMax());
-
-  /** The amount's key filter. */
-  readonly isNumberKey: KeyFilter = (event) => amountKeyAllowed(keyCodeOf(event), fieldText(event));
 
   /**
    * The key filters hold back typed characters only; a pasted or dropped text is kept as it came,
