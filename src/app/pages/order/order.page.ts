@@ -27,7 +27,7 @@ import { LoadingOverlayService } from '../../core/ui/loading-overlay.service';
 import { OverlayControllers } from '../../core/ui/overlay-controllers';
 import { NativeShell } from '../../core/shell/native-shell';
 import { ToolService } from '../../core/ui/tool.service';
-import { OrderService } from '../../services/order.service';
+import { OrderNotFound, OrderService } from '../../services/order.service';
 import { DEFAULT_PRODUCT_IMAGE, ProductService } from '../../services/product.service';
 import { OrderLoyaltyComponent, OrderLoyaltyResult } from './loyalty/order-loyalty.component';
 import { orderDiscount, orderGrandTotal, orderSubTotal } from './order-totals';
@@ -85,7 +85,11 @@ export class OrderPage implements OnInit {
   readonly canCopy = this.shell.isHybrid();
   /** The order with what the screen shows of it; the body shows once the details and the eligibility are known. */
   private readonly details = screenLoad(async () => {
-    const details = await this._order.getDetails(this.orderId, this.lifetime);
+    const details = await this._order.getDetails(this.orderId, this.lifetime).catch(async (failure: unknown) => {
+      // The screen gives way to the not-found screen while its loader still shows.
+      if (failure instanceof OrderNotFound) await this.showNotFound();
+      throw failure;
+    });
     const order = details.order;
     if (!order || !Array.isArray(order.order_items)) throw new Error('The order details are incomplete');
     return {
@@ -128,8 +132,14 @@ export class OrderPage implements OnInit {
     void this.loadOrder();
   }
 
-  loadOrder(): Promise<void> {
-    return this.details.load();
+  async loadOrder(): Promise<void> {
+    if (Number.isInteger(this.orderId)) await this.details.load();
+    else await this.showNotFound();
+  }
+
+  /** No such order of this account (an unknown id, another account's order, a link of someone else's receipt). */
+  private async showNotFound(): Promise<void> {
+    await this.nav.navigateForward('/notfound', { replaceUrl: true });
   }
 
   /** Whether the order can earn points; an order whose partners cannot be read simply shows no rewards teaser. */
