@@ -1,8 +1,9 @@
 import type { FastifyReply } from 'fastify';
 import { API_PREFIX } from '../api.js';
-import { escapeHtml, htmlPage } from '../html.js';
+import { escapeHtml, htmlPage, type PageScheme } from '../html.js';
 import { withScriptNonce } from '../security-headers.js';
 import type { OrderRow } from './orders.js';
+import { centsText } from '../money.js';
 import { paymentMethodName } from './payment-methods.js';
 
 /**
@@ -31,13 +32,21 @@ const PAGE_STYLE = `<style>
   .muted { color: var(--muted); font-size: 0.875rem; }
 </style>`;
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The look the app asked the payment session's pages to show in; none: the browser's own. */
+    pageScheme: PageScheme | null;
+  }
+}
+
 function sendPage(reply: FastifyReply, title: string, body: string, code = 200): FastifyReply {
+  const { scriptNonce, pageScheme } = reply.request;
   return reply
     .code(code)
     .header('Referrer-Policy', 'no-referrer')
     .header('Cache-Control', 'no-store')
     .type('text/html')
-    .send(withScriptNonce(htmlPage(title, body, PAGE_STYLE), reply.request.scriptNonce));
+    .send(withScriptNonce(htmlPage(title, body, PAGE_STYLE, pageScheme), scriptNonce));
 }
 
 /**
@@ -110,7 +119,7 @@ export function postProcessPage(reply: FastifyReply, orderId: number): FastifyRe
 }
 
 function chargeLine(order: OrderRow): string {
-  return `<p class="muted">Invoice ${escapeHtml(order.order_id)}</p><p class="amount">RM ${order.charge.toFixed(2)}</p>`;
+  return `<p class="muted">Invoice ${escapeHtml(order.order_id)}</p><p class="amount">RM ${centsText(order.charge)}</p>`;
 }
 
 export function cardPage(reply: FastifyReply, order: OrderRow, error = ''): FastifyReply {

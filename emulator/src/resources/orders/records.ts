@@ -6,6 +6,9 @@ import { centsText } from '../../money.js';
 export const HISTORY_PAGE_SIZE = 10;
 const TAX_CODE = 'SST';
 
+/** Said under an item's instruction only where the item has a PIN: the paid order's receipt holds it too. */
+export const PIN_RECEIPT_NOTE = 'The PIN is also in your e-mail receipt. Keep it private.';
+
 type DetailItemRow = OrderItemRow & { favourite: number };
 
 /** The items of one order, each marked when the customer keeps it as a favourite already. */
@@ -26,7 +29,7 @@ function itemRecord(ctx: AppContext, order: OrderRow, item: DetailItemRow) {
     product_option: {
       id: item.product_option_id,
       name: item.option_name,
-      instruction: item.instruction,
+      instruction: item.pin ? `${item.instruction}\n${PIN_RECEIPT_NOTE}` : item.instruction,
       denomination_type_id: item.denomination_type_id,
     },
     denomination: centsText(item.denomination),
