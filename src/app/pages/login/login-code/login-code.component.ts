@@ -1,8 +1,8 @@
 import { Component, input, model, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
+import { TextFieldComponent } from '../../../components/text-field/text-field.component';
 import { Shown } from '../../../core/text/catalogue-text';
 import { ShownPipe } from '../../../core/text/text-pipes';
 
@@ -14,7 +14,7 @@ import { ShownPipe } from '../../../core/text/text-pipes';
   selector: 'app-login-code',
   templateUrl: 'login-code.component.html',
   styleUrl: 'login-code.component.scss',
-  imports: [IonInput, IonButton, SubmitButtonComponent, TranslatePipe, ShownPipe],
+  imports: [TextFieldComponent, IonButton, SubmitButtonComponent, TranslatePipe, ShownPipe],
 })
 export class LoginCodeComponent {
   /** The service's words about the code: sent, sent again, or why none was. */
@@ -27,8 +27,4 @@ export class LoginCodeComponent {
   readonly submitted = output();
   readonly newCode = output();
   readonly back = output();
-
-  typed(event: Event): void {
-    this.code.set(String((event.target as HTMLIonInputElement).value ?? ''));
-  }
 }
