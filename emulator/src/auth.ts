@@ -45,6 +45,11 @@ export function endSessions(ctx: AppContext, userId: number, keptToken?: string)
   endPaymentSessionsOf(ctx, userId);
 }
 
+/** Ends the one session the token opens (a log-out); the account's other sessions go on. */
+export function endSession(ctx: AppContext, token: string): void {
+  ctx.sql('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+}
+
 export function tokenOf(request: FastifyRequest): string | undefined {
   const header = request.headers[TOKEN_HEADER];
   return typeof header === 'string' && header !== '' ? header : undefined;

@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import type { AppContext } from '../../context.js';
 import { ok, refuse, Validator } from '../../envelope.js';
 import type { Service } from '../../resource.js';
+import { clientOf } from '../../clients.js';
 import { attemptPassword } from '../accounts/password-attempts.js';
 import { findUserById } from '../accounts/users.js';
 import { deleteAccount } from './deletion.js';
@@ -22,7 +23,7 @@ export function deletionApi(api: Service, ctx: AppContext): void {
     if (password === '') return new Validator().check(false, 'password', 'The password field is required.').send(reply);
     const user = findUserById(ctx, request.userId);
     if (!user) return refuse(NO_ACCOUNT);
-    const attempt = await attemptPassword(ctx, user.email, password, request.ip);
+    const attempt = await attemptPassword(ctx, { email: user.email, password, client: clientOf(request) });
     if (attempt.outcome === 'wait') return refuse(attempt.message, 2);
     if (attempt.outcome === 'right' && deleteAccount(ctx, attempt.user)) return ok({ message: ACCOUNT_DELETED });
     // A request that raced another one to the deletion finds the account gone by the time its password was checked.

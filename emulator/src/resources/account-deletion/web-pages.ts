@@ -5,6 +5,7 @@ import type { AppContext } from '../../context.js';
 import { FORM_STYLE, escapeHtml, htmlPage } from '../../html.js';
 import type { Service } from '../../resource.js';
 import { UNVERIFIED_LOGIN, WRONG_LOGIN } from '../accounts/login-routes.js';
+import { clientOf } from '../../clients.js';
 import { attemptPassword } from '../accounts/password-attempts.js';
 import { findUserById } from '../accounts/users.js';
 import { deleteAccount } from './deletion.js';
@@ -104,7 +105,8 @@ export function deletionPages(app: Service, ctx: AppContext): void {
 
   app.post(DELETION_PAGE, { schema: { body: SignInBody } }, async (request, reply) => {
     const email = request.body.email.trim();
-    const attempt = email && request.body.password ? await attemptPassword(ctx, email, request.body.password, request.ip) : null;
+    const typed = { email, password: request.body.password, client: clientOf(request) };
+    const attempt = email && typed.password ? await attemptPassword(ctx, typed) : null;
     if (!attempt || attempt.outcome === 'wrong') return signInPage(reply, WRONG_LOGIN, email);
     if (attempt.outcome === 'wait') return signInPage(reply, attempt.message, email);
     if (!attempt.user.verified) return signInPage(reply, UNVERIFIED_LOGIN, email);

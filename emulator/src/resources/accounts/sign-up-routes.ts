@@ -1,11 +1,20 @@
 import { Type } from 'typebox';
+import { clientOf } from '../../clients.js';
 import type { AppContext } from '../../context.js';
 import { ok, refuse, Validator } from '../../envelope.js';
 import { hashPassword, unusablePasswordHash } from '../../passwords.js';
 import type { Service } from '../../resource.js';
 import { sendMail } from '../mail.js';
 import { SIGN_UP_LIMITS, takeMailTurn } from './mail-limits.js';
-import { mailRepeatSignUpLink, mailVerificationLink, useVerificationLink, verificationPage } from './verification.js';
+import {
+  confirmationPage,
+  mailLinkAgain,
+  mailRepeatSignUpLink,
+  mailVerificationLink,
+  outcomePage,
+  useVerificationLink,
+  VERIFY_EMAIL_PATH,
+} from './verification.js';
 import { checkNewPassword, findUserByEmail, insertUser, isEmailAddress } from './users.js';
 
 const REGISTERED = 'Please verify your email via the link sent in the verification email to login.';
@@ -19,6 +28,7 @@ const SignUpBody = Type.Object({
 });
 
 const VerifyEmailQuery = Type.Object({ token: Type.String({ default: '' }) });
+const VerifyEmailForm = Type.Object({ token: Type.String({ default: '' }) });
 
 export function signUpRoutes(api: Service, ctx: AppContext): void {
   api.post('/auth/register', { schema: { body: SignUpBody } }, async (request, reply) => {
@@ -29,13 +39,17 @@ export function signUpRoutes(api: Service, ctx: AppContext): void {
     checkNewPassword(validator, password, confirmation);
     if (validator.hasErrors()) return validator.send(reply);
     // Counted before any wait, by the address as typed: the reply is the same whether it has an account or not.
-    if (!takeMailTurn(ctx, SIGN_UP_LIMITS, email, request.ip)) return refuse(TOO_MANY_SIGN_UPS);
+    const turn = takeMailTurn(ctx, SIGN_UP_LIMITS, email, clientOf(request));
+    if (turn === 'clientSpent') return refuse(TOO_MANY_SIGN_UPS);
 
     // Every branch hashes one password, so the reply time does not tell whether the address has an account.
     // An address that has one gets the same reply, and its owner is told by mail.
     const [passwordHash, unusableHash] = await Promise.all([hashPassword(password), unusablePasswordHash()]);
     const existing = findUserByEmail(ctx, email);
-    if (!existing) {
+    if (turn === 'addressSpent') {
+      // Signed up often enough already: the owner is sent the working link again instead of a new mail each time.
+      if (existing && !existing.verified) mailLinkAgain(ctx, existing.id, existing.email, unusableHash);
+    } else if (!existing) {
       const userId = insertUser(ctx, { email, passwordHash, verified: false });
       mailVerificationLink(ctx, userId, email, passwordHash);
     } else if (!existing.verified) {
@@ -51,7 +65,11 @@ export function signUpRoutes(api: Service, ctx: AppContext): void {
     return ok({ message: REGISTERED });
   });
 
-  api.get('/auth/verify-email', { schema: { querystring: VerifyEmailQuery } }, async (request, reply) =>
-    verificationPage(reply, useVerificationLink(ctx, request.query.token)),
+  api.get(VERIFY_EMAIL_PATH, { schema: { querystring: VerifyEmailQuery } }, async (request, reply) =>
+    confirmationPage(ctx, reply, request.query.token),
+  );
+
+  api.post(VERIFY_EMAIL_PATH, { schema: { body: VerifyEmailForm } }, async (request, reply) =>
+    outcomePage(reply, useVerificationLink(ctx, request.body.token)),
   );
 }
