@@ -11,7 +11,6 @@ import { ContentPageRecord, StatusWord } from './core/api/api-types';
 import { AppearanceService } from './core/ui/appearance.service';
 import { BiometricUnlockService } from './core/session/biometric-unlock.service';
 import { catalogueText } from './core/text/catalogue-text';
-import { LanguageService } from './core/text/language.service';
 import { NativeShell } from './core/shell/native-shell';
 import { STORE_KEYS, StorageService } from './core/session/storage.service';
 import { MENU_ID } from './core/ui/side-menu';
@@ -35,7 +34,6 @@ const STATUS_SCREENS: Partial<Record<StatusWord, string>> = {
   imports: [IonApp, IonRouterOutlet, SideMenuComponent],
 })
 export class AppComponent {
-  private readonly language = inject(LanguageService);
   private readonly shell = inject(NativeShell);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -54,7 +52,6 @@ export class AppComponent {
 
   constructor() {
     void this.preloadFirstScreen();
-    void this.language.start();
     void this.initializeApp();
   }
 

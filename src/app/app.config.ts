@@ -1,4 +1,4 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy, UrlSerializer, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -7,6 +7,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
 import { provideIonic } from './core/ui/ionic.provider';
 import { DEFAULT_LANGUAGE } from './core/text/language';
+import { LanguageService } from './core/text/language.service';
 import { provideNativeShell } from './core/shell/native-shell.provider';
 import { RouteSegmentSerializer } from './core/ui/route-segment-serializer';
 
@@ -29,5 +30,7 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: DEFAULT_LANGUAGE,
     }),
     provideNativeShell(),
+    // The language is known before the app draws, so the page's `lang` is right from the first paint.
+    provideAppInitializer(() => inject(LanguageService).start()),
   ],
 };

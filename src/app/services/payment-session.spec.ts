@@ -86,9 +86,10 @@ describe('payment page addresses', () => {
     expect(classifyPaymentUrl(url, ENDPOINT)).toBe(kind);
   });
 
-  it('puts the token only in the window address, and the message keeps its types and order', () => {
-    expect(paymentWindowUrl(ENDPOINT, 'tok.en')).toBe(`${ENDPOINT}/payment/process?_zav_token=tok.en`);
-    expect(paymentWindowUrl(ENDPOINT, 'a+b/c=&d')).toBe(`${ENDPOINT}/payment/process?_zav_token=a%2Bb%2Fc%3D%26d`);
+  it('puts the token only in the window address, with the language, and the message keeps its types and order', () => {
+    expect(paymentWindowUrl(ENDPOINT, 'tok.en', 'ms')).toBe(`${ENDPOINT}/payment/process?_zav_token=tok.en&lang=ms`);
+    expect(paymentWindowUrl(ENDPOINT, 'a+b/c=&d', 'zh-Hans')).toBe(`${ENDPOINT}/payment/process?_zav_token=a%2Bb%2Fc%3D%26d&lang=zh-Hans`);
+    expect(classifyPaymentUrl(paymentWindowUrl(ENDPOINT, 'tok.en', 'en'), ENDPOINT)).toBe('first');
     expect(paymentMessage(HAND_OVER)).toBe(
       '{"data":{"action":"init","payment_method":"3","products":[{"product_id":1,"option_id":2,"service_type_id":1}],"voucher":null}}',
     );

@@ -63,8 +63,12 @@ export function handOverScript(handOver: PaymentHandOver): string {
   return `if (typeof isTromi !== 'undefined') { processMessage(${paymentMessage(handOver)}); }`;
 }
 
-export function paymentWindowUrl(endpoint: string, token: string): string {
-  return `${endpoint}/payment/process?_zav_token=${encodeURIComponent(token)}`;
+/**
+ * The first page of a session, which takes the session token, and the language the customer reads:
+ * the service keeps it for the session, so that its pages speak it whatever the phone's own is.
+ */
+export function paymentWindowUrl(endpoint: string, token: string, languageTag: string): string {
+  return `${endpoint}/payment/process?_zav_token=${encodeURIComponent(token)}&lang=${encodeURIComponent(languageTag)}`;
 }
 
 /**
