@@ -1,3 +1,7 @@
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { type Language, languageOfTag } from './languages.js';
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Makes a text safe inside HTML. */
@@ -17,10 +21,19 @@ const PAGE_COLOURS = `
       --on-brand: #2b0b31; --line: #4a3f4d; --error: #ff6b6b; --shadow: rgba(0,0,0,.6); }
   }`;
 
-/** A small self-contained web page in the service's own look. */
-export function htmlPage(title: string, body: string, head = ''): string {
+/** The query of a page opened in a browser: `lang` names the language to write it in, over the browser's own. */
+export const PageQuery = Type.Object({ lang: Type.Optional(Type.String()) });
+
+/** The language of a page: the `lang` of its address when the service has it, else the browser's `Accept-Language`. */
+export function pageLanguage(request: FastifyRequest): Language {
+  const { lang } = (request.query ?? {}) as { lang?: unknown };
+  return languageOfTag(typeof lang === 'string' ? lang : undefined) ?? request.language;
+}
+
+/** A small self-contained web page in the service's own look, written in the language. */
+export function htmlPage(language: Language, title: string, body: string, head = ''): string {
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
+<html lang="${language}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="color-scheme" content="light dark">
 <title>${escapeHtml(title)}</title>

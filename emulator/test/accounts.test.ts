@@ -78,7 +78,7 @@ describe('sign-up and verification', () => {
     expect((await service.app.inject({ method: 'GET', url: owners })).statusCode).toBe(400);
     const opened = await service.app.inject({ method: 'GET', url: repeat });
     expect(opened.statusCode).toBe(200);
-    expect(opened.body).toContain('choose your password with "Forgot password"');
+    expect(opened.body).toContain('choose your password with &quot;Forgot password&quot;');
     expect((await service.app.inject({ method: 'GET', url: repeat })).statusCode).toBe(400);
     expect(body(await attempt(service.app, NEW_USER.email, 'Planted123')).status).toBe(2);
     expect(body(await attempt(service.app, NEW_USER.email, NEW_USER.password)).status).toBe(2);

@@ -8,8 +8,10 @@ export class PaymentClient {
 
   constructor(private readonly app: FastifyInstance) {}
 
-  async open(token: string) {
-    const reply = await this.app.inject({ method: 'GET', url: `${BASE}/process?_zav_token=${encodeURIComponent(token)}` });
+  /** Opens the first page as the app does, naming the language its pages should speak when one is given. */
+  async open(token: string, lang?: string) {
+    const language = lang === undefined ? '' : `&lang=${encodeURIComponent(lang)}`;
+    const reply = await this.app.inject({ method: 'GET', url: `${BASE}/process?_zav_token=${encodeURIComponent(token)}${language}` });
     const setCookie = String(reply.headers['set-cookie'] ?? '');
     this.cookie = setCookie.split(';')[0];
     return reply;

@@ -5,17 +5,15 @@ import type { AppContext } from '../../context.js';
 import { ok, refuse, Validator } from '../../envelope.js';
 import { verifyAgainstNothing, verifyPassword } from '../../passwords.js';
 import type { Service } from '../../resource.js';
+import { text } from '../../texts/catalogue.js';
 import { Turns } from '../../turns.js';
 import { loginSucceeded, takeLoginTurn } from './login-limits.js';
 import { findUserByEmail, publicUser, type UserRow } from './users.js';
 
-const WRONG_LOGIN = 'Email or password did not match.';
-const UNVERIFIED_LOGIN = 'Please verify your email address before logging in.';
-
 /** The same words for every address, known or not. */
-function waitMessage(waitMs: number): string {
+function waitMessage(waitMs: number) {
   const minutes = Math.ceil(waitMs / 60_000);
-  return `Too many failed attempts. Please wait ${minutes} ${minutes === 1 ? 'minute' : 'minutes'} and try again.`;
+  return minutes === 1 ? text('LOGIN.WAIT_ONE_MINUTE') : text('LOGIN.WAIT_MINUTES', { minutes });
 }
 
 /** The app also sends a `device` record, which the service does not keep. */
@@ -40,8 +38,8 @@ export function loginRoutes(api: Service, ctx: AppContext): void {
     const email = request.body.email.trim();
     const { password } = request.body;
     const validator = new Validator()
-      .check(email !== '', 'email', 'The email field is required.')
-      .check(password !== '', 'password', 'The password field is required.');
+      .check(email !== '', 'email', text('LOGIN.EMAIL_REQUIRED'))
+      .check(password !== '', 'password', text('LOGIN.PASSWORD_REQUIRED'));
     if (validator.hasErrors()) return validator.send(reply);
 
     const client = request.ip;
@@ -51,9 +49,9 @@ export function loginRoutes(api: Service, ctx: AppContext): void {
     const holdMs = turn.holdMs;
     const user = holdMs > 0 ? await heldOfClient.run(client, () => sleep(holdMs).then(check)) : await check();
 
-    if (!user) return refuse(WRONG_LOGIN, 2);
+    if (!user) return refuse(text('LOGIN.WRONG'), 2);
     loginSucceeded(ctx, email, client);
-    if (!user.verified) return refuse(UNVERIFIED_LOGIN, 2);
+    if (!user.verified) return refuse(text('LOGIN.UNVERIFIED'), 2);
     const token = issueSessionToken(ctx, user.id);
     return ok({ user: { ...publicUser(user), token } });
   });

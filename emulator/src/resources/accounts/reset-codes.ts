@@ -1,7 +1,10 @@
 import { randomInt } from 'node:crypto';
 import { sha256 } from '../../auth.js';
 import type { AppContext } from '../../context.js';
-import { sendMail } from '../mail.js';
+import type { Language } from '../../languages.js';
+import { say } from '../../texts/catalogue.js';
+import { escapeHtml } from '../../html.js';
+import { paragraph, sendMail } from '../mail.js';
 import type { UserRow } from './users.js';
 
 /**
@@ -29,12 +32,19 @@ function codeHash(address: string, code: string): string {
   return sha256(`${address}:${code}`);
 }
 
+/** Who asked for a code: the address typed, the client (IP address), and the language the mail is written in. */
+export interface CodeRequest {
+  email: string;
+  client: string;
+  language: Language;
+}
+
 /**
  * Gives the address and client a new code, which replaces that client's
  * earlier one, and mails it when the address has an account. Without one
  * the client gets a code that nothing opens, counted the same way.
  */
-export function issueResetCode(ctx: AppContext, email: string, client: string, user: UserRow | undefined): void {
+export function issueResetCode(ctx: AppContext, { email, client, language }: CodeRequest, user: UserRow | undefined): void {
   const address = email.toLowerCase();
   const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
   const now = Date.now();
@@ -46,10 +56,10 @@ export function issueResetCode(ctx: AppContext, email: string, client: string, u
   sendMail(
     ctx,
     user.email,
-    'Your password reset code',
-    `<p>Use this code to set a new password in the app:</p>
-     <p style="font-size:1.75rem;letter-spacing:6px"><strong data-test="reset-code">${code}</strong></p>
-     <p>The code is valid for 15 minutes, can be used once, and works only in the app that asked for it.</p>`,
+    say(language, 'MAIL.RESET_SUBJECT'),
+    `${paragraph(say(language, 'MAIL.RESET_ASK'))}
+     <p style="font-size:1.75rem;letter-spacing:6px"><strong data-test="reset-code">${escapeHtml(code)}</strong></p>
+     ${paragraph(say(language, 'MAIL.RESET_VALIDITY'))}`,
   );
 }
 

@@ -9,12 +9,7 @@ import { RESET_CODE_LIMITS, takeMailTurn } from './mail-limits.js';
 import { issueResetCode, useResetCode } from './reset-codes.js';
 import { checkNewPassword, findUserByEmail, isEmailAddress, setPasswordHash } from './users.js';
 import { verifyByResetCode } from './verification.js';
-
-const RESET_REQUESTED = 'If the address has an account, a reset code has been sent to it.';
-const RESET_REFUSED = 'The reset code is invalid or has expired.';
-const TOO_MANY_CODES = 'Too many reset codes were asked for. Please wait and try again later.';
-const CODE_SPENT = 'Too many wrong reset codes. Please ask for a new code.';
-const RESET_DONE = 'Password has been successfully changed. You can login now.';
+import { text } from '../../texts/catalogue.js';
 
 const ResetBody = Type.Object({
   step: Type.String({ default: '' }),
@@ -28,26 +23,26 @@ export function resetRoutes(api: Service, ctx: AppContext): void {
   api.post('/auth/reset', { schema: { body: ResetBody } }, async (request, reply) => {
     const { step, email, password } = request.body;
     if (step === 'request') {
-      if (!isEmailAddress(email)) return new Validator().check(false, 'email', 'The email must be a valid email address.').send(reply);
-      if (!takeMailTurn(ctx, RESET_CODE_LIMITS, email, request.ip)) return refuse(TOO_MANY_CODES);
-      issueResetCode(ctx, email, request.ip, findUserByEmail(ctx, email));
-      return ok({ message: RESET_REQUESTED });
+      if (!isEmailAddress(email)) return new Validator().check(false, 'email', text('PASSWORD.EMAIL_INVALID')).send(reply);
+      if (!takeMailTurn(ctx, RESET_CODE_LIMITS, email, request.ip)) return refuse(text('RESET.TOO_MANY_CODES'));
+      issueResetCode(ctx, { email, client: request.ip, language: request.language }, findUserByEmail(ctx, email));
+      return ok({ message: text('RESET.REQUESTED') });
     }
     if (step === 'attempt') {
-      const validator = new Validator().check(request.body.code !== '', 'code', 'The reset code is required.');
+      const validator = new Validator().check(request.body.code !== '', 'code', text('RESET.CODE_REQUIRED'));
       checkNewPassword(validator, password, request.body.password_confirmation);
       if (validator.hasErrors()) return validator.send(reply);
       const outcome = useResetCode(ctx, email, request.body.code.trim(), request.ip);
-      if (outcome === 'spent') return refuse(CODE_SPENT);
+      if (outcome === 'spent') return refuse(text('RESET.CODE_SPENT'));
       const user = outcome === 'used' ? findUserByEmail(ctx, email) : undefined;
-      if (!user) return refuse(RESET_REFUSED);
+      if (!user) return refuse(text('RESET.REFUSED'));
       setPasswordHash(ctx, user.id, await hashPassword(password));
       endSessions(ctx, user.id);
       // The code came by mail, so the address is the owner's: no earlier sign-up link may set another password.
       verifyByResetCode(ctx, user.id);
       forgetLoginFailures(ctx, user.email, request.ip);
-      return ok({ message: RESET_DONE });
+      return ok({ message: text('RESET.DONE') });
     }
-    return new Validator().check(false, 'step', 'The reset step is not known.').send(reply);
+    return new Validator().check(false, 'step', text('RESET.STEP_UNKNOWN')).send(reply);
   });
 }

@@ -3,13 +3,11 @@ import type { AppContext } from '../../context.js';
 import { ok, refuse, Validator } from '../../envelope.js';
 import { hashPassword, unusablePasswordHash } from '../../passwords.js';
 import type { Service } from '../../resource.js';
-import { sendMail } from '../mail.js';
+import { paragraph, sendMail } from '../mail.js';
+import { say, text } from '../../texts/catalogue.js';
 import { SIGN_UP_LIMITS, takeMailTurn } from './mail-limits.js';
 import { mailRepeatSignUpLink, mailVerificationLink, useVerificationLink, verificationPage } from './verification.js';
 import { checkNewPassword, findUserByEmail, insertUser, isEmailAddress } from './users.js';
-
-const REGISTERED = 'Please verify your email via the link sent in the verification email to login.';
-const TOO_MANY_SIGN_UPS = 'Too many sign-ups were asked for. Please wait and try again later.';
 
 const SignUpBody = Type.Object({
   step: Type.String({ default: '' }),
@@ -24,34 +22,36 @@ export function signUpRoutes(api: Service, ctx: AppContext): void {
   api.post('/auth/register', { schema: { body: SignUpBody } }, async (request, reply) => {
     const { email, password, password_confirmation: confirmation } = request.body;
     const validator = new Validator()
-      .check(request.body.step === '1', 'step', 'The sign-up step is not known.')
-      .check(isEmailAddress(email), 'email', 'The email must be a valid email address.');
+      .check(request.body.step === '1', 'step', text('SIGN_UP.STEP_UNKNOWN'))
+      .check(isEmailAddress(email), 'email', text('PASSWORD.EMAIL_INVALID'));
     checkNewPassword(validator, password, confirmation);
     if (validator.hasErrors()) return validator.send(reply);
     // Counted before any wait, by the address as typed: the reply is the same whether it has an account or not.
-    if (!takeMailTurn(ctx, SIGN_UP_LIMITS, email, request.ip)) return refuse(TOO_MANY_SIGN_UPS);
+    if (!takeMailTurn(ctx, SIGN_UP_LIMITS, email, request.ip)) return refuse(text('SIGN_UP.TOO_MANY'));
 
     // Every branch hashes one password, so the reply time does not tell whether the address has an account.
     // An address that has one gets the same reply, and its owner is told by mail.
     const [passwordHash, unusableHash] = await Promise.all([hashPassword(password), unusablePasswordHash()]);
+    // The mails are written in the language the sign-up was asked in.
+    const { language } = request;
     const existing = findUserByEmail(ctx, email);
     if (!existing) {
       const userId = insertUser(ctx, { email, passwordHash, verified: false });
-      mailVerificationLink(ctx, userId, email, passwordHash);
+      mailVerificationLink(ctx, { userId, email, language }, passwordHash);
     } else if (!existing.verified) {
-      mailRepeatSignUpLink(ctx, existing.id, existing.email, unusableHash);
+      mailRepeatSignUpLink(ctx, { userId: existing.id, email: existing.email, language }, unusableHash);
     } else {
       sendMail(
         ctx,
         existing.email,
-        'Sign-up attempt for your account',
-        '<p>Someone tried to sign up with this address, which already has a Tromi account.</p><p>If that was you, log in or reset your password in the app.</p>',
+        say(language, 'MAIL.ATTEMPT_SUBJECT'),
+        paragraph(say(language, 'MAIL.ATTEMPT_TEXT')) + paragraph(say(language, 'MAIL.ATTEMPT_ADVICE')),
       );
     }
-    return ok({ message: REGISTERED });
+    return ok({ message: text('SIGN_UP.REGISTERED') });
   });
 
   api.get('/auth/verify-email', { schema: { querystring: VerifyEmailQuery } }, async (request, reply) =>
-    verificationPage(reply, useVerificationLink(ctx, request.query.token)),
+    verificationPage(reply, useVerificationLink(ctx, request.query.token), request.language),
   );
 }

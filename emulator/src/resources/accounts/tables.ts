@@ -28,6 +28,7 @@ export const ACCOUNT_TABLES = `
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     password_hash TEXT NOT NULL,
     sets_password INTEGER NOT NULL,
+    language TEXT NOT NULL,
     expires_at INTEGER NOT NULL
   );
   CREATE TABLE password_resets (

@@ -3,21 +3,40 @@ import { API_PREFIX } from '../../api.js';
 import { randomToken, sha256 } from '../../auth.js';
 import type { AppContext } from '../../context.js';
 import { escapeHtml, htmlPage } from '../../html.js';
-import { sendMail } from '../mail.js';
+import { type Language, languageOfTag, speaks } from '../../languages.js';
+import { say, type TextKey } from '../../texts/catalogue.js';
+import { paragraph, sendMail } from '../mail.js';
 
 const VERIFICATION_DAYS = 3;
 
+/** Whose address a link verifies, and the language its mail (and the page it opens) is written in. */
+export interface LinkOwner {
+  userId: number;
+  email: string;
+  language: Language;
+}
+
 /** Keeps a single-use link that verifies the account with the given password hash (one of a sign-up, or an unusable one); returns its address. */
-function newLink(ctx: AppContext, userId: number, passwordHash: string, setsPassword: boolean): string {
+function newLink(ctx: AppContext, owner: LinkOwner, passwordHash: string, setsPassword: boolean): string {
   const token = randomToken();
   ctx
-    .sql('INSERT INTO email_verifications (token_hash, user_id, password_hash, sets_password, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(sha256(token), userId, passwordHash, setsPassword ? 1 : 0, Date.now() + VERIFICATION_DAYS * 24 * 60 * 60 * 1000);
+    .sql(
+      `INSERT INTO email_verifications (token_hash, user_id, password_hash, sets_password, language, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      sha256(token),
+      owner.userId,
+      passwordHash,
+      setsPassword ? 1 : 0,
+      owner.language,
+      Date.now() + VERIFICATION_DAYS * 24 * 60 * 60 * 1000,
+    );
   return `${ctx.publicOrigin()}${API_PREFIX}/auth/verify-email?token=${encodeURIComponent(token)}`;
 }
 
-function linkButton(link: string): string {
-  return `<p><a class="button" data-test="verify-link" href="${escapeHtml(link)}">Verify my email</a></p>`;
+function linkButton(link: string, language: Language): string {
+  return `<p><a class="button" data-test="verify-link" href="${escapeHtml(link)}">${escapeHtml(say(language, 'MAIL.VERIFY_BUTTON'))}</a></p>`;
 }
 
 /**
@@ -25,12 +44,15 @@ function linkButton(link: string): string {
  * with that sign-up, so whoever opens it sets that password, as long as no
  * further sign-up for the address voids it.
  */
-export function mailVerificationLink(ctx: AppContext, userId: number, email: string, passwordHash: string): void {
+export function mailVerificationLink(ctx: AppContext, owner: LinkOwner, passwordHash: string): void {
+  const { language } = owner;
   sendMail(
     ctx,
-    email,
-    'Verify your email address',
-    `<p>Welcome to Tromi!</p><p>Please verify your email address to finish your sign-up:</p>${linkButton(newLink(ctx, userId, passwordHash, true))}`,
+    owner.email,
+    say(language, 'MAIL.VERIFY_SUBJECT'),
+    paragraph(say(language, 'MAIL.WELCOME')) +
+      paragraph(say(language, 'MAIL.VERIFY_ASK')) +
+      linkButton(newLink(ctx, owner, passwordHash, true), language),
   );
 }
 
@@ -41,15 +63,16 @@ export function mailVerificationLink(ctx: AppContext, userId: number, email: str
  * password: neither sign-up's password is ever set, and the owner then sets
  * one with a reset code.
  */
-export function mailRepeatSignUpLink(ctx: AppContext, userId: number, email: string, unusableHash: string): void {
-  voidLinks(ctx, userId);
+export function mailRepeatSignUpLink(ctx: AppContext, owner: LinkOwner, unusableHash: string): void {
+  const { language } = owner;
+  voidLinks(ctx, owner.userId);
   sendMail(
     ctx,
-    email,
-    'Another sign-up with your email address',
-    `<p>Someone signed up again with this address before it was verified. The passwords of these sign-ups are not used,
-     and the links of earlier mails no longer work.</p>
-     <p>Use this link, then choose your password with "Forgot password" in the app:</p>${linkButton(newLink(ctx, userId, unusableHash, false))}`,
+    owner.email,
+    say(language, 'MAIL.REPEAT_SUBJECT'),
+    paragraph(say(language, 'MAIL.REPEAT_TEXT')) +
+      paragraph(say(language, 'MAIL.REPEAT_ASK')) +
+      linkButton(newLink(ctx, owner, unusableHash, false), language),
   );
 }
 
@@ -67,42 +90,52 @@ interface VerificationRow {
   user_id: number;
   password_hash: string;
   sets_password: number;
+  language: string;
 }
 
 /** What opening a link did: nothing, or verified the account with the password of its sign-up or with none. */
 export type LinkOutcome = 'invalid' | 'verified' | 'verifiedWithoutPassword';
 
-/** Uses up a verification link: the account is verified with the link's password hash, and its other links are void. */
-export function useVerificationLink(ctx: AppContext, token: string): LinkOutcome {
-  if (!token) return 'invalid';
-  const row = ctx
-    .sql('SELECT user_id, password_hash, sets_password FROM email_verifications WHERE token_hash = ? AND expires_at > ?')
-    .get(sha256(token), Date.now()) as VerificationRow | undefined;
-  if (!row) return 'invalid';
-  voidLinks(ctx, row.user_id);
-  ctx.sql('UPDATE users SET verified = 1, password_hash = ? WHERE id = ? AND verified = 0').run(row.password_hash, row.user_id);
-  return row.sets_password ? 'verified' : 'verifiedWithoutPassword';
+/** What opening a link did, and the language of its mail when it was one. */
+export interface LinkUse {
+  outcome: LinkOutcome;
+  language: Language | null;
 }
 
-const PAGES: Record<LinkOutcome, { title: string; body: string }> = {
-  verified: {
-    title: 'Email verified',
-    body: '<h1>Your email is verified, you can log in now</h1><p>Go back to the app and log in with your email address and password.</p>',
-  },
+/** Uses up a verification link: the account is verified with the link's password hash, and its other links are void. */
+export function useVerificationLink(ctx: AppContext, token: string): LinkUse {
+  if (!token) return { outcome: 'invalid', language: null };
+  const row = ctx
+    .sql('SELECT user_id, password_hash, sets_password, language FROM email_verifications WHERE token_hash = ? AND expires_at > ?')
+    .get(sha256(token), Date.now()) as VerificationRow | undefined;
+  if (!row) return { outcome: 'invalid', language: null };
+  voidLinks(ctx, row.user_id);
+  ctx.sql('UPDATE users SET verified = 1, password_hash = ? WHERE id = ? AND verified = 0').run(row.password_hash, row.user_id);
+  return { outcome: row.sets_password ? 'verified' : 'verifiedWithoutPassword', language: languageOfTag(row.language) };
+}
+
+const PAGES: Record<LinkOutcome, { title: TextKey; heading: TextKey; text: TextKey }> = {
+  verified: { title: 'PAGES.VERIFIED_TITLE', heading: 'PAGES.VERIFIED_HEADING', text: 'PAGES.VERIFIED_TEXT' },
   verifiedWithoutPassword: {
-    title: 'Email verified',
-    body: '<h1>Your email is verified</h1><p>Go back to the app and choose your password with "Forgot password" on the login screen.</p>',
+    title: 'PAGES.VERIFIED_TITLE',
+    heading: 'PAGES.VERIFIED_NO_PASSWORD_HEADING',
+    text: 'PAGES.VERIFIED_NO_PASSWORD_TEXT',
   },
-  invalid: {
-    title: 'Link not valid',
-    body: '<h1>This link is no longer valid</h1><p>The link has been used already or has expired.</p>',
-  },
+  invalid: { title: 'PAGES.LINK_INVALID_TITLE', heading: 'PAGES.LINK_INVALID_HEADING', text: 'PAGES.LINK_INVALID_TEXT' },
 };
 
-export function verificationPage(reply: FastifyReply, outcome: LinkOutcome): FastifyReply {
-  const page = PAGES[outcome];
-  return reply
-    .code(outcome === 'invalid' ? 400 : 200)
+/** The page a link opens, in the language of its mail; a link that opens nothing answers in the browser's. */
+export function verificationPage(reply: FastifyReply, use: LinkUse, browserLanguage: Language): FastifyReply {
+  const language = use.language ?? browserLanguage;
+  const page = PAGES[use.outcome];
+  return speaks(reply, language)
+    .code(use.outcome === 'invalid' ? 400 : 200)
     .type('text/html')
-    .send(htmlPage(page.title, page.body));
+    .send(
+      htmlPage(
+        language,
+        say(language, page.title),
+        `<h1>${escapeHtml(say(language, page.heading))}</h1>${paragraph(say(language, page.text))}`,
+      ),
+    );
 }

@@ -1,7 +1,9 @@
 import type { AppContext } from '../../context.js';
-import { mediaAddress } from '../catalogue/products.js';
+import { mediaAddress, optionName } from '../catalogue/products.js';
+import { instructionFor } from './placement.js';
 import { type OrderItemRow, type OrderRow, STATUS_NAMES } from './rows.js';
 import { centsText } from '../../money.js';
+import type { StoredText } from '../translations.js';
 
 export const HISTORY_PAGE_SIZE = 10;
 const TAX_CODE = 'SST';
@@ -25,8 +27,8 @@ function itemRecord(ctx: AppContext, order: OrderRow, item: DetailItemRow) {
     product: { id: item.product_id, name: item.product_name, icon_path: mediaAddress(ctx, 'products', item.image) },
     product_option: {
       id: item.product_option_id,
-      name: item.option_name,
-      instruction: item.instruction,
+      name: optionName(ctx, { id: item.product_option_id, name: item.option_name }),
+      instruction: instructionFor(item.service_type_id),
       denomination_type_id: item.denomination_type_id,
     },
     denomination: centsText(item.denomination),
@@ -48,6 +50,7 @@ export function orderRecord(ctx: AppContext, order: OrderRow) {
     tax: centsText(order.tax),
     created_at_iso: order.created_at,
     status_name: STATUS_NAMES[order.status],
+    status_code: order.status,
     /** The method id (1 to 6) the order was paid or tried with; the app names it on a shared receipt. */
     payment_method: order.payment_method,
     order_items: detailItems(ctx, order).map((item) => itemRecord(ctx, order, item)),
@@ -61,16 +64,19 @@ export function voucherOf(order: OrderRow) {
 
 interface OptionNameRow {
   order_id: number;
+  product_option_id: number;
   option_name: string;
 }
 
 /** The option names of the items of several orders, in one query, grouped by order. */
-function optionNamesOf(ctx: AppContext, orderIds: number[]): Map<number, { product_option_name: string }[]> {
+function optionNamesOf(ctx: AppContext, orderIds: number[]): Map<number, { product_option_name: StoredText }[]> {
   const rows = ctx
-    .sql('SELECT order_id, option_name FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id')
+    .sql('SELECT order_id, product_option_id, option_name FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id')
     .all(JSON.stringify(orderIds)) as OptionNameRow[];
-  const names = new Map<number, { product_option_name: string }[]>(orderIds.map((id) => [id, []]));
-  for (const row of rows) names.get(row.order_id)?.push({ product_option_name: row.option_name });
+  const names = new Map<number, { product_option_name: StoredText }[]>(orderIds.map((id) => [id, []]));
+  for (const row of rows) {
+    names.get(row.order_id)?.push({ product_option_name: optionName(ctx, { id: row.product_option_id, name: row.option_name }) });
+  }
   return names;
 }
 
@@ -89,6 +95,7 @@ export function historyPage(ctx: AppContext, userId: number, page: number) {
     order_items: names.get(order.id) ?? [],
     created_at_iso: order.created_at,
     status_name: STATUS_NAMES[order.status],
+    status_code: order.status,
     amount: centsText(order.amount),
   }));
   return { orders, hasMorePages: rows.length > HISTORY_PAGE_SIZE };
