@@ -95,12 +95,25 @@ describe('the service in the customer’s language', () => {
       ['Tambah Nilai Mudah Alih', 'mobile_reload'],
       ['Bayaran Bil', 'bill'],
     ]);
-    const bills = await get<DataReply<{ products: { name: string; valid_options: { name: string }[] }[] }>>(
+    const bills = await get<DataReply<{ products: { id: number; name: string; valid_options: { id: number; name: string }[] }[] }>>(
       `/api/1/product/listing/${categories[1].id}`,
       headers,
     );
     const broadband = bills.data.products.find((product) => product.name === 'Bayu Fibre Broadband');
     expect(broadband?.valid_options.map((option) => option.name)).toEqual(['Rumah 100Mbps', 'Rumah 500Mbps', 'Amaun Lain']);
+    const electricity = bills.data.products.find((product) => product.name === 'Sinar Power Electricity');
+    const reviewed = await service.app.inject({
+      method: 'POST',
+      url: '/api/1/product/verify',
+      headers,
+      payload: { data: [{ product_id: electricity?.id, option_id: electricity?.valid_options[0].id }] },
+    });
+    const [product] =
+      body<DataReply<{ products: { selected_option: { name: string }; guide_file_path: string }[] }>>(reviewed).data.products;
+    expect(product.selected_option.name).toBe('Bil Elektrik');
+    expect(new URL(product.guide_file_path).pathname).toBe('/media/guides/sinar-guide.ms.svg');
+    const picture = await service.app.inject({ method: 'GET', url: '/media/guides/sinar-guide.ms.svg' });
+    expect(picture.body).toContain('No. Akaun');
   });
 
   it('writes an order’s status, option names and instructions in the language, with a status code that stays', async () => {
@@ -121,8 +134,12 @@ describe('the service in the customer’s language', () => {
     expect(pages.pages.map((page) => page.title)).toEqual(['关于 Tromi', '常见问题与帮助', '隐私（PDPA）']);
     const faq = await get<{ title: string; content: string }>('/api/1/cms/show?i=1', headers);
     expect(faq.content).toContain('<a href="/page/terms-conditions">使用条款</a>');
-    const home = await get<{ banners: { title: string }[]; cms: string }>('/api/1/cms/home', headers);
+    const home = await get<{ banners: { title: string; path: string }[]; cms: string }>('/api/1/cms/home', headers);
     expect(home.banners.map((banner) => banner.title)).toEqual(['充值奖励周', '按时缴付账单']);
+    expect(home.banners.map((banner) => new URL(banner.path).pathname)).toEqual([
+      '/media/banners/reload-bonus.zh-Hans.svg',
+      '/media/banners/bill-day.zh-Hans.svg',
+    ]);
     expect(home.cms).toContain('为什么选择 Tromi？');
   });
 

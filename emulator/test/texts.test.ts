@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../src/resources/catalogue.seed.js';
 import { CONTENT_PAGES, HOME_BANNERS, HOME_BLOCK } from '../src/resources/content.seed.js';
@@ -76,6 +77,38 @@ describe.each(LANGUAGES)('the service’s texts in %s', (language) => {
     const withInfo = ORDER_LOYALTY_PARTNERS.filter((partner) => partner.info !== '');
     expect(Object.keys(partnerInfo).sort()).toEqual(withInfo.map((partner) => partner.slug).sort());
     for (const partner of withInfo) expect(lineBreaksOf(partnerInfo[partner.slug] ?? ''), partner.slug).toEqual(lineBreaksOf(partner.info));
+  });
+});
+
+/** The pictures with words: the banners and guides, as `design/product-art.mjs` draws them in English. */
+const PICTURES = ['banners', 'guides'].flatMap((folder) =>
+  readdirSync(new URL(`../media/${folder}/`, import.meta.url))
+    .filter((file) => /^[a-z-]+\.svg$/.test(file))
+    .map((file) => ({ folder, name: file.replace(/\.svg$/, '') })),
+);
+
+/** The words drawn in a picture, the numbers and codes written on it left out. */
+function wordsDrawnIn(folder: string, file: string): string[] {
+  const svg = readFileSync(new URL(`../media/${folder}/${file}`, import.meta.url), 'utf8');
+  return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)]
+    .map(([, words]) => words.replace(/&amp;/g, '&'))
+    .filter((words) => !/^[A-Z0-9 ]*\d[A-Z0-9 ]*$/.test(words));
+}
+
+describe.each(LANGUAGES)('the pictures in %s', (language) => {
+  it('have every word of the English pictures translated, and each is drawn with them', () => {
+    const { pictures } = TRANSLATIONS[language].demo;
+    expect(PICTURES.length).toBeGreaterThanOrEqual(5);
+    for (const { folder, name } of PICTURES) {
+      const english = wordsDrawnIn(folder, `${name}.svg`);
+      expect(
+        english.filter((words) => pictures[words] === undefined),
+        name,
+      ).toEqual([]);
+      expect(wordsDrawnIn(folder, `${name}.${language}.svg`), `${name}.${language}.svg is drawn from the translation`).toEqual(
+        english.map((words) => pictures[words]),
+      );
+    }
   });
 });
 

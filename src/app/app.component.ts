@@ -11,6 +11,7 @@ import { ContentPageRecord, StatusWord } from './core/api/api-types';
 import { AppearanceService } from './core/ui/appearance.service';
 import { BiometricUnlockService } from './core/session/biometric-unlock.service';
 import { catalogueText } from './core/text/catalogue-text';
+import { onLanguageChange } from './core/text/language.service';
 import { NativeShell } from './core/shell/native-shell';
 import { STORE_KEYS, StorageService } from './core/session/storage.service';
 import { MENU_ID } from './core/ui/side-menu';
@@ -53,6 +54,9 @@ export class AppComponent {
   constructor() {
     void this.preloadFirstScreen();
     void this.initializeApp();
+    onLanguageChange(() => {
+      if (this.menuShown()) void this.loadCmsPages();
+    });
   }
 
   async initializeApp(): Promise<void> {
@@ -127,6 +131,11 @@ export class AppComponent {
     this.menuShown.set(true);
     await this.nav.navigateRoot('/dashboard');
     void this.recoverPendingPayment();
+    await this.loadCmsPages();
+  }
+
+  /** The menu's content-page entries, in the language shown. */
+  private async loadCmsPages(): Promise<void> {
     try {
       this.cmsPages.set((await this._tromi.loadCMSPages()).pages);
     } catch {

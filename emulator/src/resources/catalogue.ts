@@ -19,7 +19,7 @@ import {
 } from './catalogue/products.js';
 import { roundCents } from '../money.js';
 import { SafeId } from '../schemas.js';
-import { text } from '../texts/catalogue.js';
+import { derived, text } from '../texts/catalogue.js';
 import { type StoredText, storedText } from './translations.js';
 
 // What the tests use of the catalogue.
@@ -41,7 +41,9 @@ function reviewedProduct(ctx: AppContext, product: ProductRow, option: OptionRow
     max_denomination: option.max_denomination ?? 0,
     msisdn: msisdn ?? '',
     guide_file: option.guide_file,
-    guide_file_path: mediaAddress(ctx, 'guides', option.guide_file),
+    guide_file_path: derived(storedText(ctx, 'option', option.id, 'guide_file', option.guide_file), (file) =>
+      mediaAddress(ctx, 'guides', file),
+    ),
     selected_option: {
       id: option.id,
       name: optionName(ctx, option),

@@ -5,7 +5,15 @@ import type { Resource, Service } from '../resource.js';
 import { CONTENT_PAGES, HOME_BANNERS, HOME_BLOCK } from './content.seed.js';
 import { SafeIndex } from '../schemas.js';
 import { text } from '../texts/catalogue.js';
-import { seedTranslations, storedText } from './translations.js';
+import { derived, type OtherLanguage } from '../texts/catalogue.js';
+import { pictureIn, seedTranslations, storedText } from './translations.js';
+
+/** A banner's picture drawn in the language, as an address of the same kind. */
+function bannerPictureIn(language: OtherLanguage, path: string): string | undefined {
+  const [, folder, file] = /^\/media\/([^/]+)\/([^/]+)$/.exec(path) ?? [];
+  const drawn = folder && file ? pictureIn(language, folder, file) : undefined;
+  return drawn && `/media/${folder}/${drawn}`;
+}
 
 interface PageRow {
   id: number;
@@ -47,7 +55,9 @@ function signedInApi(api: Service, ctx: AppContext): void {
     const block = ctx.sql('SELECT html FROM home_block WHERE id = 1').get() as { html: string } | undefined;
     return ok({
       banners: banners.map((banner) => ({
-        path: banner.path.startsWith('/') ? ctx.publicOrigin() + banner.path : banner.path,
+        path: derived(storedText(ctx, 'banner', banner.id, 'path', banner.path), (path) =>
+          path.startsWith('/') ? ctx.publicOrigin() + path : path,
+        ),
         title: storedText(ctx, 'banner', banner.id, 'title', banner.title),
         ...(banner.link ? { link: banner.link } : {}),
       })),
@@ -87,6 +97,7 @@ export const content: Resource = {
     HOME_BANNERS.forEach((b, position) => {
       const id = banner.run(position, b.path, b.title, b.link ?? null).lastInsertRowid;
       seedTranslations(ctx, { subject: 'banner', id, field: 'title' }, (demo) => demo.banners[b.title]);
+      seedTranslations(ctx, { subject: 'banner', id, field: 'path' }, (_demo, language) => bannerPictureIn(language, b.path));
     });
     ctx.sql('INSERT INTO home_block (id, html) VALUES (1, ?)').run(HOME_BLOCK);
     seedTranslations(ctx, { subject: 'home_block', id: 1, field: 'html' }, (demo) => demo.homeBlock);

@@ -1,7 +1,9 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { AppContext } from '../context.js';
 import type { Language } from '../languages.js';
 import type { Resource } from '../resource.js';
-import { type DemoTranslation, Localizable, OTHER_LANGUAGES, TRANSLATIONS } from '../texts/catalogue.js';
+import { type DemoTranslation, Localizable, type OtherLanguage, OTHER_LANGUAGES, TRANSLATIONS } from '../texts/catalogue.js';
 
 /**
  * The stored data's texts in other languages, one row per row, field and language: category and
@@ -44,13 +46,24 @@ export function storedText(ctx: AppContext, subject: Subject, id: number, field:
 export function seedTranslations(
   ctx: AppContext,
   row: { subject: Subject; id: number | bigint; field: string },
-  pick: (demo: DemoTranslation) => string | undefined,
+  pick: (demo: DemoTranslation, language: OtherLanguage) => string | undefined,
 ): void {
   const insert = ctx.sql('INSERT INTO translations (subject, subject_id, field, language, text) VALUES (?, ?, ?, ?, ?)');
   for (const language of OTHER_LANGUAGES) {
-    const translated = pick(TRANSLATIONS[language].demo);
+    const translated = pick(TRANSLATIONS[language].demo, language);
     if (translated !== undefined) insert.run(row.subject, row.id, row.field, language, translated);
   }
+}
+
+const MEDIA_DIR = fileURLToPath(new URL('../../media/', import.meta.url));
+
+/**
+ * The language's drawing of a picture with words ("bill-day.ms.svg" for "bill-day.svg"), when
+ * there is one: `design/product-art.mjs` draws them.
+ */
+export function pictureIn(language: OtherLanguage, folder: string, file: string): string | undefined {
+  const drawn = file.replace(/\.svg$/, `.${language}.svg`);
+  return drawn !== file && existsSync(`${MEDIA_DIR}${folder}/${drawn}`) ? drawn : undefined;
 }
 
 export const translations: Resource = {

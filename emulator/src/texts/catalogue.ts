@@ -19,9 +19,10 @@ export type TranslatedTexts = { [Section in keyof English]?: { [Key in keyof Eng
 
 /**
  * The demo data in another language: category names by icon code, option names by their English
- * name, content pages by slug, banner titles by their English title, the home block, and the
- * order loyalty partners' info by slug. Product names, in-game item names and partner names are
- * names and stay as they are.
+ * name, content pages by slug, banner titles by their English title, the home block, the order
+ * loyalty partners' info by slug, and the words drawn in the banner and guide pictures by their
+ * English (design/product-art.mjs draws each language's pictures from them). Product names,
+ * in-game item names and partner names are names and stay as they are.
  */
 export interface DemoTranslation {
   categories: Partial<Record<string, string>>;
@@ -30,6 +31,7 @@ export interface DemoTranslation {
   banners: Partial<Record<string, string>>;
   homeBlock: string;
   partnerInfo: Partial<Record<string, string>>;
+  pictures: Partial<Record<string, string>>;
 }
 
 export interface Translation {
@@ -99,6 +101,24 @@ export class ServiceText extends Localizable {
 
 export function text(key: TextKey, params?: TextParams): ServiceText {
   return new ServiceText(key, params);
+}
+
+/** A value made from a localizable one, such as a picture's address from its file name in the language. */
+class DerivedText extends Localizable {
+  constructor(
+    private readonly from: Localizable,
+    private readonly make: (value: string) => string,
+  ) {
+    super();
+  }
+
+  in(language: Language): string {
+    return this.make(this.from.in(language));
+  }
+}
+
+export function derived(from: Localizable, make: (value: string) => string): Localizable {
+  return new DerivedText(from, make);
 }
 
 /** What the service tells the customer: one of its texts, or a text written in English only. */

@@ -275,5 +275,17 @@ export const MS: Translation = {
       big: 'Pembelian permainan dan hiburan mendapat mata berganda.\rGunakan nombor ahli 10 digit pada kad anda.',
       'kopi-club': 'Satu setem untuk setiap tambah nilai.\nSepuluh setem untuk satu minuman percuma.\nSetem luput selepas setahun.',
     },
+    pictures: {
+      'Reload Bonus Week': 'Minggu Bonus Tambah Nilai',
+      'Extra credit on every mobile reload': 'Kredit tambahan setiap kali tambah nilai',
+      'Pay Bills On Time': 'Bayar Bil Tepat Masa',
+      'Electricity, water and fibre in one tap': 'Elektrik, air dan fiber dengan satu ketikan',
+      'Find out more': 'Ketahui lanjut',
+      'Sinar Power bill': 'Bil Sinar Power',
+      'Jernih Water bill': 'Bil Jernih Water',
+      'Kembara profile': 'Profil Kembara',
+      'Account No.': 'No. Akaun',
+      'Player ID': 'ID Pemain',
+    },
   },
 };

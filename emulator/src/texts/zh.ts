@@ -270,5 +270,17 @@ export const ZH: Translation = {
       big: '游戏和娱乐消费可赚取双倍积分。\r请使用您卡上的 10 位会员号码。',
       'kopi-club': '每次充值可获得一个印花。\n集满十个印花可换一杯免费饮品。\n印花一年后失效。',
     },
+    pictures: {
+      'Reload Bonus Week': '充值奖励周',
+      'Extra credit on every mobile reload': '每次手机充值都有额外话费',
+      'Pay Bills On Time': '按时缴费',
+      'Electricity, water and fibre in one tap': '电费、水费和光纤，一键缴付',
+      'Find out more': '了解更多',
+      'Sinar Power bill': 'Sinar Power 电费单',
+      'Jernih Water bill': 'Jernih Water 水费单',
+      'Kembara profile': 'Kembara 个人资料',
+      'Account No.': '账号',
+      'Player ID': '玩家 ID',
+    },
   },
 };

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context.js';
 import { CATALOGUE } from '../catalogue.seed.js';
-import { seedTranslations } from '../translations.js';
+import { pictureIn, seedTranslations } from '../translations.js';
 import { FIXED_AMOUNT, OPEN_AMOUNT } from './products.js';
 
 /** The catalogue's tables: categories, their products and the products' options. */
@@ -78,6 +78,10 @@ export function seedCatalogue(ctx: AppContext): void {
           o.guide ?? '',
         ).lastInsertRowid;
         seedTranslations(ctx, { subject: 'option', id: optionId, field: 'name' }, (demo) => demo.options[o.name]);
+        if (o.guide)
+          seedTranslations(ctx, { subject: 'option', id: optionId, field: 'guide_file' }, (_demo, language) =>
+            pictureIn(language, 'guides', o.guide ?? ''),
+          );
       });
     });
   });

@@ -1,11 +1,35 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, computed, effect, inject, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { DEFAULT_LANGUAGE, LANGUAGE_NAMES, LANGUAGE_TAGS, LanguageCode, OFFERED_LANGUAGES, ShownLanguage, chooseLanguage, isOfferedLanguage } from './language';
+import {
+  DEFAULT_LANGUAGE,
+  LANGUAGE_NAMES,
+  LANGUAGE_TAGS,
+  LanguageCode,
+  OFFERED_LANGUAGES,
+  ShownLanguage,
+  chooseLanguage,
+  isOfferedLanguage,
+} from './language';
 import { NativeShell } from '../shell/native-shell';
 import { STORE_KEYS, StorageService } from '../session/storage.service';
 
 /** How long the start waits for the kept choice and the device's language before it speaks English. */
 export const CHOICE_TIME_LIMIT_MS = 2000;
+
+/**
+ * Calls back each time the customer chooses another language while the caller lives, so that a
+ * screen can ask the service again for its texts in that language. Call it in an injection context.
+ */
+export function onLanguageChange(changed: (code: LanguageCode) => void): void {
+  const shown = inject(ShownLanguage);
+  let spoken = shown.current();
+  effect(() => {
+    const code = shown.current();
+    if (code === spoken) return;
+    spoken = code;
+    untracked(() => changed(code));
+  });
+}
 
 /**
  * The language the app speaks: chosen at start from the customer's kept choice or the device's
@@ -23,8 +47,10 @@ export class LanguageService {
 
   readonly offered = OFFERED_LANGUAGES.map((code) => ({ code, name: LANGUAGE_NAMES[code] }));
 
-  /** The language chosen last, while its catalogue may still load. */
+  /** The language chosen last, while its catalogue may still load; its own name, and its tag. */
   readonly current = this.shown.current;
+  readonly currentName = computed(() => LANGUAGE_NAMES[this.current()]);
+  readonly currentTag = this.shown.tag;
 
   /** Offers the languages and shows the one chosen; the screens show its texts once its catalogue is read. */
   async start(): Promise<void> {

@@ -3,7 +3,7 @@ import { DOCUMENT } from '@angular/core';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { NEVER, Observable } from 'rxjs';
 import { chooseLanguage, ShownLanguage } from './language';
-import { CHOICE_TIME_LIMIT_MS, LanguageService } from './language.service';
+import { CHOICE_TIME_LIMIT_MS, LanguageService, onLanguageChange } from './language.service';
 import { NativeShell } from '../shell/native-shell';
 import { STORE_KEYS, StorageService } from '../session/storage.service';
 
@@ -83,5 +83,22 @@ describe('LanguageService', () => {
     expect([html.lang, shown.tag(), language.current()]).toEqual(['zh-Hans', 'zh-Hans', 'zh']);
     await kept;
     expect(stored.get(STORE_KEYS.language)).toBe('zh');
+  });
+});
+
+describe('onLanguageChange', () => {
+  it('calls back on each other language chosen, not for the one the caller started in nor for the same one again', () => {
+    const shown = TestBed.inject(ShownLanguage);
+    shown.set('ms');
+    const heard: string[] = [];
+    TestBed.runInInjectionContext(() => onLanguageChange((code) => heard.push(code)));
+    TestBed.tick();
+    shown.set('zh');
+    TestBed.tick();
+    shown.set('zh');
+    TestBed.tick();
+    shown.set('en');
+    TestBed.tick();
+    expect(heard).toEqual(['zh', 'en']);
   });
 });
