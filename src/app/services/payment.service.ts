@@ -99,7 +99,11 @@ export class PaymentService {
     const token = (await this._storage.getToken()) ?? '';
     this.current()?.close();
     const options = { ...PAYMENT_WINDOW_OPTIONS, toolbarcolor: barColor() };
-    const popup = this.shell.openPaymentWindow(paymentWindowUrl(environment.endpoint, token, this.language.tag()), PAYMENT_WINDOW_NAME, options);
+    const popup = this.shell.openPaymentWindow(
+      paymentWindowUrl(environment.endpoint, token, this.language.tag()),
+      PAYMENT_WINDOW_NAME,
+      options,
+    );
     if (!popup) return false;
     if (this.shell.isAndroid()) popup.show();
     session.attach(popup);

@@ -6,17 +6,20 @@ import { LanguageChoice } from '../../core/ui/language-choice';
 
 /**
  * The language shown, as a control that opens the choice of language: small on the login screen
- * ("compact"), a full-width row on the profile ("row"). Plain markup and inline glyphs, so the
- * login screen draws it without loading any component library code.
+ * ("compact"), a titled full-width row on the profile ("row"), like the profile's other choices.
+ * Plain markup and inline glyphs, so the login screen draws it without loading any component
+ * library code.
  */
 @Component({
   selector: 'app-language-button',
   template: `
     <button type="button" class="language-button" aria-haspopup="dialog" [attr.data-test]="testId()" (click)="open()">
-      <app-glyph name="language" class="globe" />
       <span class="label" [class.visually-hidden]="look() === 'compact'">{{ 'MENU.LANGUAGE' | translate }}</span>
-      <span class="name" [attr.lang]="tag()">{{ name() }}</span>
-      <app-glyph name="chevron-down" class="chevron" />
+      <span class="box">
+        <app-glyph name="language" class="globe" />
+        <span class="name" [attr.lang]="tag()">{{ name() }}</span>
+        <app-glyph name="chevron-down" class="chevron" />
+      </span>
     </button>
   `,
   styleUrl: 'language-button.component.scss',
