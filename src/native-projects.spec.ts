@@ -97,6 +97,31 @@ describe('the native projects', () => {
       withFile('infoPlist', (text) => text.replace(/(<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*)<true\/>/, '$1<false/>')),
       'Info.plist does not let the app set the status bar (UIViewControllerBasedStatusBarAppearance)',
     ],
+    [
+      'no App Link for the order pages',
+      withFile('androidManifest', (text) => text.replace('android:pathPrefix="/order/"', 'android:pathPrefix="/"')),
+      'the Android manifest has no verified App Link for https://<appLinkHost>/order/',
+    ],
+    [
+      'an App Link Android does not verify',
+      withFile('androidManifest', (text) => text.replace('<intent-filter android:autoVerify="true">', '<intent-filter>')),
+      'the Android manifest has no verified App Link',
+    ],
+    [
+      'an App Link host written into the manifest',
+      withFile('androidAppGradle', (text) => text.replace(/manifestPlaceholders = .*\n/, '')),
+      'the Android build does not take the App Link host from TROMI_ORIGIN',
+    ],
+    [
+      'no associated domain on iOS',
+      { ...files, entitlements: '' },
+      'the iOS entitlements declare no applinks:$(APP_LINK_HOST) associated domain',
+    ],
+    [
+      'a release build signed without the entitlements',
+      withFile('xcodeProject', (text) => text.replace('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;', '')),
+      'the Xcode project does not sign both builds with App/App.entitlements',
+    ],
   ])('%s is caught', (_case, changed, problem) => {
     expect(nativeProjectProblems(changed, plugins, config).join('\n')).toContain(problem);
   });

@@ -6,7 +6,12 @@ import type { DataReply, OrderDetails } from './replies.js';
 
 interface HistoryReply {
   status: number;
-  orders: { id: number; status_name: string; amount: string; order_items: { product_option_name: string }[] }[];
+  orders: {
+    id: number;
+    status_name: string;
+    amount: string;
+    order_items: { product_option_name: string; product_id: number; msisdn: string }[];
+  }[];
   hasMorePages: boolean;
 }
 
@@ -28,6 +33,22 @@ describe('orders', () => {
     expect(new Set(all.map((order) => order.id)).size).toBe(all.length);
     expect(new Set(all.map((order) => order.status_name))).toEqual(new Set(['Paid', 'Failed', 'Refunded', 'Pending']));
     expect(all[0].order_items[0].product_option_name).toBe('RM10');
+  });
+
+  it("names each history item's product and account number, as the order's details do", async () => {
+    const { headers } = await login(service.app);
+    const history = body<HistoryReply>(await get('/api/1/order?page=1', headers));
+    for (const entry of history.orders) {
+      const { order } = body<DataReply<OrderDetails>>(await get(`/api/1/order/details?id=${entry.id}`, headers)).data;
+      expect(entry.order_items).toEqual(
+        order.order_items.map((item) => ({
+          product_option_name: item.product_option.name,
+          product_id: item.product.id,
+          msisdn: item.msisdn,
+        })),
+      );
+    }
+    expect(history.orders.some((entry) => entry.order_items.some((item) => item.msisdn !== ''))).toBe(true);
   });
 
   it('gives details with PINs only for PIN items that were paid, an invoice number unlike the id, the payment method and the voucher', async () => {

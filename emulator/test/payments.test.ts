@@ -251,6 +251,7 @@ describe('payment pages', () => {
       expect(html).not.toContain('receipt-discount');
       expect(html).toContain(`data-test="receipt-pin">${order.order_items[0].pin}<`);
       expect(html).toContain('Dial *100*, then the PIN and #, from your phone, or key the PIN in at the product&#39;s redeem page.<br>');
+      expect(html).toContain(`<a href="${service.ctx.appOrigin()}/order/${String(orderId)}" data-test="receipt-link">`);
     });
 
     it('shows the voucher, the discount and the account number of a paid bill', async () => {

@@ -8,6 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { preloadDashboard, preloadLogin } from './app.routes';
 import { SideMenuComponent } from './components/side-menu/side-menu.component';
 import { ContentPageRecord, StatusWord } from './core/api/api-types';
+import { AppLinkService } from './core/ui/app-link.service';
 import { AppearanceService } from './core/ui/appearance.service';
 import { BiometricUnlockService } from './core/session/biometric-unlock.service';
 import { catalogueText } from './core/text/catalogue-text';
@@ -45,6 +46,7 @@ export class AppComponent {
   private readonly _tool = inject(ToolService);
   private readonly _appearance = inject(AppearanceService);
   private readonly _biometric = inject(BiometricUnlockService);
+  private readonly _links = inject(AppLinkService);
   private readonly injector = inject(Injector);
 
   readonly cmsPages = signal<ContentPageRecord[]>([]);
@@ -52,6 +54,7 @@ export class AppComponent {
   readonly menuShown = signal(false);
 
   constructor() {
+    this._links.start();
     void this.preloadFirstScreen();
     void this.initializeApp();
     onLanguageChange(() => {
@@ -101,6 +104,7 @@ export class AppComponent {
       closesBeside: true,
     });
     if (!leave) return;
+    this._links.sessionEnded();
     const goodbye = await this._user.doLogOut();
     void this._tool.toastAlert(goodbye.message ?? '');
     await this.nav.navigateRoot('/login');
@@ -108,6 +112,7 @@ export class AppComponent {
 
   /** The stored session is ended and forgotten; the login screen opens. */
   private async endSession(): Promise<void> {
+    this._links.sessionEnded();
     await this.menu.enable(false, MENU_ID);
     await this._user.doLogOut();
     await this.firstNavigationEnded();
@@ -130,6 +135,7 @@ export class AppComponent {
     await this.menu.enable(true, MENU_ID);
     this.menuShown.set(true);
     await this.nav.navigateRoot('/dashboard');
+    await this._links.sessionStarted();
     void this.recoverPendingPayment();
     await this.loadCmsPages();
   }

@@ -13,6 +13,10 @@ export interface NativeProjectFiles {
   infoPlist: string;
   indexHtml: string;
   hasPodfile: boolean;
+  androidManifest: string;
+  androidAppGradle: string;
+  /** The iOS app's entitlements, empty when there is no such file. */
+  entitlements: string;
 }
 
 /** A plugin that package.json brings in: a Capacitor plugin, or a Cordova one that Capacitor runs. */
@@ -29,6 +33,7 @@ export const MIN_IOS = 15;
 const BIOMETRIC_PLUGIN = '@aparajita/capacitor-biometric-auth';
 
 const text = (path: string) => readFileSync(path, 'utf8');
+const ENTITLEMENTS = 'ios/App/App/App.entitlements';
 
 export function readNativeProjectFiles(): NativeProjectFiles {
   return {
@@ -41,6 +46,9 @@ export function readNativeProjectFiles(): NativeProjectFiles {
     infoPlist: text('ios/App/App/Info.plist'),
     indexHtml: text('src/index.html'),
     hasPodfile: existsSync('ios/App/Podfile'),
+    androidManifest: text('android/app/src/main/AndroidManifest.xml'),
+    androidAppGradle: text('android/app/build.gradle'),
+    entitlements: existsSync(ENTITLEMENTS) ? text(ENTITLEMENTS) : '',
   };
 }
 
@@ -57,7 +65,39 @@ export function pluginPackages(): PluginPackage[] {
 
 /** What the native projects get wrong, one line each; none when they are as the stores and package.json want them. */
 export function nativeProjectProblems(files: NativeProjectFiles, plugins: PluginPackage[], config: CapacitorConfig): string[] {
-  return [...androidProblems(files, plugins), ...iosProblems(files, plugins), ...systemBarProblems(files, config)];
+  return [
+    ...androidProblems(files, plugins),
+    ...iosProblems(files, plugins),
+    ...systemBarProblems(files, config),
+    ...appLinkProblems(files),
+  ];
+}
+
+/** The order links of receipts open the app on both phones, for the host of the configured origin. */
+function appLinkProblems(files: NativeProjectFiles): string[] {
+  const problems: string[] = [];
+  const filters = files.androidManifest.match(/<intent-filter android:autoVerify="true">[\s\S]*?<\/intent-filter>/g) ?? [];
+  const orderFilter = filters.find(
+    (filter) =>
+      filter.includes('android.intent.action.VIEW') &&
+      filter.includes('android.intent.category.BROWSABLE') &&
+      filter.includes('android.intent.category.DEFAULT') &&
+      /<data android:scheme="https" android:host="\$\{appLinkHost\}" android:pathPrefix="\/order\/" \/>/.test(filter),
+  );
+  if (!orderFilter) problems.push('the Android manifest has no verified App Link for https://<appLinkHost>/order/');
+  if (!/manifestPlaceholders = \[appLinkHost: new URI\(System\.getenv\('TROMI_ORIGIN'\)/.test(files.androidAppGradle))
+    problems.push('the Android build does not take the App Link host from TROMI_ORIGIN');
+  if (
+    !/<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>\s*<string>applinks:\$\(APP_LINK_HOST\)<\/string>/.test(
+      files.entitlements,
+    )
+  )
+    problems.push('the iOS entitlements declare no applinks:$(APP_LINK_HOST) associated domain');
+  const entitled = matches(files.xcodeProject, /CODE_SIGN_ENTITLEMENTS = (.+?);/g);
+  const hosts = matches(files.xcodeProject, /APP_LINK_HOST = (.+?);/g);
+  if (entitled.length !== 2 || entitled.some((path) => path !== 'App/App.entitlements') || hosts.length !== 2)
+    problems.push('the Xcode project does not sign both builds with App/App.entitlements and an APP_LINK_HOST');
+  return problems;
 }
 
 function androidProblems(files: NativeProjectFiles, plugins: PluginPackage[]): string[] {

@@ -1,5 +1,6 @@
 import type { Resource } from '../resource.js';
 import { accounts } from './accounts.js';
+import { appLinks } from './app-links.js';
 import { catalogue } from './catalogue.js';
 import { content } from './content.js';
 import { control } from './control.js';
@@ -32,4 +33,5 @@ export const RESOURCES: Resource[] = [
   status,
   content,
   webPages,
+  appLinks,
 ];

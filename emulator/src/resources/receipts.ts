@@ -81,7 +81,12 @@ function totals(receipt: Receipt, order: OrderRow): string {
   return `<table>${rows.join('')}</table>`;
 }
 
-export function receiptHtml(receipt: Receipt, order: OrderRow, items: OrderItemRow[], firstName: string): string {
+/** The address of the order's screen: on a phone with the app it opens the app there, elsewhere the web app. */
+export function orderLink(ctx: AppContext, order: OrderRow): string {
+  return `${ctx.appOrigin()}/order/${String(order.id)}`;
+}
+
+export function receiptHtml(receipt: Receipt, order: OrderRow, items: OrderItemRow[], firstName: string, link: string): string {
   const { language } = receipt;
   const greeting = firstName ? say(language, 'RECEIPT.THANKS_NAMED', { name: firstName }) : say(language, 'RECEIPT.THANKS');
   const heading = [
@@ -89,7 +94,8 @@ export function receiptHtml(receipt: Receipt, order: OrderRow, items: OrderItemR
     row(receipt, 'RECEIPT.DATE_TIME', dateTime(language, order.created_at), 'receipt-date'),
     row(receipt, 'RECEIPT.PAYMENT_METHOD', inLanguage(paymentMethodName(order.payment_method), language), 'receipt-method'),
   ].join('');
-  return `${paragraph(greeting)}<table>${heading}</table>${items.map((item) => itemBlock(receipt, item)).join('')}${totals(receipt, order)}
+  const open = `<p><a href="${escapeHtml(link)}" data-test="receipt-link">${words(receipt, 'RECEIPT.OPEN_ORDER')}</a></p>`;
+  return `${paragraph(greeting)}<table>${heading}</table>${items.map((item) => itemBlock(receipt, item)).join('')}${totals(receipt, order)}${open}
     ${paragraph(say(language, 'RECEIPT.KEEP_PRIVATE'))}`;
 }
 
@@ -102,6 +108,6 @@ export function mailReceipt(ctx: AppContext, orderId: number, language: Language
     ctx,
     user.email,
     say(language, 'RECEIPT.SUBJECT', { invoice: order.order_id }),
-    receiptHtml({ ctx, language }, order, itemsOf(ctx, order.id), user.first_name ?? ''),
+    receiptHtml({ ctx, language }, order, itemsOf(ctx, order.id), user.first_name ?? '', orderLink(ctx, order)),
   );
 }

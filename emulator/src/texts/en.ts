@@ -185,6 +185,7 @@ export const EN = {
     DISCOUNT: 'Discount',
     TAX_PAYABLE: 'Tax Payable',
     GRAND_TOTAL: 'Grand Total',
+    OPEN_ORDER: 'Open this order in the Tromi app',
     KEEP_PRIVATE: 'Keep your PINs private. This receipt is your proof of purchase.',
   },
   PAGES: {

@@ -182,6 +182,7 @@ export const MS: Translation = {
       DISCOUNT: 'Diskaun',
       TAX_PAYABLE: 'Cukai Perlu Dibayar',
       GRAND_TOTAL: 'Jumlah Keseluruhan',
+      OPEN_ORDER: 'Buka pesanan ini dalam aplikasi Tromi',
       KEEP_PRIVATE: 'Jangan dedahkan PIN anda. Resit ini ialah bukti pembelian anda.',
     },
     PAGES: {

@@ -180,6 +180,7 @@ export const ZH: Translation = {
       DISCOUNT: '折扣',
       TAX_PAYABLE: '应缴税额',
       GRAND_TOTAL: '总计',
+      OPEN_ORDER: '在 Tromi 应用中打开此订单',
       KEEP_PRIVATE: '请妥善保管您的PIN码。此收据是您的购买凭证。',
     },
     PAGES: {

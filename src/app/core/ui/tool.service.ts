@@ -24,6 +24,13 @@ export interface TextPrompt {
   inputType?: 'text' | 'email';
 }
 
+/** A choice of one among several texts, the first chosen at first; `subHeader` says what is chosen from. */
+export interface OneChoice {
+  header: Shown;
+  subHeader?: string;
+  choices: string[];
+}
+
 /** A question with two answers; `closesBeside` lets a tap beside the alert answer no. */
 export interface YesNoQuestion {
   header: Shown;
@@ -197,6 +204,26 @@ export class ToolService {
     await alert.present();
     await alert.onDidDismiss();
     return typed;
+  }
+
+  /** Asks the customer to choose one of the texts; gives the one chosen, or nothing when the customer cancels. */
+  async chooseOne(choice: OneChoice): Promise<string | null> {
+    const [header, cancelText, okayText] = await Promise.all([choice.header, CANCEL, OKAY].map((shown) => this.words(shown)));
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
+      header,
+      subHeader: choice.subHeader || undefined,
+      inputs: choice.choices.map((text, index) => ({ type: 'radio' as const, label: text, value: text, checked: index === 0 })),
+      buttons: [
+        { text: cancelText, role: NO_ROLE },
+        { text: okayText, role: YES_ROLE },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: unknown }>();
+    const chosen = data?.values;
+    return role === YES_ROLE && typeof chosen === 'string' ? chosen : null;
   }
 
   async toggleMenu(): Promise<void> {

@@ -14,8 +14,11 @@ export type OrderStatusCode = string;
 
 export interface OrderHistoryEntry {
   id: OrderId;
-  /** Only the first item's option name is read: the entry's title. */
-  order_items?: { product_option_name?: string }[];
+  /**
+   * The first item's option name is the entry's title. The product and account number of each
+   * item, where the service sends them, offer the order review the numbers used before.
+   */
+  order_items?: { product_option_name?: string; product_id?: number | string; msisdn?: string | null }[];
   created_at_iso: string;
   /** Shown as sent, in the customer's language. */
   status_name: string;
