@@ -93,6 +93,9 @@ test.describe('status screens', () => {
     await seedSession(page, service);
     await page.goto('/');
     await expect(page).toHaveURL(HOME);
+    // The first check, half a second after start, must have been answered normally before the
+    // fault is set; the dashboard can be reached before it goes out.
+    await expect.poll(() => checkCount(service)).toBe(1);
     await service.fault('check', 'notJson');
     await page.clock.runFor(POLL_MS);
     await expect(page).toHaveURL(SCREENS.down.url);
