@@ -15,7 +15,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, documentTextOutline, giftOutline, languageOutline, logOutOutline, personOutline, receiptOutline } from 'ionicons/icons';
+import {
+  chevronExpandOutline,
+  close,
+  documentTextOutline,
+  giftOutline,
+  languageOutline,
+  logOutOutline,
+  personOutline,
+  receiptOutline,
+} from 'ionicons/icons';
 import { ContentPageRecord } from '../../core/api/api-types';
 import { environment } from '../../core/api/environment';
 import { LanguageService } from '../../core/text/language.service';
@@ -67,7 +76,16 @@ export class SideMenuComponent implements AfterViewInit {
   menuEntryTapped = false;
 
   constructor() {
-    addIcons({ close, personOutline, giftOutline, receiptOutline, documentTextOutline, logOutOutline, languageOutline });
+    addIcons({
+      close,
+      personOutline,
+      giftOutline,
+      receiptOutline,
+      documentTextOutline,
+      logOutOutline,
+      languageOutline,
+      chevronExpandOutline,
+    });
   }
 
   ngAfterViewInit(): void {
