@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createUser } from '../src/resources/accounts.js';
 import { HISTORY_PAGE_SIZE } from '../src/resources/orders.js';
+import { PIN_RECEIPT_NOTE } from '../src/resources/orders/records.js';
 import { body, login, useTestApp } from './helpers.js';
 import type { DataReply, OrderDetails } from './replies.js';
 
@@ -71,6 +72,30 @@ describe('orders', () => {
     const withVoucher = details.find((reply) => !Array.isArray(reply.data.voucher));
     expect(withVoucher?.data.voucher).toMatchObject({ code: 'JIMAT10', type: 'discount_rate', value: 10 });
     expect(details.some((reply) => Array.isArray(reply.data.voucher) && reply.data.voucher.length === 0)).toBe(true);
+  });
+
+  it('says the PIN is in the e-mail receipt only under items that were given a PIN', async () => {
+    const { headers } = await login(service.app);
+    const entries: HistoryReply['orders'] = [];
+    for (let page = 1, more = true; more; page++) {
+      const reply = body<HistoryReply>(await get(`/api/1/order?page=${page}`, headers));
+      entries.push(...reply.orders);
+      more = reply.hasMorePages;
+    }
+    const items = (
+      await Promise.all(
+        entries.map(async (entry) => body<DataReply<OrderDetails>>(await get(`/api/1/order/details?id=${entry.id}`, headers))),
+      )
+    ).flatMap((reply) => reply.data.order.order_items.map((item) => ({ status: reply.data.order.status_name, item })));
+    const pinItems = items.filter(({ item }) => item.service_type_id === 1);
+    expect(pinItems.some(({ status }) => status === 'Failed')).toBe(true);
+    for (const { status, item } of pinItems) {
+      const { instruction } = item.product_option;
+      expect(instruction).toMatch(/^Dial \*100\*/);
+      expect(instruction.endsWith(`\n${PIN_RECEIPT_NOTE.in('en')}`), `${status}: ${instruction}`).toBe(
+        ['Paid', 'Refunded'].includes(status),
+      );
+    }
   });
 
   it.each(['order/details?id=', 'payment/status/', 'order/loyalties?order_id='])(

@@ -8,10 +8,9 @@ export class PaymentClient {
 
   constructor(private readonly app: FastifyInstance) {}
 
-  /** Opens the first page as the app does, naming the language its pages should speak when one is given. */
-  async open(token: string, lang?: string) {
-    const language = lang === undefined ? '' : `&lang=${encodeURIComponent(lang)}`;
-    const reply = await this.app.inject({ method: 'GET', url: `${BASE}/process?_zav_token=${encodeURIComponent(token)}${language}` });
+  /** Opens the first page with the token, and with any other query values the app passes (`&name=value`). */
+  async open(token: string, more = '') {
+    const reply = await this.app.inject({ method: 'GET', url: `${BASE}/process?_zav_token=${encodeURIComponent(token)}${more}` });
     const setCookie = String(reply.headers['set-cookie'] ?? '');
     this.cookie = setCookie.split(';')[0];
     return reply;

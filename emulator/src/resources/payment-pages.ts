@@ -1,10 +1,11 @@
 import type { FastifyReply } from 'fastify';
 import { API_PREFIX } from '../api.js';
-import { escapeHtml, htmlPage } from '../html.js';
+import { escapeHtml, htmlPage, type PageScheme } from '../html.js';
 import { type Language, speaks } from '../languages.js';
 import { withScriptNonce } from '../security-headers.js';
 import { inLanguage, type Said, say, type TextKey } from '../texts/catalogue.js';
 import type { OrderRow } from './orders.js';
+import { centsText } from '../money.js';
 import { paymentMethodName } from './payment-methods.js';
 
 /**
@@ -34,6 +35,13 @@ const PAGE_STYLE = `<style>
   .muted { color: var(--muted); font-size: 0.875rem; }
 </style>`;
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The look the app asked the payment session's pages to show in; none: the browser's own. */
+    pageScheme: PageScheme | null;
+  }
+}
+
 /** A page of the payment flow in its session's language. */
 export interface PaymentPage {
   reply: FastifyReply;
@@ -46,12 +54,13 @@ function words(page: PaymentPage, key: TextKey, params?: Record<string, string>)
 }
 
 function sendPage({ reply, language }: PaymentPage, title: string, body: string, code = 200): FastifyReply {
+  const { scriptNonce, pageScheme } = reply.request;
   return speaks(reply, language)
     .code(code)
     .header('Referrer-Policy', 'no-referrer')
     .header('Cache-Control', 'no-store')
     .type('text/html')
-    .send(withScriptNonce(htmlPage(language, title, body, PAGE_STYLE), reply.request.scriptNonce));
+    .send(withScriptNonce(htmlPage(language, title, body, PAGE_STYLE, pageScheme), scriptNonce));
 }
 
 /**
@@ -130,7 +139,7 @@ export function postProcessPage(page: PaymentPage, orderId: number): FastifyRepl
 }
 
 function chargeLine(page: PaymentPage, order: OrderRow): string {
-  return `<p class="muted">${words(page, 'PAYMENT.INVOICE', { invoice: order.order_id })}</p><p class="amount">RM ${order.charge.toFixed(2)}</p>`;
+  return `<p class="muted">${words(page, 'PAYMENT.INVOICE', { invoice: order.order_id })}</p><p class="amount">RM ${centsText(order.charge)}</p>`;
 }
 
 export function cardPage(page: PaymentPage, order: OrderRow, error?: Said): FastifyReply {

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { randomToken, sha256, userIdForToken } from '../auth.js';
 import type { AppContext } from '../context.js';
+import { pageScheme, type PageScheme } from '../html.js';
 import { type Language, languageOfTag } from '../languages.js';
 import type { Resource, Service } from '../resource.js';
 import { text } from '../texts/catalogue.js';
@@ -55,6 +56,7 @@ interface PaymentSession {
   /** The language the app asked for on the first page: every page of the session, and the receipt, speak it. */
   language: Language;
   expires_at: number;
+  color_scheme: string | null;
 }
 
 /** A payment session whose order has been placed, with that order. */
@@ -63,18 +65,27 @@ interface OrderedSession extends PaymentSession {
   order: OrderRow;
 }
 
+/** The request's payment session; its pages show in the look the app asked for when the session began. */
 function sessionOf(ctx: AppContext, request: FastifyRequest): PaymentSession | undefined {
   const sid = request.cookies[COOKIE];
   if (!sid) return undefined;
-  return ctx.sql('SELECT * FROM payment_sessions WHERE sid_hash = ? AND expires_at > ?').get(sha256(sid), Date.now()) as
+  const session = ctx.sql('SELECT * FROM payment_sessions WHERE sid_hash = ? AND expires_at > ?').get(sha256(sid), Date.now()) as
     PaymentSession | undefined;
+  if (session) request.pageScheme = pageScheme(session.color_scheme);
+  return session;
 }
 
-function startSession(ctx: AppContext, reply: FastifyReply, userId: number, language: Language): void {
+/** What the first page is asked for: the language and the look every page of the session keeps. */
+interface SessionLooks {
+  language: Language;
+  scheme: PageScheme | null;
+}
+
+function startSession(ctx: AppContext, reply: FastifyReply, userId: number, { language, scheme }: SessionLooks): void {
   const sid = randomToken();
   ctx
-    .sql("INSERT INTO payment_sessions (sid_hash, user_id, state, language, expires_at) VALUES (?, ?, 'new', ?, ?)")
-    .run(sha256(sid), userId, language, Date.now() + SESSION_MS);
+    .sql("INSERT INTO payment_sessions (sid_hash, user_id, state, language, expires_at, color_scheme) VALUES (?, ?, 'new', ?, ?, ?)")
+    .run(sha256(sid), userId, language, Date.now() + SESSION_MS, scheme);
   reply.setCookie(COOKIE, sid, { httpOnly: true, secure: 'auto', sameSite: 'strict', path: BASE, maxAge: SESSION_MS / 1000 });
 }
 
@@ -183,8 +194,16 @@ function redirect(reply: FastifyReply, path: string): FastifyReply {
   return reply.header('Referrer-Policy', 'no-referrer').header('Cache-Control', 'no-store').redirect(`${BASE}${path}`, 303);
 }
 
-/** The first page takes the session token once; later visits come with the payment session's cookie. */
-const ProcessQuery = Type.Object({ _zav_token: Type.Optional(Type.String()), lang: Type.Optional(Type.String()) });
+/**
+ * The first page takes the session token once, the look the app shows ("light" or "dark") and the
+ * language the customer reads, which the session's pages keep; later visits come with the payment
+ * session's cookie.
+ */
+const ProcessQuery = Type.Object({
+  _zav_token: Type.Optional(Type.String()),
+  color_scheme: Type.Optional(Type.String()),
+  lang: Type.Optional(Type.String()),
+});
 const MessageForm = Type.Object({ message: Type.String({ default: '' }) });
 const GatewayForm = Type.Object({
   decision: Type.String({ default: '' }),
@@ -196,20 +215,31 @@ const CodeForm = Type.Object({ code: Type.String({ default: '' }) });
 
 /**
  * Opens the payment session with the app's session token, once, in the language the app names
- * (the browser's own otherwise); the first page then takes the payment message.
+ * (the browser's own otherwise) and the look it asks for; the first page then takes the payment
+ * message.
  */
-function startFromToken(ctx: AppContext, reply: FastifyReply, token: string, languageTag: string | undefined): FastifyReply {
-  const page = { reply, language: languageOfTag(languageTag) ?? reply.request.language };
+function startFromToken(
+  ctx: AppContext,
+  reply: FastifyReply,
+  token: string,
+  asked: { languageTag?: string; scheme: PageScheme | null },
+): FastifyReply {
+  reply.request.pageScheme = asked.scheme;
+  const page = { reply, language: languageOfTag(asked.languageTag) ?? reply.request.language };
   const userId = userIdForToken(ctx, token);
   if (userId === null) return errorPage(page, text('PAYMENT.SESSION_INVALID'), 401);
-  startSession(ctx, reply, userId, page.language);
+  startSession(ctx, reply, userId, { language: page.language, scheme: asked.scheme });
   return firstPage(page);
 }
 
 function publicApi(api: Service, ctx: AppContext): void {
+  api.decorateRequest('pageScheme', null);
+
   api.get(`${PAGES}/process`, { schema: { querystring: ProcessQuery } }, async (request, reply) => {
     const token = request.query._zav_token;
-    if (token !== undefined) return startFromToken(ctx, reply, token, request.query.lang);
+    if (token !== undefined) {
+      return startFromToken(ctx, reply, token, { languageTag: request.query.lang, scheme: pageScheme(request.query.color_scheme) });
+    }
     return inOrderedSession(ctx, request, reply, (session, page) => postProcessPage(page, session.order_id));
   });
 
@@ -310,7 +340,8 @@ export const payments: Resource = {
       order_id INTEGER REFERENCES orders(id) ON DELETE CASCADE,
       state TEXT NOT NULL,
       language TEXT NOT NULL,
-      expires_at INTEGER NOT NULL
+      expires_at INTEGER NOT NULL,
+      color_scheme TEXT
     );
   `,
   publicApi,

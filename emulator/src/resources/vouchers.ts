@@ -3,7 +3,7 @@ import type { AppContext } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import type { Resource, Service } from '../resource.js';
 import { VOUCHERS } from './vouchers.seed.js';
-import { roundCents } from '../money.js';
+import { centsText, roundCents } from '../money.js';
 import { FiniteNumber, SafeId } from '../schemas.js';
 import { type ServiceText, text } from '../texts/catalogue.js';
 
@@ -14,7 +14,7 @@ export const VOUCHER_MESSAGES = {
   unknown: text('VOUCHERS.UNKNOWN'),
   expired: text('VOUCHERS.EXPIRED'),
   otherOption: text('VOUCHERS.OTHER_OPTION'),
-  belowMinimum: (minimum: number) => text('VOUCHERS.BELOW_MINIMUM', { minimum: minimum.toFixed(2) }),
+  belowMinimum: (minimum: number) => text('VOUCHERS.BELOW_MINIMUM', { minimum: centsText(minimum) }),
   otherPayment: text('VOUCHERS.OTHER_PAYMENT'),
 };
 

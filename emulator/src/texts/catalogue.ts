@@ -121,6 +121,24 @@ export function derived(from: Localizable, make: (value: string) => string): Loc
   return new DerivedText(from, make);
 }
 
+/** Texts one under the other, each in the language of the reply; an empty one is left out. */
+class LinesText extends Localizable {
+  constructor(private readonly parts: Said[]) {
+    super();
+  }
+
+  in(language: Language): string {
+    return this.parts
+      .map((part) => inLanguage(part, language))
+      .filter((part) => part !== '')
+      .join('\n');
+  }
+}
+
+export function lines(...parts: Said[]): Localizable {
+  return new LinesText(parts);
+}
+
 /** What the service tells the customer: one of its texts, or a text written in English only. */
 export type Said = string | Localizable;
 

@@ -93,8 +93,8 @@ export const EN = {
     PAYMENT_PENDING: 'Payment pending.',
     PAYMENT_FAILED: 'Payment failed.',
     PAYMENT_REFUNDED: 'Payment refunded.',
-    INSTRUCTION_PIN:
-      "Dial *100*, then the PIN and #, from your phone, or key the PIN in at the product's redeem page.\nThe PIN is also in your e-mail receipt. Keep it private.",
+    INSTRUCTION_PIN: "Dial *100*, then the PIN and #, from your phone, or key the PIN in at the product's redeem page.",
+    PIN_RECEIPT_NOTE: 'The PIN is also in your e-mail receipt. Keep it private.',
     INSTRUCTION_PINLESS: 'The account number above is credited within 15 minutes.\nKeep the invoice number for any enquiry.',
     METHOD_NOT_OFFERED: 'This payment method is not offered for this product.',
     SERVICE_TYPE_NOT_OFFERED: 'This service type is not offered for this product.',

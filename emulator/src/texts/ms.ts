@@ -90,8 +90,8 @@ export const MS: Translation = {
       PAYMENT_PENDING: 'Pembayaran belum selesai.',
       PAYMENT_FAILED: 'Pembayaran gagal.',
       PAYMENT_REFUNDED: 'Pembayaran telah dibayar balik.',
-      INSTRUCTION_PIN:
-        'Dail *100*, kemudian PIN dan #, dari telefon anda, atau masukkan PIN di halaman tebus produk.\nPIN juga ada dalam resit e-mel anda. Jangan dedahkannya.',
+      INSTRUCTION_PIN: 'Dail *100*, kemudian PIN dan #, dari telefon anda, atau masukkan PIN di halaman tebus produk.',
+      PIN_RECEIPT_NOTE: 'PIN juga ada dalam resit e-mel anda. Jangan dedahkannya.',
       INSTRUCTION_PINLESS: 'Nombor akaun di atas akan dikreditkan dalam masa 15 minit.\nSimpan No. Invois untuk sebarang pertanyaan.',
       METHOD_NOT_OFFERED: 'Kaedah pembayaran ini tidak ditawarkan untuk produk ini.',
       SERVICE_TYPE_NOT_OFFERED: 'Jenis perkhidmatan ini tidak ditawarkan untuk produk ini.',

@@ -2,6 +2,7 @@ import { computed, signal } from '@angular/core';
 import { PaymentHandOver, PaymentStatus } from '../core/api/api-types';
 import { TextKey } from '../core/text/catalogue-text';
 import { PaymentWindow, PaymentWindowEvent, PaymentWindowOptions } from '../core/shell/native-shell';
+import type { ColorScheme } from '../core/ui/appearance.service';
 
 /** The catalogue keys of what the payment screen says about its session. */
 export const PAYMENT_TEXTS = {
@@ -64,11 +65,13 @@ export function handOverScript(handOver: PaymentHandOver): string {
 }
 
 /**
- * The first page of a session, which takes the session token, and the language the customer reads:
- * the service keeps it for the session, so that its pages speak it whatever the phone's own is.
+ * The payment page's address, with the session token, the look the app shows and the language the
+ * customer reads, which the service's pages keep for the session (a service that does not know
+ * them ignores them).
  */
-export function paymentWindowUrl(endpoint: string, token: string, languageTag: string): string {
-  return `${endpoint}/payment/process?_zav_token=${encodeURIComponent(token)}&lang=${encodeURIComponent(languageTag)}`;
+export function paymentWindowUrl(endpoint: string, token: string, scheme: ColorScheme, languageTag: string): string {
+  const query = `_zav_token=${encodeURIComponent(token)}&color_scheme=${scheme}&lang=${encodeURIComponent(languageTag)}`;
+  return `${endpoint}/payment/process?${query}`;
 }
 
 /**

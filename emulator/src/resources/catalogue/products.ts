@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context.js';
-import { roundCents } from '../../money.js';
+import { centsText, roundCents } from '../../money.js';
 import { type ServiceText, text } from '../../texts/catalogue.js';
 import { storedText } from '../translations.js';
 
@@ -82,7 +82,7 @@ export function priceOption(product: ProductRow, option: OptionRow, typedAmount?
     const max = Number(option.max_denomination);
     const typed = typeof typedAmount === 'string' || typeof typedAmount === 'number' ? String(typedAmount).trim() : '';
     if (!/^\d+(\.\d{1,2})?$/.test(typed) || !(amount >= min && amount <= max)) {
-      return { error: text('CATALOGUE.AMOUNT_RANGE', { min: min.toFixed(2), max: max.toFixed(2) }) };
+      return { error: text('CATALOGUE.AMOUNT_RANGE', { min: centsText(min), max: centsText(max) }) };
     }
   }
   return { amount, tax: roundCents((amount * product.tax_percentage) / 100) };

@@ -1,12 +1,16 @@
 import type { AppContext } from '../../context.js';
 import { mediaAddress, optionName } from '../catalogue/products.js';
 import { instructionFor } from './placement.js';
+import { lines, text } from '../../texts/catalogue.js';
 import { type OrderItemRow, type OrderRow, STATUS_NAMES } from './rows.js';
 import { centsText } from '../../money.js';
 import type { StoredText } from '../translations.js';
 
 export const HISTORY_PAGE_SIZE = 10;
 const TAX_CODE = 'SST';
+
+/** Said under an item's instruction only where the item has a PIN: the paid order's receipt holds it too. */
+export const PIN_RECEIPT_NOTE = text('ORDERS.PIN_RECEIPT_NOTE');
 
 type DetailItemRow = OrderItemRow & { favourite: number };
 
@@ -28,7 +32,8 @@ function itemRecord(ctx: AppContext, order: OrderRow, item: DetailItemRow) {
     product_option: {
       id: item.product_option_id,
       name: optionName(ctx, { id: item.product_option_id, name: item.option_name }),
-      instruction: instructionFor(item.service_type_id),
+      // An item with a PIN adds that its receipt holds the PIN too.
+      instruction: item.pin ? lines(instructionFor(item.service_type_id), PIN_RECEIPT_NOTE) : instructionFor(item.service_type_id),
       denomination_type_id: item.denomination_type_id,
     },
     denomination: centsText(item.denomination),

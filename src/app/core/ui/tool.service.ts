@@ -12,6 +12,7 @@ import { Markup, isMarkup, markupText, textMarkup } from '../text/markup';
 import { OverlayControllers } from './overlay-controllers';
 import { NativeShell } from '../shell/native-shell';
 import { MENU_ID, SideMenuPresence } from './side-menu';
+import { titleBarOnTop } from './title-bar';
 import * as textFormat from '../text/text-format';
 
 /** A prompt that collects one text; its texts are shown as text. */
@@ -266,7 +267,13 @@ export class ToolService {
     buttons?: { text: string; role: 'cancel' }[];
   }): Promise<HTMLIonToastElement> {
     await this.shell.hideKeyboard();
-    const toast = await (await this.overlays.toasts()).create({ ...options, position: 'top', cssClass: 'app-toast' });
+    // Under the title bar, so that its buttons (menu, close, profile) stay free to tap. A screen
+    // without one keeps a bar's room free above the toast for the screen that may come next
+    // under it (the home screen after the login's welcome).
+    const bar = titleBarOnTop();
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({ ...options, position: 'top', positionAnchor: bar, cssClass: bar ? 'app-toast' : ['app-toast', 'app-toast-clear-of-bar'] });
     await toast.present();
     return toast;
   }
