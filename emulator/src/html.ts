@@ -43,8 +43,20 @@ export function pageScheme(value: unknown): PageScheme | null {
   return value === 'light' || value === 'dark' ? value : null;
 }
 
+/** The look of a page with a form in a card: labelled fields, a row of buttons, error and muted lines. */
+export const FORM_STYLE = `<style>
+  .card { background: var(--card); border-radius: 14px; padding: 20px; box-shadow: 0 2px 10px var(--shadow); max-width: 420px; margin: 0 auto; }
+  label { display: block; font-size: 0.8125rem; color: var(--muted); margin: 14px 0 4px; }
+  input { width: 100%; box-sizing: border-box; font-size: 1.0625rem; padding: 11px 12px; border: 1px solid var(--line); border-radius: 10px;
+    color: var(--text); background: var(--card); }
+  .actions { display: flex; gap: 12px; margin-top: 22px; } .actions button { flex: 1; }
+  .secondary { background: var(--card); color: var(--brand); border: 1px solid var(--brand); }
+  .error { color: var(--error); font-size: 0.875rem; }
+  .muted { color: var(--muted); font-size: 0.875rem; }
+</style>`;
+
 /** A small self-contained web page in the service's own look, or in the look it was asked for, written in the language. */
-export function htmlPage(language: Language, title: string, body: string, head = '', scheme: PageScheme | null = null): string {
+export function htmlPage(title: string, body: string, head = '', scheme: PageScheme | null = null, language: Language = 'en'): string {
   return `<!doctype html>
 <html lang="${language}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">

@@ -1,4 +1,5 @@
 import type { Resource } from '../resource.js';
+import { accountDeletion } from './account-deletion.js';
 import { accounts } from './accounts.js';
 import { appLinks } from './app-links.js';
 import { catalogue } from './catalogue.js';
@@ -34,4 +35,5 @@ export const RESOURCES: Resource[] = [
   content,
   webPages,
   appLinks,
+  accountDeletion,
 ];

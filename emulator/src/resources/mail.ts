@@ -42,7 +42,7 @@ function outboxPage(mails: MailRow[], language: Language): string {
         )
         .join('')
     : paragraph(say(language, 'PAGES.OUTBOX_EMPTY'));
-  return htmlPage(language, say(language, 'PAGES.OUTBOX'), `<h1>${escapeHtml(say(language, 'PAGES.OUTBOX'))}</h1>${items}`);
+  return htmlPage(say(language, 'PAGES.OUTBOX'), `<h1>${escapeHtml(say(language, 'PAGES.OUTBOX'))}</h1>${items}`, '', null, language);
 }
 
 /** The page of the outbox; the control resource lets only the service's own loopback name read it. */

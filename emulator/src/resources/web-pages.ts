@@ -23,7 +23,7 @@ function contact(language: Language): string {
 function sendWebPage(reply: FastifyReply, language: Language, title: string, body: string): FastifyReply {
   return speaks(reply, language)
     .type('text/html')
-    .send(htmlPage(language, title, body));
+    .send(htmlPage(title, body, '', null, language));
 }
 
 function routes(app: Service): void {

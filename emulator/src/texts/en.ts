@@ -46,6 +46,10 @@ export const EN = {
     CODE_REQUIRED: 'The reset code is required.',
     STEP_UNKNOWN: 'The reset step is not known.',
   },
+  DELETION: {
+    ACCOUNT_DELETED: 'Your account has been deleted.',
+    WRONG_PASSWORD: 'The password is not correct.',
+  },
   PROFILE: {
     GIVEN_NAME_TOO_LONG: 'The given name may not be longer than {max} characters.',
     SURNAME_TOO_LONG: 'The surname may not be longer than {max} characters.',

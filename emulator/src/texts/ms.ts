@@ -43,6 +43,10 @@ export const MS: Translation = {
       CODE_REQUIRED: 'Kod set semula diperlukan.',
       STEP_UNKNOWN: 'Langkah set semula tidak dikenali.',
     },
+    DELETION: {
+      ACCOUNT_DELETED: 'Akaun anda telah dipadam.',
+      WRONG_PASSWORD: 'Kata laluan tidak betul.',
+    },
     PROFILE: {
       GIVEN_NAME_TOO_LONG: 'Nama tidak boleh melebihi {max} aksara.',
       SURNAME_TOO_LONG: 'Nama keluarga tidak boleh melebihi {max} aksara.',

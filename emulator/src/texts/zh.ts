@@ -43,6 +43,10 @@ export const ZH: Translation = {
       CODE_REQUIRED: '请填写重设验证码。',
       STEP_UNKNOWN: '未知的重设步骤。',
     },
+    DELETION: {
+      ACCOUNT_DELETED: '您的账户已删除。',
+      WRONG_PASSWORD: '密码不正确。',
+    },
     PROFILE: {
       GIVEN_NAME_TOO_LONG: '名字不能超过 {max} 个字符。',
       SURNAME_TOO_LONG: '姓氏不能超过 {max} 个字符。',

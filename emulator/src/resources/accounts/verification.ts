@@ -133,9 +133,11 @@ export function verificationPage(reply: FastifyReply, use: LinkUse, browserLangu
     .type('text/html')
     .send(
       htmlPage(
-        language,
         say(language, page.title),
         `<h1>${escapeHtml(say(language, page.heading))}</h1>${paragraph(say(language, page.text))}`,
+        '',
+        null,
+        language,
       ),
     );
 }

@@ -42,6 +42,8 @@ function fakePlugins(platform = 'ios', inAppBrowser?: InAppBrowserPlugin, ending
     keyboard: { hide: record('keyboard.hide', undefined) },
     browser: { open: record('browser.open', undefined) },
     secureStorage: {
+      setDefaultKeychainAccess: () => Promise.resolve(),
+      keys: () => Promise.resolve([...stored.keys()]),
       getItem: (key: string) => Promise.resolve(stored.get(key) ?? null),
       setItem: (key: string, value: string) => {
         stored.set(key, value);

@@ -12,6 +12,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
 import { CapacitorContacts, ContactProperty } from '@capgo/capacitor-contacts';
 import { InAppBrowserPlugin, InAppBrowserWindow } from './inappbrowser-window';
+import { SecureStore, SecureStoragePlugin } from './secure-store';
 import {
   BiometricOutcome,
   BiometricPrompt,
@@ -37,7 +38,7 @@ export interface CapacitorPlugins {
   clipboard: Pick<typeof Clipboard, 'write'>;
   keyboard: Pick<typeof Keyboard, 'hide'>;
   browser: Pick<typeof Browser, 'open'>;
-  secureStorage: Pick<typeof SecureStorage, 'getItem' | 'setItem' | 'removeItem'>;
+  secureStorage: SecureStoragePlugin;
   biometricAuth: Pick<typeof BiometricAuth, 'checkBiometry' | 'authenticate'>;
   privacyScreen: Pick<typeof PrivacyScreen, 'enable'>;
   share: Pick<typeof Share, 'share'>;
@@ -93,31 +94,13 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
 
-/** The platform's secure storage (Keychain / Keystore) behind the store interface. */
-class SecureStore implements KeyValueStore {
-  constructor(private readonly storage: CapacitorPlugins['secureStorage']) {}
-
-  async get(key: string): Promise<string | null> {
-    const value = await this.storage.getItem(key);
-    return value ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    await this.storage.setItem(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    await this.storage.removeItem(key);
-  }
-}
-
 /** The phone's native shell, through Capacitor and its plugins. */
 export class CapacitorShell extends NativeShell {
   private readonly secureStore: SecureStore;
 
   constructor(private readonly plugins: CapacitorPlugins = CAPACITOR_PLUGINS) {
     super();
-    this.secureStore = new SecureStore(plugins.secureStorage);
+    this.secureStore = new SecureStore(plugins.secureStorage, plugins.getPlatform() === 'ios');
   }
 
   ready(): Promise<void> {
