@@ -13,7 +13,7 @@ import { OverlayControllers } from './overlay-controllers';
 import { NativeShell } from '../shell/native-shell';
 import { MENU_ID, SideMenuPresence } from './side-menu';
 import { titleBarOnTop } from './title-bar';
-import * as textFormat from '../text/text-format';
+import { getChunk, newLineToBR } from '../text/text-format';
 
 /** A prompt that collects one text; its texts are shown as text. */
 export interface TextPrompt {
@@ -78,13 +78,8 @@ export class ToolService {
   /** Failure toasts still showing: the next success, or leaving the screen, closes them. */
   private readonly failureToasts = new Set<HTMLIonToastElement>();
 
-  readonly customURIEncode = textFormat.customURIEncode;
-  readonly customURIDecode = textFormat.customURIDecode;
-  readonly getChunk = textFormat.getChunk;
-  readonly newLineToBR = textFormat.newLineToBR;
-  readonly toMoney = textFormat.toMoney;
-  readonly getDisplayDate = textFormat.getDisplayDate;
-  readonly formatAMPM = textFormat.formatAMPM;
+  readonly getChunk = getChunk;
+  readonly newLineToBR = newLineToBR;
 
   constructor() {
     inject(Router)

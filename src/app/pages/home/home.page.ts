@@ -35,7 +35,7 @@ import { greetingName, greetsByName } from './greeting';
 import { SlideDirective, SliderComponent, SliderOptions } from './slider/slider.component';
 import { screenLifetime } from '../../core/api/api.service';
 import { timeoutUntilDestroyed } from '../../core/ui/timeout-until-destroyed';
-import { DateTimePipe, WithGapPipe } from '../../core/text/text-pipes';
+import { DateTimePipe, RinggitPipe, WithGapPipe } from '../../core/text/text-pipes';
 import { favouriteHandOver, reviewRoute } from '../review/review-request';
 
 export const HOME_REVEAL_MS = 1000;
@@ -53,6 +53,7 @@ export const RECENT_PURCHASES = 3;
   styleUrl: 'home.page.scss',
   imports: [
     DateTimePipe,
+    RinggitPipe,
     WithGapPipe,
     IonHeader,
     IonToolbar,
