@@ -43,7 +43,8 @@ test.describe('status screens', () => {
       await nextPollSees(page, service, mode);
       await expect(page).toHaveURL(SCREENS[mode].url);
       await expect(page.locator('app-status-screen', { hasText: SCREENS[mode].text })).toBeVisible();
-      expect(await menuIsActive(page)).toBe(false);
+      // The screen turns the menu off as it enters, which may end just after it shows.
+      await expect.poll(() => menuIsActive(page)).toBe(false);
       await pressBack(page);
       await expect(page).toHaveURL(SCREENS[mode].url);
     }
