@@ -43,7 +43,8 @@ test.describe('status screens', () => {
       await nextPollSees(page, service, mode);
       await expect(page).toHaveURL(SCREENS[mode].url);
       await expect(page.locator('app-status-screen', { hasText: SCREENS[mode].text })).toBeVisible();
-      expect(await menuIsActive(page)).toBe(false);
+      // The screen turns the menu off as it enters, which may end just after it shows.
+      await expect.poll(() => menuIsActive(page)).toBe(false);
       await pressBack(page);
       await expect(page).toHaveURL(SCREENS[mode].url);
     }
@@ -93,6 +94,9 @@ test.describe('status screens', () => {
     await seedSession(page, service);
     await page.goto('/');
     await expect(page).toHaveURL(HOME);
+    // The first check, half a second after start, must have been answered normally before the
+    // fault is set; the dashboard can be reached before it goes out.
+    await expect.poll(() => checkCount(service)).toBe(1);
     await service.fault('check', 'notJson');
     await page.clock.runFor(POLL_MS);
     await expect(page).toHaveURL(SCREENS.down.url);

@@ -12,7 +12,7 @@ import { AppLinkService } from './core/ui/app-link.service';
 import { AppearanceService } from './core/ui/appearance.service';
 import { BiometricUnlockService } from './core/session/biometric-unlock.service';
 import { catalogueText } from './core/text/catalogue-text';
-import { LanguageService } from './core/text/language.service';
+import { onLanguageChange } from './core/text/language.service';
 import { NativeShell } from './core/shell/native-shell';
 import { STORE_KEYS, StorageService } from './core/session/storage.service';
 import { MENU_ID } from './core/ui/side-menu';
@@ -36,7 +36,6 @@ const STATUS_SCREENS: Partial<Record<StatusWord, string>> = {
   imports: [IonApp, IonRouterOutlet, SideMenuComponent],
 })
 export class AppComponent {
-  private readonly language = inject(LanguageService);
   private readonly shell = inject(NativeShell);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -57,8 +56,10 @@ export class AppComponent {
   constructor() {
     this._links.start();
     void this.preloadFirstScreen();
-    void this.language.start();
     void this.initializeApp();
+    onLanguageChange(() => {
+      if (this.menuShown()) void this.loadCmsPages();
+    });
   }
 
   async initializeApp(): Promise<void> {
@@ -136,6 +137,11 @@ export class AppComponent {
     await this.nav.navigateRoot('/dashboard');
     await this._links.sessionStarted();
     void this.recoverPendingPayment();
+    await this.loadCmsPages();
+  }
+
+  /** The menu's content-page entries, in the language shown. */
+  private async loadCmsPages(): Promise<void> {
     try {
       this.cmsPages.set((await this._tromi.loadCMSPages()).pages);
     } catch {

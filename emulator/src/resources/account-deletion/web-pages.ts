@@ -4,6 +4,7 @@ import { randomToken, sha256 } from '../../auth.js';
 import type { AppContext } from '../../context.js';
 import { FORM_STYLE, escapeHtml, htmlPage } from '../../html.js';
 import type { Service } from '../../resource.js';
+import { inLanguage, type Said } from '../../texts/catalogue.js';
 import { UNVERIFIED_LOGIN, WRONG_LOGIN } from '../accounts/login-routes.js';
 import { clientOf } from '../../clients.js';
 import { attemptPassword } from '../accounts/password-attempts.js';
@@ -42,8 +43,9 @@ function sendPage(reply: FastifyReply, title: string, card: string): FastifyRepl
     .send(htmlPage(title, `<div class="card">${card}</div>`, PAGE_STYLE));
 }
 
-function signInPage(reply: FastifyReply, error = '', email = ''): FastifyReply {
-  const alert = error ? `<p class="error" role="alert" data-test="deletion-error">${escapeHtml(error)}</p>` : '';
+/** The page is in English, its messages the sign-in's too. */
+function signInPage(reply: FastifyReply, error: Said = '', email = ''): FastifyReply {
+  const alert = error ? `<p class="error" role="alert" data-test="deletion-error">${escapeHtml(inLanguage(error, 'en'))}</p>` : '';
   return sendPage(
     reply,
     TITLE,

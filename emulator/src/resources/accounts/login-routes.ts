@@ -9,16 +9,17 @@ import { LOGIN_CODE_LIMITS } from './mail-limits.js';
 import { checkCode, countTry, requestCode, useUpCodes } from './mailed-codes.js';
 import { attemptPassword, type PasswordAttempt, type TypedPassword } from './password-attempts.js';
 import { findUserByEmail, publicUser } from './users.js';
+import { type Said, text } from '../../texts/catalogue.js';
 
-export const WRONG_LOGIN = 'Email or password did not match.';
-export const UNVERIFIED_LOGIN = 'Please verify your email address before logging in.';
+export const WRONG_LOGIN = text('LOGIN.WRONG');
+export const UNVERIFIED_LOGIN = text('LOGIN.UNVERIFIED');
 const CODE_NEEDED = 'For your security, enter the login code we sent to your email.';
 const TOO_MANY_CODES = 'Too many login codes were asked for. Please wait and try again later.';
 const WRONG_CODE = 'The login code is invalid or has expired.';
 const CODE_SPENT = 'Too many wrong login codes. Please ask for a new code.';
 
 /** A refusal of the login step that needs the mailed code; the app then asks for the code. */
-function codeStep(message: string) {
+function codeStep(message: Said) {
   return { ...refuse(message, 2), code_required: true };
 }
 
@@ -31,7 +32,7 @@ const LoginBody = Type.Object({
 
 export function loginRoutes(api: Service, ctx: AppContext): void {
   /** A login's answer to its password check: a session, unless the address is not verified yet; `refusal` words the rest. */
-  function answer(typed: TypedPassword, attempt: PasswordAttempt, refusal: (message: string) => object) {
+  function answer(typed: TypedPassword, attempt: PasswordAttempt, refusal: (message: Said) => object) {
     if (attempt.outcome === 'wait') return refusal(attempt.message);
     if (attempt.outcome !== 'right') return refusal(WRONG_LOGIN);
     const { user } = attempt;
@@ -65,8 +66,8 @@ export function loginRoutes(api: Service, ctx: AppContext): void {
     const email = request.body.email.trim();
     const { password } = request.body;
     const validator = new Validator()
-      .check(email !== '', 'email', 'The email field is required.')
-      .check(password !== '', 'password', 'The password field is required.');
+      .check(email !== '', 'email', text('LOGIN.EMAIL_REQUIRED'))
+      .check(password !== '', 'password', text('LOGIN.PASSWORD_REQUIRED'));
     if (validator.hasErrors()) return validator.send(reply);
 
     const typed = { email, password, client: clientOf(request) };

@@ -11,12 +11,13 @@ import { RESET_CODE_LIMITS } from './mail-limits.js';
 import { requestCode, useResetCode } from './mailed-codes.js';
 import { checkNewPassword, findUserByEmail, isEmailAddress, setPasswordHash } from './users.js';
 import { verifyByResetCode } from './verification.js';
+import { text } from '../../texts/catalogue.js';
 
-const RESET_REQUESTED = 'If the address has an account, a reset code has been sent to it.';
-const RESET_REFUSED = 'The reset code is invalid or has expired.';
-const TOO_MANY_CODES = 'Too many reset codes were asked for. Please wait and try again later.';
-const CODE_SPENT = 'Too many wrong reset codes. Please ask for a new code.';
-const RESET_DONE = 'Password has been successfully changed. You can login now.';
+const RESET_REQUESTED = text('RESET.REQUESTED');
+const RESET_REFUSED = text('RESET.REFUSED');
+const TOO_MANY_CODES = text('RESET.TOO_MANY_CODES');
+const CODE_SPENT = text('RESET.CODE_SPENT');
+const RESET_DONE = text('RESET.DONE');
 
 const ResetBody = Type.Object({
   step: Type.String({ default: '' }),
@@ -31,7 +32,7 @@ export function resetRoutes(api: Service, ctx: AppContext): void {
     const { step, email, password } = request.body;
     const client = clientOf(request);
     if (step === 'request') {
-      if (!isEmailAddress(email)) return new Validator().check(false, 'email', 'The email must be a valid email address.').send(reply);
+      if (!isEmailAddress(email)) return new Validator().check(false, 'email', text('PASSWORD.EMAIL_INVALID')).send(reply);
       const user = findUserByEmail(ctx, email);
       const asked = requestCode(ctx, 'reset', RESET_CODE_LIMITS, {
         email,
@@ -42,7 +43,7 @@ export function resetRoutes(api: Service, ctx: AppContext): void {
       return asked === 'sent' ? ok({ message: RESET_REQUESTED }) : refuse(TOO_MANY_CODES);
     }
     if (step === 'attempt') {
-      const validator = new Validator().check(request.body.code !== '', 'code', 'The reset code is required.');
+      const validator = new Validator().check(request.body.code !== '', 'code', text('RESET.CODE_REQUIRED'));
       checkNewPassword(validator, password, request.body.password_confirmation);
       if (validator.hasErrors()) return validator.send(reply);
       const outcome = useResetCode(ctx, email, request.body.code.trim(), client);
@@ -56,6 +57,6 @@ export function resetRoutes(api: Service, ctx: AppContext): void {
       forgetLoginFailures(ctx, user.email, client);
       return ok({ message: RESET_DONE });
     }
-    return new Validator().check(false, 'step', 'The reset step is not known.').send(reply);
+    return new Validator().check(false, 'step', text('RESET.STEP_UNKNOWN')).send(reply);
   });
 }

@@ -16,9 +16,10 @@ import {
   VERIFY_EMAIL_PATH,
 } from './verification.js';
 import { checkNewPassword, findUserByEmail, insertUser, isEmailAddress } from './users.js';
+import { text } from '../../texts/catalogue.js';
 
-const REGISTERED = 'Please verify your email via the link sent in the verification email to login.';
-const TOO_MANY_SIGN_UPS = 'Too many sign-ups were asked for. Please wait and try again later.';
+const REGISTERED = text('SIGN_UP.REGISTERED');
+const TOO_MANY_SIGN_UPS = text('SIGN_UP.TOO_MANY');
 
 const SignUpBody = Type.Object({
   step: Type.String({ default: '' }),
@@ -34,8 +35,8 @@ export function signUpRoutes(api: Service, ctx: AppContext): void {
   api.post('/auth/register', { schema: { body: SignUpBody } }, async (request, reply) => {
     const { email, password, password_confirmation: confirmation } = request.body;
     const validator = new Validator()
-      .check(request.body.step === '1', 'step', 'The sign-up step is not known.')
-      .check(isEmailAddress(email), 'email', 'The email must be a valid email address.');
+      .check(request.body.step === '1', 'step', text('SIGN_UP.STEP_UNKNOWN'))
+      .check(isEmailAddress(email), 'email', text('PASSWORD.EMAIL_INVALID'));
     checkNewPassword(validator, password, confirmation);
     if (validator.hasErrors()) return validator.send(reply);
     // Counted before any wait, by the address as typed: the reply is the same whether it has an account or not.

@@ -35,6 +35,7 @@ export const ACCOUNT_TABLES = `
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     password_hash TEXT NOT NULL,
     sets_password INTEGER NOT NULL,
+    language TEXT NOT NULL DEFAULT 'en',
     expires_at INTEGER NOT NULL
   );
   CREATE TABLE mailed_codes (

@@ -10,6 +10,7 @@ import { ProductService } from '../../services/product.service';
 import { LoaderComponent } from '../loader/loader.component';
 import { CATEGORY_IMAGES, CategoryIcon, categoryIcon } from './category-icon';
 import { LinesPipe } from '../../core/text/text-pipes';
+import { onLanguageChange } from '../../core/text/language.service';
 import { screenLifetime } from '../../core/api/api.service';
 import { timeoutUntilDestroyed } from '../../core/ui/timeout-until-destroyed';
 import { screenLoad } from '../../core/ui/screen-load';
@@ -51,6 +52,8 @@ export class CategoryListComponent implements OnInit {
 
   constructor() {
     addIcons({ alertCircleOutline, refreshOutline });
+    // The service names the categories in the language chosen.
+    onLanguageChange(() => this.loadAllCategories());
   }
 
   ngOnInit(): void {

@@ -6,6 +6,7 @@ import { Subject, firstValueFrom } from 'rxjs';
 import { settled } from '../../../testing/recording-api';
 import { ApiService, TransportError, screenLifetime } from './api.service';
 import { StorageService } from '../session/storage.service';
+import { LanguageCode, ShownLanguage } from '../text/language';
 
 function setUp(token: string | null = 'tok-7') {
   TestBed.configureTestingModule({
@@ -59,6 +60,26 @@ describe('ApiService requests', () => {
     expect(request.request.headers.get('Zav-Token')).toBe(header);
     request.flush({ status: 1 });
     await reply;
+  });
+
+  it('every request names the language shown when it goes out, with or without the token', async () => {
+    const { api, http } = setUp();
+    const language = TestBed.inject(ShownLanguage);
+    const asked: [LanguageCode, () => Promise<unknown>, string][] = [
+      ['en', () => api.post('auth/attempt', {}), 'auth/attempt'],
+      ['zh', () => api.get('cms', { withToken: true }), 'cms'],
+      ['ms', () => api.delete('product/favourite?id=3', { withToken: true }), 'product/favourite?id=3'],
+    ];
+    const named = [];
+    for (const [code, send, path] of asked) {
+      language.set(code);
+      const reply = send();
+      const request = await sent(http, path);
+      named.push(request.request.headers.get('Accept-Language'));
+      request.flush({ status: 1 });
+      await reply;
+    }
+    expect(named).toEqual(['en', 'zh-Hans', 'ms']);
   });
 
   it.each([

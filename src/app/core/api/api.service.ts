@@ -16,6 +16,7 @@ import {
 } from 'rxjs';
 import { environment } from './environment';
 import { StorageService } from '../session/storage.service';
+import { ShownLanguage } from '../text/language';
 
 /** How a request failed: the reply's status code (0 without a connection) and its decoded body. */
 export class TransportError extends Error {
@@ -40,6 +41,8 @@ export interface RequestOptions {
 }
 
 export const TOKEN_HEADER = 'Zav-Token';
+/** Names the language the customer reads, so the service answers its own texts in it where it can. */
+export const LANGUAGE_HEADER = 'Accept-Language';
 
 /** A request that has not answered after this long fails like a lost connection. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -68,6 +71,7 @@ export function screenLifetime(): Lifetime {
 export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
+  private readonly language = inject(ShownLanguage);
 
   get<T>(path: string, options: RequestOptions = {}): Promise<T> {
     return firstValueFrom(this.get$<T>(path, options));
@@ -107,9 +111,12 @@ export class ApiService {
     );
   }
 
-  /** The token is read from the store just before each request that carries it, and never otherwise. */
+  /**
+   * Every request names the language shown when it goes out. The token is read from the store just
+   * before each request that carries it, and never otherwise.
+   */
   private async headers(options: RequestOptions): Promise<HttpHeaders> {
-    let headers = new HttpHeaders();
+    let headers = new HttpHeaders({ [LANGUAGE_HEADER]: this.language.tag() });
     if (options.withToken) {
       headers = headers.set(TOKEN_HEADER, (await this.storage.getToken()) ?? '');
     }

@@ -41,6 +41,14 @@ export interface YesNoQuestion {
   closesBeside?: boolean;
 }
 
+/** One choice of a sheet of choices: what it stands for, its text, the language its text is in, and whether it is the current one. */
+export interface SheetChoice<T> {
+  value: T;
+  text: Shown;
+  lang?: string;
+  current?: boolean;
+}
+
 interface AlertRequest {
   header: Shown;
   subHeader?: Shown;
@@ -263,6 +271,35 @@ export class ToolService {
     ).create({ ...options, position: 'top', positionAnchor: bar, cssClass: bar ? 'app-toast' : ['app-toast', 'app-toast-clear-of-bar'] });
     await toast.present();
     return toast;
+  }
+
+  /**
+   * A sheet of choices from the bottom of the screen, the current one marked, with "Cancel";
+   * completes with the value of the choice tapped, or null when it was closed without one.
+   */
+  async chooseFrom<T>(header: Shown, choices: SheetChoice<T>[]): Promise<T | null> {
+    const [title, cancel, texts] = await Promise.all([
+      this.words(header),
+      this.words(CANCEL),
+      Promise.all(choices.map((choice) => this.words(choice.text))),
+    ]);
+    const sheet = await (
+      await this.overlays.actionSheets()
+    ).create({
+      header: title,
+      buttons: [
+        ...choices.map((choice, index) => ({
+          text: texts[index],
+          data: index,
+          cssClass: choice.current ? 'action-sheet-selected' : undefined,
+          htmlAttributes: { lang: choice.lang, 'aria-current': choice.current ? 'true' : undefined },
+        })),
+        { text: cancel, role: NO_ROLE },
+      ],
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<number>();
+    return typeof data === 'number' ? (choices[data]?.value ?? null) : null;
   }
 
   /** Shows an alert and completes with whether it was closed by its yes button. */

@@ -22,6 +22,7 @@ import { LoaderComponent } from '../../components/loader/loader.component';
 import { ServiceLinksDirective } from '../../components/service-links/service-links.directive';
 import { BannerRecord, FavouriteRecord, OrderHistoryEntry, Profile } from '../../core/api/api-types';
 import { cleanServiceHtml } from '../../core/text/html-content';
+import { onLanguageChange } from '../../core/text/language.service';
 import { NativeShell } from '../../core/shell/native-shell';
 import { MENU_ID } from '../../core/ui/side-menu';
 import { ToolService } from '../../core/ui/tool.service';
@@ -106,6 +107,8 @@ export class HomePage implements OnInit {
 
   constructor() {
     addIcons({ menuOutline, personCircleOutline, chevronForward, chevronForwardCircle });
+    // The service's texts shown here (the content block, banners, status names) come again in the language chosen.
+    onLanguageChange(() => void Promise.all([this.loadCmsAndBanners(), this.loadOrderHistories()]));
   }
 
   ngOnInit(): void {

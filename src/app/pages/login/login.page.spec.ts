@@ -9,6 +9,7 @@ import { ToolService } from '../../core/ui/tool.service';
 import { LoginCodeNeeded, UserService } from '../../core/session/user.service';
 import { LoginPage } from './login.page';
 import { AppearanceService } from '../../core/ui/appearance.service';
+import { LanguageService } from '../../core/text/language.service';
 
 const AUTH_TEXTS = {
   EMAIL_INVALID: 'Email is invalid.',
@@ -46,6 +47,7 @@ async function render(loginAnswer: (login: LoginRecord) => Promise<never> = () =
       { provide: MenuController, useValue: { enable: async () => true } },
       { provide: ModalController, useValue: {} },
       { provide: AppearanceService, useValue: { scheme: () => 'light' } },
+      { provide: LanguageService, useValue: { currentName: () => 'English', currentTag: () => 'en' } },
     ],
   });
   const translate = TestBed.inject(TranslateService);

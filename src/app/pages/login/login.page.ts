@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EmailFieldComponent } from '../../components/email-field/email-field.component';
 import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../components/new-password/new-password.component';
 import { PasswordFieldComponent } from '../../components/password-field/password-field.component';
+import { LanguageButtonComponent } from '../../components/language-button/language-button.component';
 import { LogoDirective } from '../../components/logo/logo.directive';
 import { SegmentControlComponent } from '../../components/segment-control/segment-control.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
@@ -30,6 +31,7 @@ const TERMS_PAGE = '/page/terms-conditions';
   styleUrl: 'login.page.scss',
   imports: [
     LogoDirective,
+    LanguageButtonComponent,
     SubmitButtonComponent,
     PasswordFieldComponent,
     NewPasswordComponent,

@@ -29,6 +29,7 @@ import { NativeShell } from '../../core/shell/native-shell';
 import { ToolService } from '../../core/ui/tool.service';
 import { OrderNotFound, OrderService } from '../../services/order.service';
 import { DEFAULT_PRODUCT_IMAGE, ProductService } from '../../services/product.service';
+import { StatusMeaning, statusMeaning } from '../../services/order-status';
 import { OrderLoyaltyComponent, OrderLoyaltyResult } from './loyalty/order-loyalty.component';
 import { orderDiscount, orderGrandTotal, orderSubTotal } from './order-totals';
 import { receiptLabels, receiptText } from './order-receipt';
@@ -37,7 +38,7 @@ import { screenLifetime } from '../../core/api/api.service';
 import { screenLoad } from '../../core/ui/screen-load';
 import { DateTimePipe, LinesPipe, MoneyPipe, ShownPipe } from '../../core/text/text-pipes';
 
-const STATUS_COLOURS: Record<string, string> = { Paid: 'success', Failed: 'danger', Refunded: 'medium', Pending: 'secondary' };
+const STATUS_COLOURS: Record<StatusMeaning, string> = { paid: 'success', failed: 'danger', refunded: 'medium', pending: 'secondary' };
 
 /** One order: its items with PINs and account numbers, totals and status; after a payment, the success view. */
 @Component({
@@ -118,7 +119,10 @@ export class OrderPage implements OnInit {
     return this.isSuccess() && order ? order.order_id : `#${this.route.snapshot.paramMap.get('id') ?? ''}`;
   });
   /** Only a paid order can be bought again or shared as a receipt. */
-  readonly isPaid = computed(() => this.order()?.status_name === 'Paid');
+  readonly isPaid = computed(() => {
+    const order = this.order();
+    return !!order && statusMeaning(order) === 'paid';
+  });
   readonly voucherCode = computed(() => {
     const voucher = this.voucher();
     return voucher && !Array.isArray(voucher) ? (voucher.code ?? '') : '';
@@ -161,8 +165,9 @@ export class OrderPage implements OnInit {
     return cleanServiceHtml(this._tool.newLineToBR(item.product_option.instruction ?? ''));
   }
 
-  statusColour(status: string): string | undefined {
-    return STATUS_COLOURS[status];
+  statusColour(order: OrderRecord): string | undefined {
+    const meaning = statusMeaning(order);
+    return meaning ? STATUS_COLOURS[meaning] : undefined;
   }
 
   showPin(item: OrderItem): boolean {
