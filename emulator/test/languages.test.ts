@@ -194,7 +194,6 @@ describe('the service in the customer’s language', () => {
   });
 
   describe('mails and the pages a browser opens', () => {
-
     // The sign-up, verification and reset-code mails were reworked for the login budget and the
     // mail throttle at the same time as they were translated; they speak English until both meet.
     it.todo('write the sign-up mail in the language of the sign-up, and its link opens a page in that language');
