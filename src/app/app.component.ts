@@ -117,7 +117,7 @@ export class AppComponent {
     if (!confirmed) {
       this._links.sessionEnded();
       await this.menu.enable(false, MENU_ID);
-      await this._user.doLogOut();
+      await this._user.doLogOut({ onService: false });
     }
     this.sessionCheck.end();
     if (confirmed) return;
