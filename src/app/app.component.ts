@@ -117,7 +117,9 @@ export class AppComponent {
     if (!confirmed) {
       this._links.sessionEnded();
       await this.menu.enable(false, MENU_ID);
-      await this._user.doLogOut();
+      // A session the owner did not unlock is ended on the service too; one it did not confirm is only forgotten here.
+      if (unlocked) await this._user.forgetSession();
+      else await this._user.doLogOut();
     }
     this.sessionCheck.end();
     if (confirmed) return;

@@ -106,11 +106,19 @@ export class UserService {
    */
   async doLogOut(): Promise<MessageRecord> {
     if (await this._storage.getToken().catch(() => null)) await endSessionOnService(this._api);
+    await this.forgetSession();
+    return messageRecord(catalogueText('MESSAGE.GOOD_BYE'));
+  }
+
+  /**
+   * Forgets the session on the device only, with whatever was kept for it: for a session the
+   * service did not confirm at start, which there is nothing to end for on the service.
+   */
+  async forgetSession(): Promise<void> {
     await this._storage.remove(STORE_KEYS.token).catch(() => undefined);
     await this._storage.remove(STORE_KEYS.userId).catch(() => undefined);
     await this._storage.remove(STORE_KEYS.pendingPayment).catch(() => undefined);
     await this._storage.remove(STORE_KEYS.biometricUnlock).catch(() => undefined);
-    return messageRecord(catalogueText('MESSAGE.GOOD_BYE'));
   }
 
   /**
