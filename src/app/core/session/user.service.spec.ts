@@ -114,7 +114,7 @@ describe('UserService.doLogOut', () => {
 
   it('forgets a session the service did not confirm on the device alone, asking the service nothing', async () => {
     const { storage, removedWhenAsked, user } = withLogOutAnswer(() => Promise.resolve({ status: 1 }));
-    await user.forgetSession();
+    await user.doLogOut({ onService: false });
     expect(removedWhenAsked).toEqual([]);
     expect(storage.removed).toEqual(STORED_KEYS);
   });

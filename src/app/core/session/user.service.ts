@@ -103,22 +103,15 @@ export class UserService {
   /**
    * Ends the session: asks the service to end it too, while the token is still stored (best
    * effort, a few seconds at most), then forgets it on the device with whatever was kept for it.
+   * After a failed session check nothing more is sent: `onService: false` only forgets it.
    */
-  async doLogOut(): Promise<MessageRecord> {
-    if (await this._storage.getToken().catch(() => null)) await endSessionOnService(this._api);
-    await this.forgetSession();
-    return messageRecord(catalogueText('MESSAGE.GOOD_BYE'));
-  }
-
-  /**
-   * Forgets the session on the device only, with whatever was kept for it: for a session the
-   * service did not confirm at start, which there is nothing to end for on the service.
-   */
-  async forgetSession(): Promise<void> {
+  async doLogOut({ onService = true } = {}): Promise<MessageRecord> {
+    if (onService && (await this._storage.getToken().catch(() => null))) await endSessionOnService(this._api);
     await this._storage.remove(STORE_KEYS.token).catch(() => undefined);
     await this._storage.remove(STORE_KEYS.userId).catch(() => undefined);
     await this._storage.remove(STORE_KEYS.pendingPayment).catch(() => undefined);
     await this._storage.remove(STORE_KEYS.biometricUnlock).catch(() => undefined);
+    return messageRecord(catalogueText('MESSAGE.GOOD_BYE'));
   }
 
   /**

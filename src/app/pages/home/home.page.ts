@@ -21,10 +21,9 @@ import { CategoryListComponent } from '../../components/category-list/category-l
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { ServiceLinksDirective } from '../../components/service-links/service-links.directive';
 import { BannerRecord, FavouriteRecord, OrderHistoryEntry, Profile } from '../../core/api/api-types';
-import { cleanServiceHtml } from '../../core/text/html-content';
 import { onLanguageChange } from '../../core/text/language.service';
 import { NativeShell } from '../../core/shell/native-shell';
-import { MENU_ID } from '../../core/ui/side-menu';
+import { MENU_ID, SideMenuPresence } from '../../core/ui/side-menu';
 import { ToolService } from '../../core/ui/tool.service';
 import { TromiService } from '../../core/api/tromi.service';
 import { UserService } from '../../core/session/user.service';
@@ -39,8 +38,17 @@ import { DateTimePipe, RinggitPipe, WithGapPipe } from '../../core/text/text-pip
 import { favouriteHandOver, reviewRoute } from '../review/review-request';
 
 export const HOME_REVEAL_MS = 1000;
+/** How long the sections take to fade in (the reveal animation in the page's styles). */
+export const HOME_REVEAL_ANIMATION_MS = 400;
 export const HOME_LIST_REBUILD_MS = 100;
 export const RECENT_PURCHASES = 3;
+
+/** The service's content block, cleaned; the cleaner's code is loaded only when there is markup to clean. */
+async function cleanHomeMarkup(html: string | null | undefined): Promise<string> {
+  if (!html) return '';
+  const { cleanServiceHtml } = await import('../../core/text/html-content');
+  return cleanServiceHtml(html);
+}
 
 /**
  * The dashboard's first tab: greeting, categories, banners, favourites, the
@@ -85,6 +93,7 @@ export class HomePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly lifetime = screenLifetime();
   private readonly setTimer = timeoutUntilDestroyed();
+  private readonly sideMenu = inject(SideMenuPresence);
 
   /** The profile's first name, from the moment the profile has one; a profile without one keeps the name shown. */
   readonly userName = linkedSignal<Profile | null, string>({
@@ -134,6 +143,8 @@ export class HomePage implements OnInit {
       this.setTimer(() => {
         this.isLoading.set(false);
         this.isSuccess.set(true);
+        // The side menu is drawn once the sections have faded in: drawn before, it would delay them.
+        this.setTimer(() => this.sideMenu.firstScreenDrawn(), HOME_REVEAL_ANIMATION_MS);
       }, HOME_REVEAL_MS);
     }
   }
@@ -142,7 +153,11 @@ export class HomePage implements OnInit {
     try {
       const home = await this._tromi.loadHomePage(this.lifetime);
       this.banners.set(Array.isArray(home.banners) ? home.banners : []);
-      this.cms.set(cleanServiceHtml(home.cms));
+      // Cleaned while the sections wait for their reveal: the cleaner's code is loaded only now.
+      cleanHomeMarkup(home.cms).then(
+        (cms) => this.cms.set(cms),
+        () => undefined,
+      );
     } catch {
       // The banners and the content block keep what they showed.
     }
