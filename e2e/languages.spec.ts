@@ -124,9 +124,7 @@ for (const language of ['ms', 'zh'] as const) {
   });
 }
 
-// The verification mail and its confirm page speak English until they are translated (their
-// confirm step and the mail throttle came in beside the translation of the older mails).
-test.fixme('on an English phone, a customer who picks Malay on the login screen signs up, verifies, buys and pays without reading English', async ({
+test('on an English phone, a customer who picks Malay on the login screen signs up, verifies, buys and pays without reading English', async ({
   page,
   service,
 }) => {
