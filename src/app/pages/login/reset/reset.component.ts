@@ -1,14 +1,11 @@
 import { Component, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { DialogHeaderComponent } from '../../../components/dialog-header/dialog-header.component';
 import { EmailFieldComponent } from '../../../components/email-field/email-field.component';
 import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../../components/new-password/new-password.component';
 import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
@@ -35,12 +32,11 @@ export interface ResetResult {
     TextFieldComponent,
     NewPasswordComponent,
     EmailFieldComponent,
+    DialogHeaderComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     TranslatePipe,
   ],
@@ -71,10 +67,6 @@ export class ResetComponent implements OnInit {
     const { password, confirmation } = this.passwords();
     return this.isError() && (!password || !confirmation || this.submitted());
   });
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     void this._tool.showSuccess(catalogueText('AUTH.RESET_CODE_SENT'));

@@ -1,7 +1,6 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,7 +13,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, closeOutline } from 'ionicons/icons';
+import { alertCircleOutline } from 'ionicons/icons';
+import { DialogHeaderComponent } from '../../../components/dialog-header/dialog-header.component';
 import { EmptyComponent } from '../../../components/empty/empty.component';
 import { LoaderComponent } from '../../../components/loader/loader.component';
 import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
@@ -45,11 +45,11 @@ export interface OrderLoyaltyResult {
   imports: [
     SubmitButtonComponent,
     TextFieldComponent,
+    DialogHeaderComponent,
     FormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -100,7 +100,7 @@ export class OrderLoyaltyComponent implements OnInit {
   });
 
   constructor() {
-    addIcons({ closeOutline, alertCircleOutline });
+    addIcons({ alertCircleOutline });
   }
 
   ngOnInit(): void {

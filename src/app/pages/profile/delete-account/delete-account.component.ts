@@ -1,14 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { DialogHeaderComponent } from '../../../components/dialog-header/dialog-header.component';
 import { PasswordFieldComponent } from '../../../components/password-field/password-field.component';
 import { AccountDeletionService } from '../../../core/session/account-deletion.service';
 import { catalogueText } from '../../../core/text/catalogue-text';
@@ -30,7 +24,7 @@ export interface DeleteAccountResult {
   selector: 'app-delete-account',
   templateUrl: 'delete-account.component.html',
   styleUrl: 'delete-account.component.scss',
-  imports: [PasswordFieldComponent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [DialogHeaderComponent, PasswordFieldComponent, IonButton, IonContent, TranslatePipe],
 })
 export class DeleteAccountComponent {
   private readonly overlays = inject(OverlayControllers);
@@ -43,10 +37,6 @@ export class DeleteAccountComponent {
   readonly isBusy = signal(false);
   /** True once the customer was handed to the service's page. */
   readonly onServicePage = signal(false);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   close(): void {
     void this.overlays.closeModal({ deleted: false } satisfies DeleteAccountResult);
