@@ -1,5 +1,5 @@
 import { BiometricOutcome, BiometricPrompt } from './native-shell';
-import { devOverlay, devSheetButton } from './dev-overlay';
+import { devElement, devOverlay, devSheet, devSheetButton } from './dev-overlay';
 
 /** Local storage key that keeps the dev shell's fingerprint sensor on or off across restarts, as a phone's setting stays. */
 export const DEV_BIOMETRY_KEY = 'dev:biometry';
@@ -37,24 +37,15 @@ export class DevBiometricPrompt {
   }
 
   private card(prompt: BiometricPrompt): HTMLElement {
-    const card = document.createElement('div');
-    Object.assign(card.style, {
-      width: '100%',
-      maxWidth: '420px',
-      padding: '24px 20px calc(20px + var(--ion-safe-area-bottom, 0px))',
-      borderRadius: '16px 16px 0 0',
-      background: 'var(--app-surface-color)',
-      color: 'var(--ion-text-color)',
-      textAlign: 'center',
-    });
-    const title = document.createElement('h2');
-    title.textContent = prompt.title;
-    Object.assign(title.style, { margin: '0 0 8px', fontSize: '1.25rem' });
-    const reason = document.createElement('p');
+    const card = devSheet(
+      prompt.title,
+      { padding: '24px 20px calc(20px + var(--ion-safe-area-bottom, 0px))', textAlign: 'center' },
+      '0 0 8px',
+    );
+    const reason = devElement('p', { margin: '0 0 20px', color: 'var(--app-soft-text-color)' });
     reason.textContent = prompt.reason;
-    Object.assign(reason.style, { margin: '0 0 20px', color: 'var(--app-soft-text-color)' });
     const buttons = ANSWERS.map(({ answer, label }) => this.button(answer, label || prompt.cancel));
-    card.append(title, reason, ...buttons);
+    card.append(reason, ...buttons);
     return card;
   }
 

@@ -1,5 +1,5 @@
 import { ContactPick, PickedContact } from './native-shell';
-import { devOverlay, devSheetButton } from './dev-overlay';
+import { devOverlay, devSheet, devSheetButton } from './dev-overlay';
 
 /** The dev shell's address book until a test or developer sets another. */
 export const DEV_CONTACTS: PickedContact[] = [
@@ -38,20 +38,11 @@ export class DevContactPicker {
   }
 
   private sheet(): HTMLElement {
-    const sheet = document.createElement('div');
-    Object.assign(sheet.style, {
-      width: '100%',
-      maxWidth: '420px',
-      maxHeight: '80%',
-      overflowY: 'auto',
-      padding: '20px 20px calc(20px + var(--ion-safe-area-bottom, 0px))',
-      borderRadius: '16px 16px 0 0',
-      background: 'var(--app-surface-color)',
-      color: 'var(--ion-text-color)',
-    });
-    const title = document.createElement('h2');
-    title.textContent = 'Contacts';
-    Object.assign(title.style, { margin: '0 0 12px', fontSize: '1.25rem', textAlign: 'center' });
+    const sheet = devSheet(
+      'Contacts',
+      { maxHeight: '80%', overflowY: 'auto', padding: '20px 20px calc(20px + var(--ion-safe-area-bottom, 0px))' },
+      '0 0 12px',
+    );
     const rows = this.contacts.map((contact) =>
       devSheetButton(`${contact.name} · ${contact.numbers.join(', ')}`, 'dev-contact', false, () => {
         this.choose(contact.name);
@@ -60,7 +51,7 @@ export class DevContactPicker {
     const cancel = devSheetButton('Cancel', 'dev-contact-cancel', false, () => {
       this.answer({ outcome: 'cancelled' });
     });
-    sheet.append(title, ...rows, cancel);
+    sheet.append(...rows, cancel);
     return sheet;
   }
 }

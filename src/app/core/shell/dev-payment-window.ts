@@ -1,4 +1,5 @@
 import { PaymentWindow, PaymentWindowEvent } from './native-shell';
+import { devDialogLayer, devElement } from './dev-overlay';
 
 const CLOSE_LABEL = 'Close payment window';
 
@@ -31,15 +32,8 @@ export class DevPaymentWindow implements PaymentWindow {
   private closed = false;
 
   constructor(url: string, name: string) {
-    this.overlay = document.createElement('div');
-    this.overlay.className = 'dev-payment-window';
-    this.overlay.setAttribute('role', 'dialog');
-    this.overlay.setAttribute('aria-label', 'Payment window');
-    Object.assign(this.overlay.style, {
-      position: 'fixed',
-      inset: '0',
+    this.overlay = devDialogLayer('dev-payment-window', 'Payment window', {
       zIndex: '100000',
-      display: 'flex',
       flexDirection: 'column',
       // Clear of the phone's system bars, as the in-app browser keeps its page.
       paddingTop: 'var(--ion-safe-area-top, 0px)',
@@ -88,12 +82,11 @@ export class DevPaymentWindow implements PaymentWindow {
   }
 
   private createFrame(url: string, name: string): HTMLIFrameElement {
-    const frame = document.createElement('iframe');
+    const frame = devElement('iframe', { flex: '1', width: '100%', border: '0' });
     frame.src = url;
     frame.name = name;
     frame.title = 'Payment';
     frame.referrerPolicy = 'no-referrer';
-    Object.assign(frame.style, { flex: '1', width: '100%', border: '0' });
     frame.addEventListener('load', () => {
       if (this.closed) return;
       const url = this.frameAddress();
@@ -105,8 +98,7 @@ export class DevPaymentWindow implements PaymentWindow {
   }
 
   private closeBar(): HTMLElement {
-    const bar = document.createElement('div');
-    Object.assign(bar.style, {
+    const bar = devElement('div', {
       display: 'flex',
       justifyContent: 'flex-end',
       alignItems: 'center',
@@ -114,12 +106,7 @@ export class DevPaymentWindow implements PaymentWindow {
       padding: '0 8px',
       background: 'var(--app-bar-color)',
     });
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.textContent = '\u2715 Close';
-    button.setAttribute('aria-label', CLOSE_LABEL);
-    button.dataset['test'] = 'payment-window-close';
-    Object.assign(button.style, {
+    const button = devElement('button', {
       background: 'transparent',
       color: 'var(--app-bar-color-contrast)',
       border: '0',
@@ -127,6 +114,10 @@ export class DevPaymentWindow implements PaymentWindow {
       padding: '8px 12px',
       cursor: 'pointer',
     });
+    button.type = 'button';
+    button.textContent = '\u2715 Close';
+    button.setAttribute('aria-label', CLOSE_LABEL);
+    button.dataset['test'] = 'payment-window-close';
     button.addEventListener('click', () => {
       this.close();
     });
