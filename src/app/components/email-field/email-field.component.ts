@@ -1,6 +1,7 @@
-import { Component, booleanAttribute, input, model, output } from '@angular/core';
+import { Component, booleanAttribute, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TextFieldComponent } from '../text-field/text-field.component';
+import { FormField } from '../text-field/form-field';
 
 /**
  * The forms' e-mail address field ("Email Address"), with the form's error
@@ -32,14 +33,6 @@ import { TextFieldComponent } from '../text-field/text-field.component';
   `,
   imports: [TextFieldComponent, TranslatePipe],
 })
-export class EmailFieldComponent {
-  readonly name = input.required<string>();
-  readonly value = model('');
-  readonly readonly = input(false);
+export class EmailFieldComponent extends FormField {
   readonly disabled = input(false, { transform: booleanAttribute });
-  /** The line under the field; none while empty. */
-  readonly error = input('');
-  readonly errorTestId = input<string>();
-  /** Enter was pressed in the field. */
-  readonly enter = output();
 }
