@@ -1,4 +1,5 @@
 import { escapeHtml, lines, markup, markupText, textMarkup } from './markup';
+import { LINE_BREAK_CASES } from '../../../testing/line-breaks';
 
 const HOSTILE = `<img src=x onerror="a('b')">&`;
 const ESCAPED = '&lt;img src=x onerror=&quot;a(&#39;b&#39;)&quot;&gt;&amp;';
@@ -22,13 +23,7 @@ describe('markup', () => {
     expect(lines().html).toBe('');
   });
 
-  it.each([
-    ['CR LF', 'one\r\ntwo', 'one<br>two'],
-    ['CR', 'one\rtwo', 'one<br>two'],
-    ['LF', 'one\ntwo', 'one<br>two'],
-    ['mixed', 'a\r\n\nb\rc', 'a<br><br>b<br>c'],
-    ['markup in the text', '<img src=x onerror=alert(1)>\nok', '&lt;img src=x onerror=alert(1)&gt;<br>ok'],
-  ])('a text with %s line breaks keeps its lines', (_kind, text, html) => {
+  it.each(LINE_BREAK_CASES)('a text with %s line breaks keeps its lines', (_kind, text, html) => {
     expect(textMarkup(text).html).toBe(html);
   });
 

@@ -1,5 +1,6 @@
 import { OrderLoyaltyPartner } from '../../../core/api/api-types';
 import { inEnglish } from '../../../../testing/english';
+import { LINE_BREAK_CASES } from '../../../../testing/line-breaks';
 import { infoMarkup, partnerView } from './partner-selection';
 
 const partner = (fields: Partial<OrderLoyaltyPartner>): OrderLoyaltyPartner => ({
@@ -13,13 +14,7 @@ const partner = (fields: Partial<OrderLoyaltyPartner>): OrderLoyaltyPartner => (
 });
 
 describe('loyalty partner selection', () => {
-  it.each([
-    ['CR LF', 'one\r\ntwo', 'one<br>two'],
-    ['CR', 'one\rtwo', 'one<br>two'],
-    ['LF', 'one\ntwo', 'one<br>two'],
-    ['mixed', 'a\r\n\nb\rc', 'a<br><br>b<br>c'],
-    ['markup in the text', '<img src=x onerror=alert(1)>\nok', '&lt;img src=x onerror=alert(1)&gt;<br>ok'],
-  ])('line breaks of the kind %s each become one <br>', (_kind, info, markup) => {
+  it.each(LINE_BREAK_CASES)('line breaks of the kind %s each become one <br>', (_kind, info, markup) => {
     expect(infoMarkup(info)?.html).toBe(markup);
   });
 
