@@ -1,12 +1,10 @@
 import { Component, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CategoryListComponent } from '../../components/category-list/category-list.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { CancelTimeout, timeoutUntilDestroyed } from '../../core/ui/timeout-until-destroyed';
+import { LargeTitleComponent } from '../../components/large-title/large-title.component';
 
 export const LIST_REBUILD_DELAY_MS = 100;
 
@@ -14,7 +12,7 @@ export const LIST_REBUILD_DELAY_MS = 100;
 @Component({
   selector: 'app-buypay',
   templateUrl: 'buypay.page.html',
-  imports: [IonContent, IonHeader, IonToolbar, IonTitle, TranslatePipe, InnerHeaderComponent, CategoryListComponent],
+  imports: [LargeTitleComponent, IonContent, TranslatePipe, InnerHeaderComponent, CategoryListComponent],
 })
 export class BuypayPage implements OnInit {
   private readonly setTimer = timeoutUntilDestroyed();

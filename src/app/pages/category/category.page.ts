@@ -2,11 +2,8 @@ import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyComponent } from '../../components/empty/empty.component';
@@ -20,6 +17,7 @@ import { LinesPipe, ShownPipe } from '../../core/text/text-pipes';
 import { screenLifetime } from '../../core/api/api.service';
 import { RefreshGesture, ScreenLoad, screenLoad } from '../../core/ui/screen-load';
 import { reviewRoute } from '../review/review-request';
+import { LargeTitleComponent } from '../../components/large-title/large-title.component';
 
 const PRODUCTS_PER_ROW = 3;
 
@@ -29,10 +27,8 @@ const PRODUCTS_PER_ROW = 3;
   templateUrl: 'category.page.html',
   styleUrl: 'category.page.scss',
   imports: [
+    LargeTitleComponent,
     IonContent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonRefresher,
     IonRefresherContent,
     IonButton,

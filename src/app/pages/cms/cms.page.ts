@@ -1,9 +1,6 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
@@ -14,6 +11,7 @@ import { TromiService } from '../../core/api/tromi.service';
 import { LinesPipe } from '../../core/text/text-pipes';
 import { screenLifetime } from '../../core/api/api.service';
 import { screenLoad } from '../../core/ui/screen-load';
+import { LargeTitleComponent } from '../../components/large-title/large-title.component';
 
 /** One content page published by the service; links in it open outside the app's screens (`ServiceLinksDirective`). */
 @Component({
@@ -21,10 +19,8 @@ import { screenLoad } from '../../core/ui/screen-load';
   templateUrl: 'cms.page.html',
   styleUrl: 'cms.page.scss',
   imports: [
+    LargeTitleComponent,
     IonContent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     TranslatePipe,
     LinesPipe,
     InnerHeaderComponent,

@@ -1,7 +1,6 @@
 import { Component, DestroyRef, OnInit, computed, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -9,8 +8,6 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -29,6 +26,7 @@ import { screenLifetime } from '../../core/api/api.service';
 import { timeoutUntilDestroyed } from '../../core/ui/timeout-until-destroyed';
 import { screenLoad } from '../../core/ui/screen-load';
 import { favouriteHandOver, reviewRoute } from '../review/review-request';
+import { LargeTitleComponent } from '../../components/large-title/large-title.component';
 
 export const FAVOURITES_DISPLAY_DELAY_MS = 500;
 
@@ -38,10 +36,8 @@ export const FAVOURITES_DISPLAY_DELAY_MS = 500;
   templateUrl: 'favourite.page.html',
   styleUrl: 'favourite.page.scss',
   imports: [
+    LargeTitleComponent,
     IonContent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonCard,
     IonList,
     IonItemSliding,

@@ -1,8 +1,5 @@
 import { Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
@@ -16,6 +13,7 @@ import { UserService } from '../../core/session/user.service';
 import { LinesPipe } from '../../core/text/text-pipes';
 import { screenLifetime } from '../../core/api/api.service';
 import { screenLoad } from '../../core/ui/screen-load';
+import { LargeTitleComponent } from '../../components/large-title/large-title.component';
 
 export const MEMBERSHIP_NUMBER_MAX_LENGTH = 20;
 
@@ -39,15 +37,13 @@ export function loyaltyUpdate(programmes: LoyaltyProgramme[]): LoyaltyUpdateReco
   templateUrl: 'loyalty.page.html',
   styleUrl: 'loyalty.page.scss',
   imports: [
+    LargeTitleComponent,
     SubmitButtonComponent,
     TextFieldComponent,
     InnerHeaderComponent,
     LoaderComponent,
     EmptyComponent,
     IonContent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     TranslatePipe,
     LinesPipe,
   ],

@@ -2,10 +2,7 @@ import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowUndoOutline, refreshOutline } from 'ionicons/icons';
@@ -16,6 +13,7 @@ import { injectGoBack, injectShellLock } from '../../core/ui/screen-navigation';
 import { NativeShell } from '../../core/shell/native-shell';
 import { PaymentService } from '../../services/payment.service';
 import { readHandOver } from './payment-hand-over';
+import { LargeTitleComponent } from '../../components/large-title/large-title.component';
 
 /**
  * Shows one payment session: the window runs over the screen, the screen
@@ -26,7 +24,7 @@ import { readHandOver } from './payment-hand-over';
   selector: 'app-payment',
   templateUrl: 'payment.page.html',
   styleUrl: 'payment.page.scss',
-  imports: [IonContent, IonHeader, IonToolbar, IonTitle, IonButton, IonIcon, TranslatePipe, InnerHeaderComponent, LoaderComponent],
+  imports: [LargeTitleComponent, IonContent, IonButton, IonIcon, TranslatePipe, InnerHeaderComponent, LoaderComponent],
 })
 export class PaymentPage implements OnInit, OnDestroy {
   private readonly _payment = inject(PaymentService);

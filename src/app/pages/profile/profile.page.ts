@@ -1,10 +1,7 @@
 import { Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
@@ -25,6 +22,7 @@ import { injectGoBack } from '../../core/ui/screen-navigation';
 import { OverlayControllers } from '../../core/ui/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { DeleteAccountResult } from './delete-account/delete-account.component';
+import { LargeTitleComponent } from '../../components/large-title/large-title.component';
 
 /** The members of the cached profile that the form sends back unchanged. */
 type CachedMembers = Pick<ProfileUpdateRecord, 'email' | 'first_name' | 'last_name' | 'payment_token'>;
@@ -35,6 +33,7 @@ type CachedMembers = Pick<ProfileUpdateRecord, 'email' | 'first_name' | 'last_na
   templateUrl: 'profile.page.html',
   styleUrl: 'profile.page.scss',
   imports: [
+    LargeTitleComponent,
     AppearanceChoiceComponent,
     LanguageButtonComponent,
     BiometricUnlockComponent,
@@ -43,9 +42,6 @@ type CachedMembers = Pick<ProfileUpdateRecord, 'email' | 'first_name' | 'last_na
     EmailFieldComponent,
     InnerHeaderComponent,
     IonContent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButton,
     IonIcon,
     TranslatePipe,

@@ -3,12 +3,9 @@ import { Component, OnInit, computed, inject, linkedSignal, signal, viewChild } 
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EmptyComponent } from '../../components/empty/empty.component';
@@ -51,6 +48,7 @@ import {
 import { screenLifetime } from '../../core/api/api.service';
 import { screenLoad } from '../../core/ui/screen-load';
 import { LinesPipe, MoneyPipe, ShownPipe, injectRinggitSign } from '../../core/text/text-pipes';
+import { LargeTitleComponent } from '../../components/large-title/large-title.component';
 
 /** The checkout form: the service verifies and prices the order; the customer settles it and pays. */
 @Component({
@@ -58,13 +56,11 @@ import { LinesPipe, MoneyPipe, ShownPipe, injectRinggitSign } from '../../core/t
   templateUrl: 'review.page.html',
   styleUrl: 'review.page.scss',
   imports: [
+    LargeTitleComponent,
     MoneyPipe,
     LinesPipe,
     ShownPipe,
     IonContent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButton,
     IonItem,
     IonRadio,

@@ -1,9 +1,6 @@
 import { Component, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DialogHeaderComponent } from '../../../components/dialog-header/dialog-header.component';
 import { EmailFieldComponent } from '../../../components/email-field/email-field.component';
@@ -16,6 +13,7 @@ import { ToolService } from '../../../core/ui/tool.service';
 import { LoadingOverlayService } from '../../../core/ui/loading-overlay.service';
 import { OverlayControllers } from '../../../core/ui/overlay-controllers';
 import { UserService } from '../../../core/session/user.service';
+import { LargeTitleComponent } from '../../../components/large-title/large-title.component';
 
 /** What the dialog closes with: the success message, or an empty one when the customer left without resetting. */
 export interface ResetResult {
@@ -28,14 +26,12 @@ export interface ResetResult {
   templateUrl: 'reset.component.html',
   styleUrl: 'reset.component.scss',
   imports: [
+    LargeTitleComponent,
     SubmitButtonComponent,
     TextFieldComponent,
     NewPasswordComponent,
     EmailFieldComponent,
     DialogHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButton,
     IonContent,
     TranslatePipe,

@@ -3,14 +3,11 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
@@ -31,6 +28,7 @@ import { Markup } from '../../../core/text/markup';
 import { LinesPipe, ShownPipe } from '../../../core/text/text-pipes';
 import { screenLifetime } from '../../../core/api/api.service';
 import { screenLoad } from '../../../core/ui/screen-load';
+import { LargeTitleComponent } from '../../../components/large-title/large-title.component';
 
 /** What the dialog hands back: the submission's success message, or none. */
 export interface OrderLoyaltyResult {
@@ -43,13 +41,11 @@ export interface OrderLoyaltyResult {
   templateUrl: 'order-loyalty.component.html',
   styleUrl: 'order-loyalty.component.scss',
   imports: [
+    LargeTitleComponent,
     SubmitButtonComponent,
     TextFieldComponent,
     DialogHeaderComponent,
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,
