@@ -67,6 +67,10 @@ test.describe('status screens', () => {
     await seedSession(page, service);
     await page.goto('/');
     await expect(page).toHaveURL(HOME);
+    // On a busy machine the dashboard's address can show before the first check has gone out;
+    // the clock's jump would then start it and the next poll together, and the next poll cancels
+    // the first before it reaches the service.
+    await expect.poll(() => checkCount(service)).toBe(1);
     await nextPollSees(page, service, 'maintenance');
     await expect(page).toHaveURL(SCREENS.maintenance.url);
     await page.clock.runFor(POLL_MS);
