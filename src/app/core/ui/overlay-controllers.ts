@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, Injector, createEnvironmentInjector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
@@ -16,24 +16,20 @@ export class OverlayControllers {
   private readonly injector = inject(Injector);
   private modalInjector?: EnvironmentInjector;
 
-  async alerts(): Promise<AlertController> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    return this.injector.get(AlertController);
+  alerts(): Promise<AlertController> {
+    return this.fromRoot(import('@ionic/angular/alert-controller').then((code) => code.AlertController));
   }
 
-  async toasts(): Promise<ToastController> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    return this.injector.get(ToastController);
+  toasts(): Promise<ToastController> {
+    return this.fromRoot(import('@ionic/angular/toast-controller').then((code) => code.ToastController));
   }
 
-  async actionSheets(): Promise<ActionSheetController> {
-    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
-    return this.injector.get(ActionSheetController);
+  actionSheets(): Promise<ActionSheetController> {
+    return this.fromRoot(import('@ionic/angular/action-sheet-controller').then((code) => code.ActionSheetController));
   }
 
-  async loadings(): Promise<LoadingController> {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    return this.injector.get(LoadingController);
+  loadings(): Promise<LoadingController> {
+    return this.fromRoot(import('@ionic/angular/loading-controller').then((code) => code.LoadingController));
   }
 
   async modals(): Promise<ModalController> {
@@ -46,5 +42,10 @@ export class OverlayControllers {
   /** Closes the dialog on top, handing its opener the result. */
   async closeModal(result: unknown): Promise<void> {
     await (await this.modals()).dismiss(result);
+  }
+
+  /** The root's instance of a controller, once its code has loaded. */
+  private async fromRoot<T>(controller: Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await controller);
   }
 }
