@@ -24,8 +24,10 @@ export const DELETION_PAGE = '/account/delete';
 const CONFIRM_PAGE = `${DELETION_PAGE}/confirm`;
 const TICKET_MS = 10 * 60 * 1000;
 
+/** A long e-mail address in a heading or a line breaks where it must rather than run out of the card. */
 const PAGE_STYLE = `${FORM_STYLE}<style>
   .danger { background: var(--error); color: var(--card); }
+  .card h1, .card p { overflow-wrap: anywhere; }
 </style>`;
 
 const SignInBody = Type.Object({ email: Type.String({ default: '' }), password: Type.String({ default: '' }) });
