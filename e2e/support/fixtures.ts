@@ -3,6 +3,10 @@ import { TestService } from './service';
 
 export const DEMO = { email: 'demo@tromi.test', password: 'Demo1234!', firstName: 'Aisyah', lastName: 'Rahman' };
 
+/** How long one try at the menu button may wait, and how long all tries may take (an action's timeout). */
+const MENU_BUTTON_TRY_MS = 2_000;
+const MENU_BUTTON_WAIT_MS = 20_000;
+
 interface Fixtures {
   /** The worker's service, reset to its seed before every test. */
   service: TestService;
@@ -107,8 +111,15 @@ export async function appNavigate(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** Opens the side menu with the menu button of the screen shown (the home title bar or an inner header). */
+/**
+ * Opens the side menu with the menu button of the screen shown (the home title bar or an inner
+ * header). Just after a tab or screen change the one leaving still shows its button: a click holds
+ * on to the button it found even once its screen is hidden, so each try looks for the button again.
+ */
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('[data-test="header-menu"]:visible, [data-test="home-menu"]:visible').first().click();
+  const menuButton = page.locator('[data-test="header-menu"]:visible, [data-test="home-menu"]:visible').first();
+  await expect(async () => {
+    await menuButton.click({ timeout: MENU_BUTTON_TRY_MS });
+  }).toPass({ timeout: MENU_BUTTON_WAIT_MS });
   await expect(page.locator('ion-menu')).toBeVisible();
 }
