@@ -1,15 +1,17 @@
 import { Component, Injector, inject, signal } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
-import { filter, firstValueFrom } from 'rxjs';
+import { filter, first, firstValueFrom } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { preloadDashboard, preloadLogin } from './app.routes';
 import { SideMenuComponent } from './components/side-menu/side-menu.component';
+import { SplashPage } from './pages/splash/splash.page';
 import { ContentPageRecord, StatusWord } from './core/api/api-types';
 import { AppearanceService } from './core/ui/appearance.service';
 import { BiometricUnlockService } from './core/session/biometric-unlock.service';
+import { SessionCheck } from './core/session/session-check';
 import { catalogueText } from './core/text/catalogue-text';
 import { LanguageService } from './core/text/language.service';
 import { NativeShell } from './core/shell/native-shell';
@@ -28,11 +30,23 @@ const STATUS_SCREENS: Partial<Record<StatusWord, string>> = {
   reconnected: '/dashboard',
 };
 
+/** A navigation that ended on a screen, or one that failed: the splash does not stay over a failure. */
+function firstScreenShown(event: unknown): boolean {
+  return event instanceof NavigationEnd || event instanceof NavigationError;
+}
+
 /** The root of the app: start-up, the side menu and the reactions to the session and the service status. */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
+  styles: `
+    .first-screen-pending {
+      position: absolute;
+      inset: 0;
+      z-index: 1;
+    }
+  `,
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent, SplashPage],
 })
 export class AppComponent {
   private readonly language = inject(LanguageService);
@@ -46,13 +60,20 @@ export class AppComponent {
   private readonly _tool = inject(ToolService);
   private readonly _appearance = inject(AppearanceService);
   private readonly _biometric = inject(BiometricUnlockService);
+  private readonly sessionCheck = inject(SessionCheck);
   private readonly injector = inject(Injector);
 
   readonly cmsPages = signal<ContentPageRecord[]>([]);
   /** The side menu exists from the first session of this run on; before, there is no menu to open. */
   readonly menuShown = signal(false);
+  /**
+   * True until the first screen is shown. A start on a screen behind the login shows it only once
+   * the session check has ended; till then the splash stands in for it.
+   */
+  readonly firstScreenPending = signal(true);
 
   constructor() {
+    this.router.events.pipe(filter(firstScreenShown), first()).subscribe(() => this.firstScreenPending.set(false));
     void this.preloadFirstScreen();
     void this.language.start();
     void this.initializeApp();
@@ -80,15 +101,22 @@ export class AppComponent {
     });
   }
 
-  /** With biometric unlock on, the owner passes the check before the stored session is even read. */
+  /**
+   * With biometric unlock on, the owner passes the check before the stored session is even read.
+   * A failed check ends the session before the screens behind the login may look for it.
+   */
   async checkUser(): Promise<void> {
-    if ((await this._biometric.isLocked()) && !(await this._biometric.unlock())) {
-      await this.endSession();
-      void this._tool.toastAlert(catalogueText('BIOMETRIC.LOG_IN_AGAIN'));
-      return;
+    const unlocked = !(await this._biometric.isLocked()) || (await this._biometric.unlock());
+    const confirmed = unlocked && (await this._user.getUser());
+    if (!confirmed) {
+      await this.menu.enable(false, MENU_ID);
+      await this._user.doLogOut();
     }
-    if (await this._user.getUser()) return;
-    await this.endSession();
+    this.sessionCheck.end();
+    if (confirmed) return;
+    if (!unlocked) void this._tool.toastAlert(catalogueText('BIOMETRIC.LOG_IN_AGAIN'));
+    await this.firstNavigationEnded();
+    await this.nav.navigateRoot('/login');
   }
 
   async logOut(): Promise<void> {
@@ -102,14 +130,6 @@ export class AppComponent {
     if (!leave) return;
     const goodbye = await this._user.doLogOut();
     void this._tool.toastAlert(goodbye.message ?? '');
-    await this.nav.navigateRoot('/login');
-  }
-
-  /** The stored session is ended and forgotten; the login screen opens. */
-  private async endSession(): Promise<void> {
-    await this.menu.enable(false, MENU_ID);
-    await this._user.doLogOut();
-    await this.firstNavigationEnded();
     await this.nav.navigateRoot('/login');
   }
 

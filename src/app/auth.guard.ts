@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivateFn, CanMatchFn, Router, UrlTree } from '@angular/router';
+import { SessionCheck } from './core/session/session-check';
 import { StorageService } from './core/session/storage.service';
 import { catalogueText } from './core/text/catalogue-text';
 import { ToolService } from './core/ui/tool.service';
@@ -8,12 +9,17 @@ import { ToolService } from './core/ui/tool.service';
 @Injectable({ providedIn: 'root' })
 export class AuthGuard {
   private readonly _storage = inject(StorageService);
+  private readonly sessionCheck = inject(SessionCheck);
   private readonly _tool = inject(ToolService);
   private readonly router = inject(Router);
   private loginScreenLoaded = false;
 
-  /** True with a stored token; otherwise it sends the customer to the login screen. */
+  /**
+   * True with a stored token; otherwise it sends the customer to the login screen. At start it
+   * answers only once the session check has ended, so a session the service refuses opens nothing.
+   */
   async canActivate(): Promise<boolean | UrlTree> {
+    await this.sessionCheck.ended;
     if (await this._storage.getToken()) return true;
     return this.router.parseUrl('/login');
   }

@@ -3,11 +3,12 @@ import { inEnglish } from '../testing/english';
 import { Shown } from './core/text/catalogue-text';
 import { ActivatedRouteSnapshot, Router, UrlTree, convertToParamMap, provideRouter } from '@angular/router';
 import { AuthGuard } from './auth.guard';
+import { SessionCheck } from './core/session/session-check';
 import { StorageService } from './core/session/storage.service';
 import { ToolService } from './core/ui/tool.service';
 import { IdParamGuard } from './id-param.guard';
 
-function setUp(token: { current: string | null }) {
+function setUp(token: { current: string | null }, checkEnded = true) {
   const toasts: string[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -16,9 +17,11 @@ function setUp(token: { current: string | null }) {
       { provide: ToolService, useValue: { toastAlert: async (message: Shown) => void toasts.push(inEnglish(message)) } },
     ],
   });
+  const sessionCheck = TestBed.inject(SessionCheck);
+  if (checkEnded) sessionCheck.end();
   const router = TestBed.inject(Router);
   const url = (result: boolean | UrlTree) => (result instanceof UrlTree ? router.serializeUrl(result) : result);
-  return { toasts, url, auth: TestBed.inject(AuthGuard), ids: TestBed.inject(IdParamGuard) };
+  return { toasts, url, sessionCheck, auth: TestBed.inject(AuthGuard), ids: TestBed.inject(IdParamGuard) };
 }
 
 describe('AuthGuard', () => {
@@ -28,6 +31,22 @@ describe('AuthGuard', () => {
     expect(url(await auth.canActivate())).toBe(true);
     token.current = null;
     expect(url(await auth.canActivate())).toBe('/login');
+  });
+
+  it.each([
+    ['the session confirmed', 'tok', true],
+    ['the session ended', null, '/login'],
+  ])('at start answers only once the session check has ended, with %s', async (_case, tokenAfterCheck, expected) => {
+    const token = { current: 'tok' as string | null };
+    const { auth, url, sessionCheck } = setUp(token, false);
+    let answer: boolean | string | undefined;
+    const answered = auth.canActivate().then((result) => (answer = url(result)));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(answer).toBeUndefined();
+    token.current = tokenAfterCheck;
+    sessionCheck.end();
+    await answered;
+    expect(answer).toBe(expected);
   });
 
   it('keeps a logged-in customer off the login screen with "Welcome back!" until the screen has loaded once', async () => {
