@@ -1,5 +1,4 @@
 import { Component, booleanAttribute, input, model, output } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -22,8 +21,8 @@ import { TranslatePipe } from '@ngx-translate/core';
         [disabled]="disabled()"
         [label]="'AUTH.EMAIL' | translate"
         [readonly]="readonly()"
-        [(ngModel)]="value"
-        [ngModelOptions]="{ standalone: true }"
+        [value]="value()"
+        (ionInput)="value.set($event.detail.value ?? '')"
         (keyup.enter)="enter.emit()"
       ></ion-input>
     </div>
@@ -32,7 +31,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     }
   `,
   styleUrl: 'email-field.component.scss',
-  imports: [FormsModule, IonInput, TranslatePipe],
+  imports: [IonInput, TranslatePipe],
 })
 export class EmailFieldComponent {
   readonly name = input.required<string>();

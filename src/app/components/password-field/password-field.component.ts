@@ -1,5 +1,4 @@
 import { Component, input, model, output } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -14,7 +13,7 @@ import { GlyphComponent } from '../glyph/glyph.component';
   selector: 'app-password-field',
   templateUrl: 'password-field.component.html',
   styleUrl: 'password-field.component.scss',
-  imports: [FormsModule, IonInput, IonButton, GlyphComponent, TranslatePipe],
+  imports: [IonInput, IonButton, GlyphComponent, TranslatePipe],
 })
 export class PasswordFieldComponent {
   readonly name = input.required<string>();

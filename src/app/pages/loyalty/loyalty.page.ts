@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -40,7 +39,6 @@ export function loyaltyUpdate(programmes: LoyaltyProgramme[]): LoyaltyUpdateReco
   styleUrl: 'loyalty.page.scss',
   imports: [
     SubmitButtonComponent,
-    FormsModule,
     InnerHeaderComponent,
     LoaderComponent,
     EmptyComponent,

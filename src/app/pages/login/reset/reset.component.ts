@@ -1,5 +1,4 @@
 import { Component, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,7 +34,6 @@ export interface ResetResult {
     SubmitButtonComponent,
     NewPasswordComponent,
     EmailFieldComponent,
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,

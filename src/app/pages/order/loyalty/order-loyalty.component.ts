@@ -1,5 +1,4 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -43,7 +42,6 @@ export interface OrderLoyaltyResult {
   styleUrl: 'order-loyalty.component.scss',
   imports: [
     SubmitButtonComponent,
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
