@@ -1,4 +1,3 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import {
   MonoTypeOperatorFunction,
@@ -15,17 +14,10 @@ import {
   timeout,
 } from 'rxjs';
 import { environment } from './environment';
+import { Method, TransportError, fetchJson } from './json-fetch';
 import { StorageService } from '../session/storage.service';
 
-/** How a request failed: the reply's status code (0 without a connection) and its decoded body. */
-export class TransportError extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: unknown,
-  ) {
-    super(`Request failed with status ${status}`);
-  }
-}
+export { TransportError } from './json-fetch';
 
 /** Ends once, when the screen that owns a request is destroyed (see `screenLifetime`). */
 export type Lifetime = Observable<unknown>;
@@ -66,7 +58,6 @@ export function screenLifetime(): Lifetime {
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
 
   get<T>(path: string, options: RequestOptions = {}): Promise<T> {
@@ -75,32 +66,25 @@ export class ApiService {
 
   /** A GET that can be cancelled: unsubscribing aborts the request still on the wire. */
   get$<T>(path: string, options: RequestOptions = {}): Observable<T> {
-    return this.send$(options, (headers) => this.http.get<T>(this.url(path), { headers }));
+    return this.send$('get', path, undefined, options);
   }
 
   post<T>(path: string, body: object, options: RequestOptions = {}): Promise<T> {
-    return this.send(options, (headers) => this.http.post<T>(this.url(path), body, { headers }));
+    return firstValueFrom(this.send$<T>('post', path, body, options));
   }
 
   put<T>(path: string, body: object, options: RequestOptions = {}): Promise<T> {
-    return this.send(options, (headers) => this.http.put<T>(this.url(path), body, { headers }));
+    return firstValueFrom(this.send$<T>('put', path, body, options));
   }
 
   delete<T>(path: string, options: RequestOptions = {}): Promise<T> {
-    return this.send(options, (headers) => this.http.delete<T>(this.url(path), { headers }));
+    return firstValueFrom(this.send$<T>('delete', path, undefined, options));
   }
 
-  private url(path: string): string {
-    return `${environment.endpoint}/${path}`;
-  }
-
-  private send<T>(options: RequestOptions, request: (headers: HttpHeaders) => Observable<T>): Promise<T> {
-    return firstValueFrom(this.send$(options, request));
-  }
-
-  private send$<T>(options: RequestOptions, request: (headers: HttpHeaders) => Observable<T>): Observable<T> {
+  private send$<T>(method: Method, path: string, body: object | undefined, options: RequestOptions): Observable<T> {
+    const url = `${environment.endpoint}/${path}`;
     return from(this.headers(options)).pipe(
-      switchMap((headers) => request(headers)),
+      switchMap((headers) => fetchJson<T>({ method, url, headers, body })),
       options.untimed ? identity : timeout({ first: REQUEST_TIME_LIMIT_MS, with: () => throwError(noAnswer) }),
       cancelledWith(options.until),
       catchError((error: unknown) => throwError(() => toTransportError(error))),
@@ -108,10 +92,10 @@ export class ApiService {
   }
 
   /** The token is read from the store just before each request that carries it, and never otherwise. */
-  private async headers(options: RequestOptions): Promise<HttpHeaders> {
-    let headers = new HttpHeaders();
+  private async headers(options: RequestOptions): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {};
     if (options.withToken) {
-      headers = headers.set(TOKEN_HEADER, (await this.storage.getToken()) ?? '');
+      headers[TOKEN_HEADER] = (await this.storage.getToken()) ?? '';
     }
     return headers;
   }
@@ -128,10 +112,5 @@ function noAnswer(): TransportError {
 }
 
 function toTransportError(error: unknown): TransportError {
-  if (error instanceof TransportError) return error;
-  if (error instanceof HttpErrorResponse) {
-    // Without a connection there is no reply, so no body either.
-    return new TransportError(error.status, error.status === 0 ? null : error.error);
-  }
-  return new TransportError(0, null);
+  return error instanceof TransportError ? error : new TransportError(0, null);
 }
