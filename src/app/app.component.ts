@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { Component, Injector, inject, signal } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, first, firstValueFrom } from 'rxjs';
@@ -16,7 +17,7 @@ import { catalogueText } from './core/text/catalogue-text';
 import { LanguageService } from './core/text/language.service';
 import { NativeShell } from './core/shell/native-shell';
 import { STORE_KEYS, StorageService } from './core/session/storage.service';
-import { MENU_ID } from './core/ui/side-menu';
+import { MENU_ID, SideMenuPresence } from './core/ui/side-menu';
 import { ToolService } from './core/ui/tool.service';
 import { TromiService } from './core/api/tromi.service';
 import { UserService } from './core/session/user.service';
@@ -29,6 +30,11 @@ const STATUS_SCREENS: Partial<Record<StatusWord, string>> = {
   disconnected: '/disconnected',
   reconnected: '/dashboard',
 };
+
+/** The empty path leads to the splash screen. */
+function startsOnSplash(path: string): boolean {
+  return path === '' || path === '/' || path.startsWith('/splash');
+}
 
 /** A navigation that ended on a screen, or one that failed: the splash does not stay over a failure. */
 function firstScreenShown(event: unknown): boolean {
@@ -66,11 +72,14 @@ export class AppComponent {
   readonly cmsPages = signal<ContentPageRecord[]>([]);
   /** The side menu exists from the first session of this run on; before, there is no menu to open. */
   readonly menuShown = signal(false);
+  /** Drawn once the first screen of the session has been drawn, or a menu button asked for it. */
+  readonly menuMayDraw = inject(SideMenuPresence).mayDraw;
   /**
-   * True until the first screen is shown. A start on a screen behind the login shows it only once
-   * the session check has ended; till then the splash stands in for it.
+   * True until the first screen is shown, on a start at another screen than the splash: a screen
+   * behind the login shows only once the session check has ended, and till then the splash
+   * stands in for it.
    */
-  readonly firstScreenPending = signal(true);
+  readonly firstScreenPending = signal(!startsOnSplash(inject(Location).path()));
 
   constructor() {
     this.router.events.pipe(filter(firstScreenShown), first()).subscribe(() => this.firstScreenPending.set(false));
