@@ -19,7 +19,6 @@ const loadLogin = () => import('./pages/login/login.page');
 export function preloadDashboard(): void {
   void loadDashboard();
   void import('./pages/home/home.page');
-  void import('./components/side-menu/side-menu.component');
 }
 
 /** Starts loading the login screen's code before its route opens: without a session it is the first screen. */

@@ -283,11 +283,12 @@ describe('ToolService', () => {
     expect(opened).toEqual([expected]);
   });
 
-  it('a menu button tapped before the side menu is drawn opens it once it is there', async () => {
+  it('a menu button tapped before the side menu is drawn asks for it and opens it once it is there', async () => {
     const { tool, menuToggles } = setUp(false);
     const toggled = tool.toggleMenu();
     await Promise.resolve();
     expect(menuToggles).toEqual([]);
+    expect(TestBed.inject(SideMenuPresence).mayDraw()).toBe(true);
 
     TestBed.inject(SideMenuPresence).arrived();
     await toggled;

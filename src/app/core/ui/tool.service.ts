@@ -192,6 +192,7 @@ export class ToolService {
   }
 
   async toggleMenu(): Promise<void> {
+    this.sideMenu.ask();
     await this.sideMenu.drawn;
     await this.menu.toggle(MENU_ID);
   }

@@ -23,7 +23,7 @@ import { ServiceLinksDirective } from '../../components/service-links/service-li
 import { BannerRecord, FavouriteRecord, OrderHistoryEntry, Profile } from '../../core/api/api-types';
 import { cleanServiceHtml } from '../../core/text/html-content';
 import { NativeShell } from '../../core/shell/native-shell';
-import { MENU_ID } from '../../core/ui/side-menu';
+import { MENU_ID, SideMenuPresence } from '../../core/ui/side-menu';
 import { ToolService } from '../../core/ui/tool.service';
 import { TromiService } from '../../core/api/tromi.service';
 import { UserService } from '../../core/session/user.service';
@@ -38,6 +38,8 @@ import { DateTimePipe, WithGapPipe } from '../../core/text/text-pipes';
 import { favouriteHandOver, reviewRoute } from '../review/review-request';
 
 export const HOME_REVEAL_MS = 1000;
+/** How long the sections take to fade in (the reveal animation in the page's styles). */
+export const HOME_REVEAL_ANIMATION_MS = 400;
 export const HOME_LIST_REBUILD_MS = 100;
 export const RECENT_PURCHASES = 3;
 
@@ -83,6 +85,7 @@ export class HomePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly lifetime = screenLifetime();
   private readonly setTimer = timeoutUntilDestroyed();
+  private readonly sideMenu = inject(SideMenuPresence);
 
   /** The profile's first name, from the moment the profile has one; a profile without one keeps the name shown. */
   readonly userName = linkedSignal<Profile | null, string>({
@@ -130,6 +133,8 @@ export class HomePage implements OnInit {
       this.setTimer(() => {
         this.isLoading.set(false);
         this.isSuccess.set(true);
+        // The side menu is drawn once the sections have faded in: drawn before, it would delay them.
+        this.setTimer(() => this.sideMenu.firstScreenDrawn(), HOME_REVEAL_ANIMATION_MS);
       }, HOME_REVEAL_MS);
     }
   }
