@@ -21,7 +21,6 @@ import { CategoryListComponent } from '../../components/category-list/category-l
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { ServiceLinksDirective } from '../../components/service-links/service-links.directive';
 import { BannerRecord, FavouriteRecord, OrderHistoryEntry, Profile } from '../../core/api/api-types';
-import { cleanServiceHtml } from '../../core/text/html-content';
 import { NativeShell } from '../../core/shell/native-shell';
 import { MENU_ID, SideMenuPresence } from '../../core/ui/side-menu';
 import { ToolService } from '../../core/ui/tool.service';
@@ -42,6 +41,13 @@ export const HOME_REVEAL_MS = 1000;
 export const HOME_REVEAL_ANIMATION_MS = 400;
 export const HOME_LIST_REBUILD_MS = 100;
 export const RECENT_PURCHASES = 3;
+
+/** The service's content block, cleaned; the cleaner's code is loaded only when there is markup to clean. */
+async function cleanHomeMarkup(html: string | null | undefined): Promise<string> {
+  if (!html) return '';
+  const { cleanServiceHtml } = await import('../../core/text/html-content');
+  return cleanServiceHtml(html);
+}
 
 /**
  * The dashboard's first tab: greeting, categories, banners, favourites, the
@@ -143,7 +149,11 @@ export class HomePage implements OnInit {
     try {
       const home = await this._tromi.loadHomePage(this.lifetime);
       this.banners.set(Array.isArray(home.banners) ? home.banners : []);
-      this.cms.set(cleanServiceHtml(home.cms));
+      // Cleaned while the sections wait for their reveal: the cleaner's code is loaded only now.
+      cleanHomeMarkup(home.cms).then(
+        (cms) => this.cms.set(cms),
+        () => undefined,
+      );
     } catch {
       // The banners and the content block keep what they showed.
     }
