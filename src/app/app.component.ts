@@ -6,8 +6,9 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { preloadDashboard, preloadLogin } from './app.routes';
+import { loadDashboard, preloadDashboard, preloadLogin } from './app.routes';
 import { SideMenuComponent } from './components/side-menu/side-menu.component';
+import type { HomeLoader } from './pages/home/home-loads';
 import { SplashPage } from './pages/splash/splash.page';
 import { ContentPageRecord, StatusWord } from './core/api/api-types';
 import { AppearanceService } from './core/ui/appearance.service';
@@ -157,13 +158,25 @@ export class AppComponent {
   private async onLoggedIn(): Promise<void> {
     await this.menu.enable(true, MENU_ID);
     this.menuShown.set(true);
-    await this.nav.navigateRoot('/dashboard');
+    // Without the dashboard's code the home starts its own loads, if it opens at all.
+    const homeLoader = await this.startHomeLoads().catch(() => null);
+    if (!(await this.nav.navigateRoot('/dashboard'))) homeLoader?.forgetStarted();
     void this.recoverPendingPayment();
     try {
       this.cmsPages.set((await this._tromi.loadCMSPages()).pages);
     } catch {
       // A failed load keeps the entries the menu already has.
     }
+  }
+
+  /**
+   * The dashboard opens on the home tab: its loads start now, beside the dashboard's opening. Their
+   * code comes with the dashboard's, not with the first screen's.
+   */
+  private async startHomeLoads(): Promise<HomeLoader> {
+    const homeLoader = this.injector.get((await loadDashboard()).HomeLoader);
+    homeLoader.startForDashboard();
+    return homeLoader;
   }
 
   /**
