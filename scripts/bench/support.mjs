@@ -3,10 +3,15 @@
 import { gzipSync } from 'node:zlib';
 
 export const CPU_SLOWDOWN = 4;
+/**
+ * BENCH_LATENCY_MS adds that much latency to every request of the pages (app and blank shell
+ * alike), as a phone network would; the local service answers in a few milliseconds without it.
+ */
+export const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 0);
 export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
-/** A fresh page in its own context, HTTP cache off, whose CPU runs 4× slower, as on a mid-range phone. */
+/** A fresh page in its own context, HTTP cache off, whose CPU runs 4× slower, as on a mid-range phone (and its network as slow as BENCH_LATENCY_MS says). */
 export async function slowPage(browser, cpu = CPU_SLOWDOWN) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -15,6 +20,9 @@ export async function slowPage(browser, cpu = CPU_SLOWDOWN) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (LATENCY_MS > 0) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 });
+  }
   return { context, page, cdp };
 }
 
