@@ -82,13 +82,7 @@ export class ApiService {
   }
 
   private send$<T>(method: Method, path: string, body: object | undefined, options: RequestOptions): Observable<T> {
-    const url = `${environment.endpoint}/${path}`;
-    return from(this.headers(options)).pipe(
-      switchMap((headers) => fetchJson<T>({ method, url, headers, body })),
-      options.untimed ? identity : timeout({ first: REQUEST_TIME_LIMIT_MS, with: () => throwError(noAnswer) }),
-      cancelledWith(options.until),
-      catchError((error: unknown) => throwError(() => toTransportError(error))),
-    );
+    return apiRequest$<T>({ method, path, body }, from(this.headers(options)), options);
   }
 
   /** The token is read from the store just before each request that carries it, and never otherwise. */
@@ -99,6 +93,32 @@ export class ApiService {
     }
     return headers;
   }
+}
+
+/** One request to the API: its method, its path under the endpoint and its JSON body. */
+export interface ApiRequest {
+  method: Method;
+  path: string;
+  body?: object;
+}
+
+/**
+ * One request to the API, sent once its headers are known, under the rules of every request: the
+ * time limit, cancelling with a lifetime, and every failure as a TransportError. Headers given
+ * synchronously (`of`) send it at once.
+ */
+export function apiRequest$<T>(
+  request: ApiRequest,
+  headers$: Observable<Record<string, string>>,
+  options: RequestOptions = {},
+): Observable<T> {
+  const url = `${environment.endpoint}/${request.path}`;
+  return headers$.pipe(
+    switchMap((headers) => fetchJson<T>({ method: request.method, url, headers, body: request.body })),
+    options.untimed ? identity : timeout({ first: REQUEST_TIME_LIMIT_MS, with: () => throwError(noAnswer) }),
+    cancelledWith(options.until),
+    catchError((error: unknown) => throwError(() => toTransportError(error))),
+  );
 }
 
 /** Ends the request when the lifetime ends; the unsubscription aborts it on the wire. */
