@@ -1,6 +1,6 @@
 // The everyday screens: a cold start to the home tab next to the blank shell's home tab, and
 // what the app keeps after many navigations.
-import { RUNS, againstShell, interleaved, median, medianRun, ms, slowPage, timedLoad, withSession } from './support.mjs';
+import { RUNS, againstShell, busyBetween, interleaved, median, medianRun, ms, slowPage, timedLoad, withSession } from './support.mjs';
 
 export const title = 'Home and memory (4x CPU slowdown)';
 
@@ -8,6 +8,12 @@ export const title = 'Home and memory (4x CPU slowdown)';
 const HOME_REVEAL_MS = 1000;
 /** The two requests that check the stored session before the home screen. */
 const SESSION_REQUESTS = ['auth/verify', 'user/details'];
+/** The home's three loads: its sections are revealed HOME_REVEAL_MS after the last of them has answered. */
+const HOME_LOADS = ['cms/home', 'product/favourite', 'order'];
+/** Cold starts traced after the timed ones, for the main thread's work inside the reveal (tracing slows a page). */
+const TRACED_RUNS = Number(process.env.BENCH_TRACED_RUNS ?? 3);
+const APP_HOME = 'app-home [data-test="category-tile"]';
+const SHELL_HOME = 'app-home ion-item';
 const NAVIGATIONS = 200;
 
 /** A cold start's time to the home categories, less the reveal and the session round trips, in whole ms that add up. */
@@ -17,11 +23,45 @@ function ownTime(load) {
   return { ready, trips, own: ready - HOME_REVEAL_MS - trips.reduce((sum, trip) => sum + trip, 0) };
 }
 
+/** Stamps, in the page's clock, the moment the home's sections are revealed. */
+function revealProbe() {
+  const marks = (window.__benchMarks ??= {});
+  new window.MutationObserver(() => {
+    if (marks.revealed === undefined && document.querySelector('[data-test="home-sections"].revealed')) marks.revealed = performance.now();
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+}
+
+/**
+ * The reveal window of one traced cold start, from the answer to the last of the home's loads to
+ * the reveal, and how long the main thread was busy inside it: the work that the cold-start
+ * figure does not count, since it takes the whole reveal off.
+ */
+function revealWindow(load) {
+  const from = Math.max(...HOME_LOADS.map((path) => load.apiSpans[path]?.answered ?? NaN));
+  const to = load.marks.revealed;
+  return { length: to - from, busy: busyBetween(load.busy, from, to) };
+}
+
+async function revealBusy(browser, origin, control) {
+  const windows = [];
+  for (let run = 0; run < TRACED_RUNS; run++) {
+    const prepare = async (context) => {
+      await withSession(context, control);
+      await context.addInitScript(revealProbe);
+    };
+    windows.push(revealWindow(await timedLoad(browser, `${origin}/`, APP_HOME, prepare, true)));
+  }
+  const middle = medianRun(windows, 'busy');
+  console.log(
+    `  inside the reveal (the last home load answered → sections revealed, ${ms(middle.length)}): main thread busy ${ms(middle.busy)}` +
+      ` (${Math.round((100 * middle.busy) / middle.length)} %), median of ${TRACED_RUNS} traced runs`,
+  );
+}
+
 async function coldStarts(browser, origin, control, shell) {
   const runs = await interleaved(
-    async () =>
-      ownTime(await timedLoad(browser, `${origin}/`, 'app-home [data-test="category-tile"]', (context) => withSession(context, control))),
-    shell && (() => timedLoad(browser, `${shell}/tabs/home`, 'app-home ion-item')),
+    async () => ownTime(await timedLoad(browser, `${origin}/`, APP_HOME, (context) => withSession(context, control))),
+    shell && (() => timedLoad(browser, `${shell}/tabs/home`, SHELL_HOME)),
   );
   const middle = medianRun(runs.app, 'own');
   const parts = SESSION_REQUESTS.map((path, index) => ` − ${path} ${ms(middle.trips[index])}`).join('');
@@ -30,6 +70,7 @@ async function coldStarts(browser, origin, control, shell) {
   );
   console.log(`  ${againstShell(middle.own, runs.shell && median(runs.shell.map((r) => r.ready)), ms)} (medians of ${RUNS}, interleaved)`);
   console.log(`  the median run: total ${ms(middle.ready)} − reveal ${ms(HOME_REVEAL_MS)}${parts} = ${ms(middle.own)}`);
+  await revealBusy(browser, origin, control);
 }
 
 /** Clicks its way through the tabs, the history and an order, and back, `count` times in all. */

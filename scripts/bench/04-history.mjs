@@ -3,7 +3,7 @@
 // BENCH_TRACE=<file> also writes a Chromium performance trace of the whole scroll, and
 // BENCH_PROFILE=<file> a JavaScript CPU profile of it (open either in Chromium's DevTools).
 import { writeFileSync } from 'node:fs';
-import { ms, slowPage, withSession } from './support.mjs';
+import { NO_SHELL, median, ms, ratio, repeat, slowPage, timedLoad, withSession } from './support.mjs';
 
 export const title = 'Purchase history (4x CPU slowdown)';
 
@@ -12,11 +12,16 @@ const ROW = '[data-test="history-entry"]';
 const PAGE_REQUEST = '/api/1/order?page=';
 /** A frame longer than this is a visible stutter. */
 const LONG_FRAME_MS = 50;
-/** How often the bench scrolls to the bottom, as a customer flicking through the list. */
-const SCROLL_EVERY_MS = 50;
+/**
+ * How often the bench scrolls to the bottom, as a customer flicking through the list, in ms:
+ * BENCH_SCROLL_MS, a comma-separated list of cadences measured one after the other.
+ */
+const SCROLL_CADENCES_MS = (process.env.BENCH_SCROLL_MS ?? '50,25').split(',').map(Number);
 /** The bench gives up on reaching the end after this long, and says so. */
 const GIVE_UP_MS = 120_000;
 const RECORDING = Boolean(process.env.BENCH_TRACE || process.env.BENCH_PROFILE);
+/** The blank shell has no long list: its cold start in the same run is the yardstick of the machine's speed. */
+const YARDSTICK_RUNS = 3;
 
 /** How many entries the service holds for the session, counted page by page outside the page (zav-token is the service's session header). */
 async function entriesOnService(origin, token) {
@@ -97,22 +102,22 @@ function countPages(page) {
 }
 
 /**
- * Scrolls to the bottom every SCROLL_EVERY_MS, counted from one scroll to the next, and asks in
- * the same call whether the end is reached, so that the bench's own round trips to the page do
- * not space the customer's scrolls further apart.
+ * Scrolls to the bottom every `everyMs`, counted from one scroll to the next, and asks in the
+ * same call whether the end is reached, so that the bench's own round trips to the page do not
+ * space the customer's scrolls further apart.
  */
-async function scrollToEnd(page) {
+async function scrollToEnd(page, everyMs) {
   const scroller = await page.locator('app-history ion-content').elementHandle();
   const giveUp = Date.now() + GIVE_UP_MS;
   while (Date.now() < giveUp) {
     const scrolled = Date.now();
     if (await scroller.evaluate((content) => content.scrollToBottom(0).then(() => window.__history.end !== null))) return true;
-    await page.waitForTimeout(Math.max(0, SCROLL_EVERY_MS - (Date.now() - scrolled)));
+    await page.waitForTimeout(Math.max(0, everyMs - (Date.now() - scrolled)));
   }
   return false;
 }
 
-async function scrollHistoryToEnd(browser, origin, control) {
+async function scrollHistoryToEnd(browser, origin, control, everyMs) {
   const { context, page, cdp } = await slowPage(browser);
   const token = await withSession(context, control);
   const seeded = await entriesOnService(origin, token);
@@ -129,7 +134,7 @@ async function scrollHistoryToEnd(browser, origin, control) {
   const pages = countPages(page);
   await seeMore.click();
   await page.locator(ROW).first().waitFor({ state: 'visible' });
-  const reached = await scrollToEnd(page);
+  const reached = await scrollToEnd(page, everyMs);
   const watch = await page.evaluate(() => window.__history);
   const pageSummary = await pages.summary();
   if (process.env.BENCH_TRACE) await browser.stopTracing();
@@ -140,20 +145,32 @@ async function scrollHistoryToEnd(browser, origin, control) {
   return { seeded, expected, reached, watch, pages: pageSummary, nodes };
 }
 
-export async function run({ browser, origin, control }) {
-  const { seeded, expected, reached, watch, pages, nodes } = await scrollHistoryToEnd(browser, origin, control);
-  console.log(
-    `History of ${expected} orders (the demo account's ${seeded} and ${expected - seeded} copies), up to ${pages.largest} per page, ` +
-      `${pages.requests} page requests, ${pages.received} entries received`,
-  );
-  console.log(
-    reached
-      ? `  tap on "See more" → the last row on screen: ${ms(watch.end - watch.tapped)}${RECORDING ? ' (slowed by the trace or profile)' : ''}`
-      : `  the last row was NOT reached in ${GIVE_UP_MS / 1000} s`,
-  );
-  console.log(
-    `  longest frame while paging ${ms(watch.paging)} (${watch.longFrames} frames over ${LONG_FRAME_MS} ms); ` +
-      `with the opening transition ${ms(watch.opening)}`,
-  );
-  console.log(`  ${nodes} DOM nodes at the end, after GC`);
+/** The blank shell's cold start to its home list, the median of a few, or null without a shell. */
+async function shellYardstick(browser, shell) {
+  if (!shell) return null;
+  return median((await repeat(YARDSTICK_RUNS, () => timedLoad(browser, `${shell}/tabs/home`, 'app-home ion-item'))).map((r) => r.ready));
+}
+
+export async function run({ browser, origin, control, shell }) {
+  for (const everyMs of SCROLL_CADENCES_MS) {
+    const yardstick = await shellYardstick(browser, shell);
+    const { seeded, expected, reached, watch, pages, nodes } = await scrollHistoryToEnd(browser, origin, control, everyMs);
+    const toEnd = watch.end - watch.tapped;
+    const against =
+      yardstick === null ? NO_SHELL : `, ${ratio(toEnd, yardstick)} the blank shell's cold start in this run (${ms(yardstick)})`;
+    console.log(
+      `History of ${expected} orders (the demo account's ${seeded} and ${expected - seeded} copies), up to ${pages.largest} per page, ` +
+        `${pages.requests} page requests, ${pages.received} entries received, a scroll to the bottom every ${everyMs} ms`,
+    );
+    console.log(
+      reached
+        ? `  tap on "See more" → the last row on screen: ${ms(toEnd)}${against}${RECORDING ? ' (slowed by the trace or profile)' : ''}`
+        : `  the last row was NOT reached in ${GIVE_UP_MS / 1000} s`,
+    );
+    console.log(
+      `  longest frame while paging ${ms(watch.paging)} (${watch.longFrames} frames over ${LONG_FRAME_MS} ms); ` +
+        `with the opening transition ${ms(watch.opening)}`,
+    );
+    console.log(`  ${nodes} DOM nodes at the end, after GC`);
+  }
 }

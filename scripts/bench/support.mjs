@@ -89,16 +89,47 @@ function readyProbe(selector) {
   requestAnimationFrame(tick);
 }
 
+/** The trace categories that show every piece of work on the page's main thread. */
+const MAIN_THREAD_CATEGORIES = ['__metadata', 'toplevel', 'devtools.timeline', 'v8', 'blink.user_timing'];
+
+/**
+ * The stretches of time in which the page's main thread was busy, in ms from navigation start,
+ * from a Chromium trace: every event of that thread, overlapping ones merged.
+ */
+export function mainThreadBusy(trace) {
+  const events = trace.traceEvents;
+  const start = events.find((event) => event.name === 'navigationStart' && event.args?.data?.documentLoaderURL?.startsWith('http'));
+  const spans = events
+    .filter((event) => event.ph === 'X' && event.dur > 0 && event.pid === start.pid && event.tid === start.tid)
+    .map((event) => [(event.ts - start.ts) / 1000, (event.ts + event.dur - start.ts) / 1000])
+    .sort((a, b) => a[0] - b[0]);
+  const merged = [];
+  for (const [from, to] of spans) {
+    const last = merged.at(-1);
+    if (last && from <= last[1]) last[1] = Math.max(last[1], to);
+    else merged.push([from, to]);
+  }
+  return merged;
+}
+
+/** How long the main thread was busy between two moments, from `mainThreadBusy`'s stretches. */
+export function busyBetween(busy, from, to) {
+  return busy.reduce((sum, [start, end]) => sum + Math.max(0, Math.min(end, to) - Math.max(start, from)), 0);
+}
+
 /**
  * Loads the URL in a fresh slowed-down page and reports, from inside the page, when the
  * selector became visible, plus the JS and CSS bytes (each body gzipped here), the number of
- * requests until then and how long each service request took (`apiMs`, by path after /api/1/,
- * summed when a path was asked for more than once). `prepare` runs on the context before the load.
+ * requests until then, how long each service request took (`apiMs`, by path after /api/1/,
+ * summed when a path was asked for more than once) and when each first went out and was answered
+ * (`apiSpans`). `prepare` runs on the context before the load. With `traced`, the load is traced
+ * and `busy` holds the main thread's busy stretches (`mainThreadBusy`); the tracing slows the page.
  */
-export async function timedLoad(browser, url, selector, prepare) {
+export async function timedLoad(browser, url, selector, prepare, traced = false) {
   const { context, page } = await slowPage(browser);
   if (prepare) await prepare(context);
   await page.addInitScript(readyProbe, selector);
+  if (traced) await browser.startTracing(page, { categories: MAIN_THREAD_CATEGORIES });
   const bodies = [];
   let requests = 0;
   page.on('request', (request) => !request.url().startsWith('data:') && requests++);
@@ -116,20 +147,25 @@ export async function timedLoad(browser, url, selector, prepare) {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchReady !== undefined, null, { polling: 50, timeout: 60_000 });
   const readyRequests = requests;
-  const apiMs = await page.evaluate(() => {
+  const { apiMs, apiSpans } = await page.evaluate(() => {
     const durations = {};
+    const spans = {};
     for (const entry of performance.getEntriesByType('resource')) {
       const path = new URL(entry.name).pathname.split('/api/1/')[1];
-      if (path) durations[path] = (durations[path] ?? 0) + entry.duration;
+      if (!path) continue;
+      durations[path] = (durations[path] ?? 0) + entry.duration;
+      spans[path] ??= { sent: entry.startTime, answered: entry.responseEnd };
     }
-    return durations;
+    return { apiMs: durations, apiSpans: spans };
   });
   const ready = await page.evaluate(() => window.__benchReady);
+  const marks = await page.evaluate(() => window.__benchMarks ?? {});
+  const busy = traced ? mainThreadBusy(JSON.parse((await browser.stopTracing()).toString())) : null;
   await page.waitForLoadState('networkidle');
   const sizes = { js: 0, css: 0 };
   for (const body of await Promise.all(bodies)) if (body) sizes[body.kind] += body.gzip;
   await context.close();
-  return { ready, apiMs, requests: readyRequests, jsGzip: sizes.js, cssGzip: sizes.css };
+  return { ready, apiMs, apiSpans, marks, busy, requests: readyRequests, jsGzip: sizes.js, cssGzip: sizes.css };
 }
 
 /** Stores a session for the demo account in the page's origin before the app starts; resolves to its token. */
