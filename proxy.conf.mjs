@@ -1,6 +1,6 @@
 // The dev server's proxy: the paths the local service serves go to it, on the port `npm start` gave it.
 const SERVICE = `http://127.0.0.1:${process.env.TROMI_SERVICE_PORT ?? '8787'}`;
-const SERVICE_PATHS = ['/api', '/outbox', '/page', '/contact', '/media', '/control'];
+const SERVICE_PATHS = ['/api', '/outbox', '/page', '/contact', '/media', '/control', '/.well-known', '/account'];
 /** The outbox and the control API answer only the service's own loopback name, so these pass its Host. */
 const OWN_HOST_PATHS = new Set(['/outbox', '/control']);
 

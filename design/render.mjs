@@ -1,6 +1,17 @@
-// Renders the app's SVG drawings to the PNG files the app ships: node design/render.mjs
+// Renders the app's SVG drawings to the PNG files the app ships, and writes the category images'
+// drawings for the dark look: node design/render.mjs
 import { chromium } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+
+// The category images for the dark look: the same drawings with their lines in the dark theme's
+// brighter purple, to read on the tile's dark tinted square.
+const CATEGORY_IMAGES = ['bill', 'buypay', 'ewallet', 'favourite', 'game', 'home', 'idd', 'mobile_reload', 'others'];
+const DARK_LOOK = { '#803688': '#c985d1' };
+for (const name of CATEGORY_IMAGES) {
+  const drawing = readFileSync(`src/assets/image/${name}.svg`, 'utf8');
+  const dark = Object.entries(DARK_LOOK).reduce((text, [from, to]) => text.replaceAll(from, to), drawing);
+  writeFileSync(`src/assets/image/${name}-dark.svg`, dark);
+}
 
 const jobs = [
   ['design/logo.svg', 'src/assets/image/login.png', 600, 360],

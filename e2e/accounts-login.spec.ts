@@ -1,4 +1,4 @@
-import { alertBox, field, latestMail, logIn, toast } from './support/accounts';
+import { alertBox, field, latestMail, logIn, openVerificationLink, toast } from './support/accounts';
 import { DEMO, expect, storedKeys, test, usePlainBrowser } from './support/fixtures';
 
 test.describe('sign-up and log-in', () => {
@@ -23,12 +23,7 @@ test.describe('sign-up and log-in', () => {
     await expect(toast(page)).toContainText('Please verify your email address before logging in.');
     await toast(page).getByRole('button', { name: 'OK' }).click();
 
-    const mail = await latestMail(service, email);
-    const link = /href="([^"]+)"/.exec(mail?.body_html ?? '')?.[1].replace(/&amp;/g, '&') ?? '';
-    const verification = await page.context().newPage();
-    await verification.goto(link);
-    await expect(verification.getByText('Your email is verified, you can log in now')).toBeVisible();
-    await verification.close();
+    await openVerificationLink(page, service, email);
 
     await page.locator('[data-test="login-submit"]').click();
     await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);

@@ -89,4 +89,30 @@ test.describe('light and dark look', () => {
     const openCall = await page.evaluate(() => window.devShell!.calls.find((call) => call.name === 'openPaymentWindow'));
     expect(openCall?.args[1]).toMatchObject({ toolbarcolor: BARS.dark.hex });
   });
+
+  for (const [phone, chosen, page] of [
+    ['light', 'dark', 'rgb(0, 0, 0)'],
+    ['dark', 'light', 'rgb(250, 247, 251)'],
+  ] as const) {
+    test(`with ${chosen} chosen on a phone in ${phone} mode, the payment pages show in the ${chosen} look, to the end of the session`, async ({
+      page: app,
+      service,
+    }) => {
+      await app.emulateMedia({ colorScheme: phone });
+      await app.addInitScript((look) => localStorage.setItem('user:appearance', JSON.stringify(look)), chosen);
+      await openReview(app, service, 'Naga Legends Diamonds', '86 Diamonds');
+      await expect(app.locator('html')).toHaveClass(chosen === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/);
+      await choosePaymentMethod(app, 1);
+      await payNow(app);
+      const frame = paymentFrame(app);
+      await expect(frame.locator('#card_number')).toBeVisible();
+      await expect(frame.locator('body')).toHaveCSS('background-color', page);
+      await frame.locator('#card_number').fill('4000 0000 0000 0002');
+      await frame.locator('#expiry').fill('12/30');
+      await frame.locator('#cvc').fill('123');
+      await frame.getByRole('button', { name: 'Pay now' }).click();
+      await expect(frame.getByText('Payment declined')).toBeVisible();
+      await expect(frame.locator('body')).toHaveCSS('background-color', page);
+    });
+  }
 });

@@ -96,6 +96,35 @@ test.describe('buying from the catalogue', () => {
     await expect(unknown.locator('img, [data-test="category-glyph"]')).toHaveCount(0);
   });
 
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`in the ${scheme} look every tile's icon, image or glyph, stands on the same tinted square, drawn for that look`, async ({
+      page,
+      service,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await openBuyPay(page, service);
+      await expect(tiles(page)).toHaveCount(8);
+      const icons = tiles(page).locator('[data-test="category-icon"]');
+      await expect(icons).toHaveCount(8);
+      const squares = await icons.evaluateAll((all) =>
+        all.map((icon) => {
+          const style = getComputedStyle(icon);
+          return `${String(icon.clientWidth)}×${String(icon.clientHeight)} ${style.backgroundColor} ${style.borderRadius}`;
+        }),
+      );
+      expect(new Set(squares).size, squares.join(', ')).toBe(1);
+      const { square, tile } = await icons.first().evaluate((icon) => ({
+        square: getComputedStyle(icon).backgroundColor,
+        tile: getComputedStyle(icon.closest('[data-test="category-tile"]')!).backgroundColor,
+      }));
+      expect(square).not.toBe(tile);
+      // In the dark look the square is a deep tint, not a light patch on the dark tile.
+      expect(lightness(square) < 0.3).toBe(scheme === 'dark');
+      const drawing = scheme === 'dark' ? './assets/image/idd-dark.svg' : './assets/image/idd.svg';
+      await expect(tiles(page).filter({ hasText: 'IDD' }).locator('img')).toHaveAttribute('src', drawing);
+    });
+  }
+
   test('a category name with spaces, "&", "\'" and brackets arrives unchanged as the title', async ({ page, service }) => {
     await openBuyPay(page, service);
     await openCategory(page, "Streaming & TV (Members' Picks)");
@@ -196,3 +225,9 @@ test.describe('when the service fails', () => {
     expect(dialogs).toEqual([]);
   });
 });
+
+/** The lightness (0 to 1) of a colour given as "rgb(r, g, b)". */
+function lightness(colour: string): number {
+  const [red, green, blue] = (colour.match(/\d+/g) ?? []).map(Number);
+  return (Math.max(red, green, blue) + Math.min(red, green, blue)) / 2 / 255;
+}

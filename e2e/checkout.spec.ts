@@ -33,7 +33,9 @@ test.describe('checkout', () => {
       },
     });
     expect(requests.filter((request) => request.path === `payment/status/${orderId}`)).toHaveLength(1);
-    expect(requests.find((request) => request.path === 'payment/process' && request.method === 'GET')?.query).toBe('_zav_token=[hidden]');
+    expect(requests.find((request) => request.path === 'payment/process' && request.method === 'GET')?.query).toBe(
+      '_zav_token=[hidden]&color_scheme=light',
+    );
     const openCall = await page.evaluate(() => window.devShell!.calls.find((call) => call.name === 'openPaymentWindow'));
     expect(openCall?.args).toEqual([
       'payment_window',

@@ -107,6 +107,24 @@ test.describe('home screen', () => {
     expect(content!.y + content!.height).toBeCloseTo(bar!.y, 0);
   });
 
+  test('each banner shows the whole of its art, in its own proportions, at the width of its slide', async ({ page, service }) => {
+    await openHome(page, service);
+    const banners = page.locator('[data-test="home-banner"]');
+    await expect(banners).toHaveCount(2);
+    for (const banner of await banners.all()) {
+      await expect.poll(() => banner.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+      const shown = await banner.evaluate((image: HTMLImageElement) => ({
+        art: image.naturalWidth / image.naturalHeight,
+        box: image.clientWidth / image.clientHeight,
+        fit: getComputedStyle(image).objectFit,
+        slide: image.parentElement!.clientWidth - image.clientWidth,
+      }));
+      expect(shown.box).toBeCloseTo(shown.art, 2);
+      expect(shown.fit).toBe('fill');
+      expect(shown.slide).toBe(0);
+    }
+  });
+
   test('a banner with a link opens it, one without does nothing, and the contact link opens the contact page', async ({
     page,
     service,

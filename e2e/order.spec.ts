@@ -1,6 +1,20 @@
+import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { demoOrders, openOrder } from './support/checkout';
 import { linkCalls } from './support/home';
+import { TestService } from './support/service';
+
+/** Opens the just-paid view of the latest order, its earn-points dialog, and chooses the partner there. */
+async function earnPointsWith(page: Page, service: TestService, partner: string): Promise<Locator> {
+  const [latest] = await demoOrders(service);
+  await openOrder(page, service, latest.id, '?paid=1');
+  await page.locator('[data-test="order-earn-points"]').click();
+  const dialog = page.locator('app-order-loyalty');
+  await dialog.locator('[data-test="loyalty-partner"]').click();
+  await page.locator('ion-action-sheet button', { hasText: partner }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  return dialog;
+}
 
 test.describe('order detail', () => {
   test('from the history: the plain view without heading, PIN or teaser', async ({ page, service }) => {
@@ -77,11 +91,14 @@ test.describe('order detail', () => {
     await expect(dialog.locator('[data-test="loyalty-partner-card"]')).toHaveText('Kopi Club Stamps');
     await expect(dialog.locator('[data-test="loyalty-number"] input')).toHaveValue('');
     await expect(dialog.locator('[data-test="loyalty-info"] br')).toHaveCount(2);
+    const remember = dialog.getByRole('checkbox', { name: 'Remember this number' });
+    await expect(remember).not.toBeChecked();
     await choose('Bonus Link Card');
     await expect(dialog.locator('[data-test="loyalty-partner-card"] img')).toBeVisible();
     await expect(dialog.locator('[data-test="loyalty-number"] input')).toHaveValue('6018 2200 1234 5678');
     await expect(dialog.locator('[data-test="loyalty-warning"]')).toHaveCount(0);
-    await dialog.locator('[data-test="loyalty-remember"]').click();
+    // The number shown is the one remembered: the tick says so.
+    await expect(remember).toBeChecked();
 
     await dialog.locator('[data-test="loyalty-submit"]').click();
     const confirm = page.locator('ion-alert', { hasText: 'Are you sure you want to submit?' });
@@ -98,13 +115,29 @@ test.describe('order detail', () => {
     expect(submitted?.body).toEqual({ order_id: twoItems.id, slug: 'bonuslink', no: '6018 2200 1234 5678', save: true });
   });
 
+  test('the dialog: Back and Submit in one line and of one height; unticking a remembered number sends it unsaved', async ({
+    page,
+    service,
+  }) => {
+    const dialog = await earnPointsWith(page, service, 'Bonus Link Card');
+    const back = (await dialog.locator('[data-test="loyalty-back"]').boundingBox())!;
+    const submit = (await dialog.locator('[data-test="loyalty-submit"]').boundingBox())!;
+    expect(submit.y).toBeCloseTo(back.y, 0);
+    expect(submit.height).toBeCloseTo(back.height, 0);
+
+    const remember = dialog.getByRole('checkbox', { name: 'Remember this number' });
+    await expect(remember).toBeChecked();
+    await remember.click();
+    await expect(remember).not.toBeChecked();
+    await dialog.locator('[data-test="loyalty-submit"]').click();
+    await page.locator('ion-alert', { hasText: 'Are you sure you want to submit?' }).getByRole('button', { name: "Yes, I'm Sure" }).click();
+    await expect(page.locator('app-order-loyalty')).toHaveCount(0);
+    const submitted = (await service.requests()).find((request) => request.path === 'order/loyalty');
+    expect(submitted?.body).toMatchObject({ slug: 'bonuslink', no: '6018 2200 1234 5678', save: false });
+  });
+
   test("a refused submission keeps the dialog open with the service's message", async ({ page, service }) => {
-    const [latest] = await demoOrders(service);
-    await openOrder(page, service, latest.id, '?paid=1');
-    await page.locator('[data-test="order-earn-points"]').click();
-    const dialog = page.locator('app-order-loyalty');
-    await dialog.locator('[data-test="loyalty-partner"]').click();
-    await page.locator('ion-action-sheet button', { hasText: 'Kopi Club Stamps' }).click();
+    const dialog = await earnPointsWith(page, service, 'Kopi Club Stamps');
     await dialog.locator('[data-test="loyalty-submit"]').click();
     await expect(page.locator('ion-toast')).toContainText('Please fill in your membership number.');
     await dialog.locator('[data-test="loyalty-number"] input').fill('KOPI-77');

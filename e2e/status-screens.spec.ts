@@ -20,6 +20,11 @@ async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => window.devShell!.pressBack());
 }
 
+/** How many status checks the service has received. */
+async function checkCount(service: TestService): Promise<number> {
+  return (await service.requests()).filter((request) => request.path === 'check').length;
+}
+
 /** Switches the service's status reply and lets the app's next poll see it. */
 async function nextPollSees(page: Page, service: TestService, mode: 'normal' | 'maintenance' | 'outdated' | 'down') {
   await service.statusMode(mode);
@@ -92,7 +97,11 @@ test.describe('status screens', () => {
     await page.clock.runFor(POLL_MS);
     await expect(page).toHaveURL(SCREENS.down.url);
     await service.fault('check', 'hang');
+    const checksBefore = await checkCount(service);
     await page.clock.runFor(POLL_MS);
+    // The hung check must reach the service before the next poll replaces it; otherwise the next
+    // poll's check would be the one that hangs.
+    await expect.poll(() => checkCount(service)).toBe(checksBefore + 1);
     await page.clock.runFor(POLL_MS);
     await expect(page).toHaveURL(HOME);
   });

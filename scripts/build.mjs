@@ -2,10 +2,11 @@
 // (default: the local service on port 8787). Extra arguments go to `ng build`.
 // A production build then lists the first screens' chunks in www/route-preloads.js.
 import { spawnSync } from 'node:child_process';
+import { ORIGIN_PATTERN } from './release-settings.mjs';
 import { writeRoutePreloads } from './route-preloads.mjs';
 
 const origin = process.env.TROMI_ORIGIN;
-if (origin && !/^https?:\/\/[^/\s'"]+$/.test(origin)) {
+if (origin && !ORIGIN_PATTERN.test(origin)) {
   console.error(`TROMI_ORIGIN must be a scheme and host without a trailing slash, not "${origin}"`);
   process.exit(1);
 }

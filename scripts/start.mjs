@@ -25,11 +25,14 @@ const children = [
 ];
 
 // The dev server listens on IPv4; "localhost" may resolve to ::1 first, so that address answers too.
-const ipv6 = forwardLoopbackIPv6(Number(APP_PORT));
+// The forwarder starts once the dev server listens: before it binds, the dev server checks that no
+// other server holds its port on any address, and would warn of the forwarder's.
+let ipv6 = null;
 
 children[1].stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (String(chunk).includes('Local:')) {
+    ipv6 ??= forwardLoopbackIPv6(Number(APP_PORT));
     console.log(`\n  Tromi App: ${APP_ORIGIN}  (demo account in the service's lines above)\n`);
   }
 });
@@ -43,7 +46,7 @@ let stopping = false;
 function stopAll() {
   if (stopping) return;
   stopping = true;
-  ipv6.close();
+  ipv6?.close();
   for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
 }
 

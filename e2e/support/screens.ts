@@ -78,6 +78,11 @@ export const MAIN_SCREENS: Record<string, OpenScreen> = {
     await expect(page.locator('[data-test="favourite-row"]').first()).toBeVisible();
   },
   profile: (page, service) => openSignedIn(page, service, '/profile', '[data-test="payment-section"]'),
+  'delete account dialog': async (page, service) => {
+    await openSignedIn(page, service, '/profile', '[data-test="payment-section"]');
+    await page.locator('[data-test="delete-account"]').click();
+    await expect(page.locator('app-delete-account [data-test="delete-what-goes"]')).toBeVisible();
+  },
   rewards: (page, service) => openSignedIn(page, service, '/loyalty', '[data-test="programme"]'),
   'content page': async (page, service) => {
     await openHome(page, service);

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { RateLimits } from './rate-limits.js';
+import type { AppLinkSettings } from './resources/app-links.js';
 
 /** demo: `npm start`; test: the test suites; live: no control API, no outbox, no demo data. */
 export type Mode = 'demo' | 'test' | 'live';
@@ -47,6 +48,10 @@ export interface AppContext {
   resetData(): void;
   /** The public origin of this service, for links in mails and pages. */
   publicOrigin(): string;
+  /** The origin the customer opens the app on, for links to the app's screens (a receipt's order). */
+  appOrigin(): string;
+  /** What the app-link files of this origin name. */
+  appLinks: AppLinkSettings;
 }
 
 export function newControlState(): ControlState {

@@ -5,26 +5,51 @@ export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (char) => ESCAPES[char]);
 }
 
-/**
- * The colours of the service's pages, light by default and dark where the browser prefers it
- * (the app's payment window, a phone in dark mode). Every colour of the pages is one of these.
- */
-const PAGE_COLOURS = `
-  :root { color-scheme: light dark; --text: #2b2233; --muted: #6b5d73; --page: #faf7fb; --card: #fff; --brand: #803688;
-    --on-brand: #fff; --line: #d8cfe0; --error: #c62828; --shadow: rgba(0,0,0,.08); }
-  @media (prefers-color-scheme: dark) {
-    :root { --text: #f4ecf6; --muted: #b9abbe; --page: #000; --card: #1c1c1d; --brand: #c985d1;
-      --on-brand: #2b0b31; --line: #4a3f4d; --error: #ff6b6b; --shadow: rgba(0,0,0,.6); }
-  }`;
+/** A look a page can be asked for: the app passes the one it shows to its payment pages. */
+export type PageScheme = 'light' | 'dark';
 
-/** A small self-contained web page in the service's own look. */
-export function htmlPage(title: string, body: string, head = ''): string {
+/** The colours of the service's pages in each look. Every colour of the pages is one of these. */
+const LOOKS: Record<PageScheme, string> = {
+  light: `color-scheme: light; --text: #2b2233; --muted: #6b5d73; --page: #faf7fb; --card: #fff; --brand: #803688;
+    --on-brand: #fff; --line: #d8cfe0; --error: #c62828; --shadow: rgba(0,0,0,.08);`,
+  dark: `color-scheme: dark; --text: #f4ecf6; --muted: #b9abbe; --page: #000; --card: #1c1c1d; --brand: #c985d1;
+    --on-brand: #2b0b31; --line: #4a3f4d; --error: #ff6b6b; --shadow: rgba(0,0,0,.6);`,
+};
+
+/**
+ * A page's colours: the look it was asked for, or else light by default and dark where the browser
+ * prefers it (the app's payment window on a phone in dark mode, the outbox in a dark browser).
+ */
+function pageColours(scheme: PageScheme | null): string {
+  if (scheme) return `:root { ${LOOKS[scheme]} }`;
+  return `:root { ${LOOKS.light} color-scheme: light dark; } @media (prefers-color-scheme: dark) { :root { ${LOOKS.dark} } }`;
+}
+
+/** Reads a look asked for by a client; anything else is no look, and the page follows the browser. */
+export function pageScheme(value: unknown): PageScheme | null {
+  return value === 'light' || value === 'dark' ? value : null;
+}
+
+/** The look of a page with a form in a card: labelled fields, a row of buttons, error and muted lines. */
+export const FORM_STYLE = `<style>
+  .card { background: var(--card); border-radius: 14px; padding: 20px; box-shadow: 0 2px 10px var(--shadow); max-width: 420px; margin: 0 auto; }
+  label { display: block; font-size: 0.8125rem; color: var(--muted); margin: 14px 0 4px; }
+  input { width: 100%; box-sizing: border-box; font-size: 1.0625rem; padding: 11px 12px; border: 1px solid var(--line); border-radius: 10px;
+    color: var(--text); background: var(--card); }
+  .actions { display: flex; gap: 12px; margin-top: 22px; } .actions button { flex: 1; }
+  .secondary { background: var(--card); color: var(--brand); border: 1px solid var(--brand); }
+  .error { color: var(--error); font-size: 0.875rem; }
+  .muted { color: var(--muted); font-size: 0.875rem; }
+</style>`;
+
+/** A small self-contained web page in the service's own look, or in the look it was asked for. */
+export function htmlPage(title: string, body: string, head = '', scheme: PageScheme | null = null): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="color-scheme" content="light dark">
+<meta name="color-scheme" content="${scheme ?? 'light dark'}">
 <title>${escapeHtml(title)}</title>
-<style>${PAGE_COLOURS}
+<style>${pageColours(scheme)}
   body { font-family: -apple-system, 'Segoe UI', Roboto, Arial, sans-serif; margin: 0; padding: 24px; color: var(--text); background: var(--page); line-height: 1.5; }
   h1 { color: var(--brand); font-size: 1.375rem; }
   .mail { background: var(--card); border-radius: 10px; padding: 16px; margin: 12px 0; box-shadow: 0 1px 4px var(--shadow); }

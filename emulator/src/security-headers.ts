@@ -15,7 +15,7 @@ const FRAME_OPTIONS = 'x-frame-options';
 const PAYMENT_PAGES = `${API_PREFIX}/payment/`;
 
 /** Paths that belong to the service; everything else on the origin is the built app. */
-const SERVICE_PATHS = ['/api/', '/control/', '/media/', '/outbox', '/page/', '/contact'];
+const SERVICE_PATHS = ['/api/', '/control/', '/media/', '/outbox', '/page/', '/contact', '/account/'];
 
 function policy(directives: Record<string, string[]>): string {
   return Object.entries(directives)

@@ -14,6 +14,7 @@ import { refuse, schemaErrors } from './envelope.js';
 import { RateLimits } from './rate-limits.js';
 import type { Service } from './resource.js';
 import { RESOURCES } from './resources/index.js';
+import { type AppLinkSettings, PLACEHOLDER_APP_LINKS } from './resources/app-links.js';
 import { type DeclaredRoute, recordRoutes } from './route-table.js';
 import { sweepExpiredPaymentSessions } from './resources/payment-endings.js';
 import { finiteKeyword } from './schemas.js';
@@ -30,6 +31,10 @@ export interface ServerOptions {
   logger?: boolean;
   /** Collects every declared route, for the route table of the README. */
   recordRoutes?: DeclaredRoute[];
+  /** The origin the customer opens the app on, when another than the service's (a dev server proxying it). */
+  appOrigin?: string;
+  /** What the app-link files name; placeholders without it. */
+  appLinks?: AppLinkSettings;
 }
 
 const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
@@ -55,6 +60,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Servic
       ctx.limits.clear();
     },
     publicOrigin: () => publicOrigin(app),
+    appOrigin: () => options.appOrigin ?? publicOrigin(app),
+    appLinks: options.appLinks ?? PLACEHOLDER_APP_LINKS,
   };
   prepareDatabase(ctx, RESOURCES);
 

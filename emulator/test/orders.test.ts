@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { createUser } from '../src/resources/accounts.js';
 import { HISTORY_PAGE_SIZE } from '../src/resources/orders.js';
+import { PIN_RECEIPT_NOTE } from '../src/resources/orders/records.js';
 import { body, login, useTestApp } from './helpers.js';
 import type { DataReply, OrderDetails } from './replies.js';
 
 interface HistoryReply {
   status: number;
-  orders: { id: number; status_name: string; amount: string; order_items: { product_option_name: string }[] }[];
+  orders: {
+    id: number;
+    status_name: string;
+    amount: string;
+    order_items: { product_option_name: string; product_id: number; msisdn: string }[];
+  }[];
   hasMorePages: boolean;
 }
 
@@ -30,6 +36,22 @@ describe('orders', () => {
     expect(all[0].order_items[0].product_option_name).toBe('RM10');
   });
 
+  it("names each history item's product and account number, as the order's details do", async () => {
+    const { headers } = await login(service.app);
+    const history = body<HistoryReply>(await get('/api/1/order?page=1', headers));
+    for (const entry of history.orders) {
+      const { order } = body<DataReply<OrderDetails>>(await get(`/api/1/order/details?id=${entry.id}`, headers)).data;
+      expect(entry.order_items).toEqual(
+        order.order_items.map((item) => ({
+          product_option_name: item.product_option.name,
+          product_id: item.product.id,
+          msisdn: item.msisdn,
+        })),
+      );
+    }
+    expect(history.orders.some((entry) => entry.order_items.some((item) => item.msisdn !== ''))).toBe(true);
+  });
+
   it('gives details with PINs only for PIN items that were paid, an invoice number unlike the id, the payment method and the voucher', async () => {
     const { headers } = await login(service.app);
     const history = body<HistoryReply>(await get('/api/1/order?page=1', headers));
@@ -50,6 +72,28 @@ describe('orders', () => {
     const withVoucher = details.find((reply) => !Array.isArray(reply.data.voucher));
     expect(withVoucher?.data.voucher).toMatchObject({ code: 'JIMAT10', type: 'discount_rate', value: 10 });
     expect(details.some((reply) => Array.isArray(reply.data.voucher) && reply.data.voucher.length === 0)).toBe(true);
+  });
+
+  it('says the PIN is in the e-mail receipt only under items that were given a PIN', async () => {
+    const { headers } = await login(service.app);
+    const entries: HistoryReply['orders'] = [];
+    for (let page = 1, more = true; more; page++) {
+      const reply = body<HistoryReply>(await get(`/api/1/order?page=${page}`, headers));
+      entries.push(...reply.orders);
+      more = reply.hasMorePages;
+    }
+    const items = (
+      await Promise.all(
+        entries.map(async (entry) => body<DataReply<OrderDetails>>(await get(`/api/1/order/details?id=${entry.id}`, headers))),
+      )
+    ).flatMap((reply) => reply.data.order.order_items.map((item) => ({ status: reply.data.order.status_name, item })));
+    const pinItems = items.filter(({ item }) => item.service_type_id === 1);
+    expect(pinItems.some(({ status }) => status === 'Failed')).toBe(true);
+    for (const { status, item } of pinItems) {
+      const { instruction } = item.product_option;
+      expect(instruction).toMatch(/^Dial \*100\*/);
+      expect(instruction.endsWith(`\n${PIN_RECEIPT_NOTE}`), `${status}: ${instruction}`).toBe(['Paid', 'Refunded'].includes(status));
+    }
   });
 
   it.each(['order/details?id=', 'payment/status/', 'order/loyalties?order_id='])(

@@ -8,8 +8,9 @@ export class PaymentClient {
 
   constructor(private readonly app: FastifyInstance) {}
 
-  async open(token: string) {
-    const reply = await this.app.inject({ method: 'GET', url: `${BASE}/process?_zav_token=${encodeURIComponent(token)}` });
+  /** Opens the first page with the token, and with any other query values the app passes (`&name=value`). */
+  async open(token: string, more = '') {
+    const reply = await this.app.inject({ method: 'GET', url: `${BASE}/process?_zav_token=${encodeURIComponent(token)}${more}` });
     const setCookie = String(reply.headers['set-cookie'] ?? '');
     this.cookie = setCookie.split(';')[0];
     return reply;

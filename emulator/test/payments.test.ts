@@ -208,6 +208,43 @@ describe('payment pages', () => {
     expect((await client.get('/process')).body).not.toContain('isTromiPostProcess');
   });
 
+  describe('the look of the pages', () => {
+    /** Which looks a page's colours hold, and whether it leaves the choice to the browser. */
+    const looksOf = (html: string) => ({
+      light: html.includes('--page: #faf7fb'),
+      dark: html.includes('--page: #000'),
+      followsBrowser: html.includes('prefers-color-scheme') && html.includes('content="light dark"'),
+    });
+    const BROWSERS_OWN = { light: true, dark: true, followsBrowser: true };
+
+    it.each([
+      ['dark', { light: false, dark: true, followsBrowser: false }],
+      ['light', { light: true, dark: false, followsBrowser: false }],
+      ['', BROWSERS_OWN],
+      ['sepia', BROWSERS_OWN],
+      ['%3Cb%3E', BROWSERS_OWN],
+    ])('a session opened with color_scheme=%s keeps that look on every page, from the first to the end', async (scheme, look) => {
+      const { token } = await login(service.app);
+      const client = new PaymentClient(service.app);
+      const pages = [await client.open(token, scheme ? `&color_scheme=${scheme}` : '')];
+      await client.send(pinOrder());
+      pages.push(await client.get('/process'));
+      await client.post('/acknowledge');
+      pages.push(await client.get('/gateway'));
+      await client.post('/gateway', { decision: 'decline' });
+      pages.push(await client.get('/declined'), await client.get('/completed'));
+      expect(pages.map((page) => page.statusCode)).toEqual([200, 200, 200, 200, 200]);
+      for (const page of pages) expect(looksOf(page.body)).toEqual(look);
+    });
+
+    it('a page outside any session, and a refused token, follow the browser or the look asked for', async () => {
+      expect(looksOf((await new PaymentClient(service.app).get('/gateway')).body)).toEqual(BROWSERS_OWN);
+      const refused = await new PaymentClient(service.app).open('not-a-token', '&color_scheme=dark');
+      expect(refused.statusCode).toBe(401);
+      expect(looksOf(refused.body)).toEqual({ light: false, dark: true, followsBrowser: false });
+    });
+  });
+
   it('pages without a session cookie show an error, and the request log never keeps the token', async () => {
     const anonymous = new PaymentClient(service.app);
     for (const path of ['/process', '/gateway', '/declined']) {
@@ -250,7 +287,12 @@ describe('payment pages', () => {
       expect(html).toContain('data-test="receipt-total">RM 10.00<');
       expect(html).not.toContain('receipt-discount');
       expect(html).toContain(`data-test="receipt-pin">${order.order_items[0].pin}<`);
-      expect(html).toContain('Dial *100*, then the PIN and #, from your phone, or key the PIN in at the product&#39;s redeem page.<br>');
+      expect(html).toContain(
+        'data-test="receipt-instruction">Dial *100*, then the PIN and #, from your phone, or key the PIN in at the product&#39;s redeem page.</p>',
+      );
+      // The receipt itself does not send the customer to the receipt.
+      expect(html).not.toContain('e-mail receipt');
+      expect(html).toContain(`<a href="${service.ctx.appOrigin()}/order/${String(orderId)}" data-test="receipt-link">`);
     });
 
     it('shows the voucher, the discount and the account number of a paid bill', async () => {

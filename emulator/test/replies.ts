@@ -62,6 +62,8 @@ export interface HistoryPage extends Envelope {
 }
 
 export interface OrderItem {
+  product: { id: number };
+  product_option: { name: string; instruction: string };
   pin: string;
   msisdn: string | null;
   service_type_id: number;

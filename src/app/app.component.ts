@@ -11,6 +11,7 @@ import { SideMenuComponent } from './components/side-menu/side-menu.component';
 import type { HomeLoader } from './pages/home/home-loads';
 import { SplashPage } from './pages/splash/splash.page';
 import { ContentPageRecord, StatusWord } from './core/api/api-types';
+import { AppLinkService } from './core/ui/app-link.service';
 import { AppearanceService } from './core/ui/appearance.service';
 import { BiometricUnlockService } from './core/session/biometric-unlock.service';
 import { SessionCheck } from './core/session/session-check';
@@ -68,6 +69,8 @@ export class AppComponent {
   private readonly _appearance = inject(AppearanceService);
   private readonly _biometric = inject(BiometricUnlockService);
   private readonly sessionCheck = inject(SessionCheck);
+  private readonly _links = inject(AppLinkService);
+  private readonly location = inject(Location);
   private readonly injector = inject(Injector);
 
   readonly cmsPages = signal<ContentPageRecord[]>([]);
@@ -80,9 +83,11 @@ export class AppComponent {
    * behind the login shows only once the session check has ended, and till then the splash
    * stands in for it.
    */
-  readonly firstScreenPending = signal(!startsOnSplash(inject(Location).path()));
+  readonly firstScreenPending = signal(false);
 
   constructor() {
+    this._links.start();
+    this.firstScreenPending.set(!startsOnSplash(this.location.path()));
     this.router.events.pipe(filter(firstScreenShown), first()).subscribe(() => this.firstScreenPending.set(false));
     void this.preloadFirstScreen();
     void this.language.start();
@@ -119,6 +124,7 @@ export class AppComponent {
     const unlocked = !(await this._biometric.isLocked()) || (await this._biometric.unlock());
     const confirmed = unlocked && (await this._user.getUser());
     if (!confirmed) {
+      this._links.sessionEnded();
       await this.menu.enable(false, MENU_ID);
       await this._user.doLogOut();
     }
@@ -138,6 +144,7 @@ export class AppComponent {
       closesBeside: true,
     });
     if (!leave) return;
+    this._links.sessionEnded();
     const goodbye = await this._user.doLogOut();
     void this._tool.toastAlert(goodbye.message ?? '');
     await this.nav.navigateRoot('/login');
@@ -161,6 +168,7 @@ export class AppComponent {
     // Without the dashboard's code the home starts its own loads, if it opens at all.
     const homeLoader = await this.startHomeLoads().catch(() => null);
     if (!(await this.nav.navigateRoot('/dashboard'))) homeLoader?.forgetStarted();
+    await this._links.sessionStarted();
     void this.recoverPendingPayment();
     try {
       this.cmsPages.set((await this._tromi.loadCMSPages()).pages);

@@ -1,5 +1,7 @@
 import type { Resource } from '../resource.js';
+import { accountDeletion } from './account-deletion.js';
 import { accounts } from './accounts.js';
+import { appLinks } from './app-links.js';
 import { catalogue } from './catalogue.js';
 import { content } from './content.js';
 import { control } from './control.js';
@@ -30,4 +32,6 @@ export const RESOURCES: Resource[] = [
   status,
   content,
   webPages,
+  appLinks,
+  accountDeletion,
 ];

@@ -64,9 +64,10 @@ function seedOrder(ctx: AppContext, userId: number, order: SeedOrder): void {
 export const orders: Resource = {
   name: 'orders',
   tables: `
+    -- An order outlives a deleted account when it moved money: it stays in the books with no owner.
     CREATE TABLE orders (
       id INTEGER PRIMARY KEY,
-      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
       order_id TEXT NOT NULL,
       status TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'failed', 'refunded')),
       amount REAL NOT NULL,

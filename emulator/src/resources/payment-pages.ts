@@ -1,8 +1,9 @@
 import type { FastifyReply } from 'fastify';
 import { API_PREFIX } from '../api.js';
-import { escapeHtml, htmlPage } from '../html.js';
+import { FORM_STYLE, escapeHtml, htmlPage, type PageScheme } from '../html.js';
 import { withScriptNonce } from '../security-headers.js';
 import type { OrderRow } from './orders.js';
+import { centsText } from '../money.js';
 import { paymentMethodName } from './payment-methods.js';
 
 /**
@@ -18,26 +19,26 @@ export const BASE = `${API_PREFIX}${PAGES}`;
 /** The one-time code the simulated gateway asks for with the test card that needs one. */
 export const ONE_TIME_CODE = '123456';
 
-const PAGE_STYLE = `<style>
-  .card { background: var(--card); border-radius: 14px; padding: 20px; box-shadow: 0 2px 10px var(--shadow); max-width: 420px; margin: 0 auto; }
-  label { display: block; font-size: 0.8125rem; color: var(--muted); margin: 14px 0 4px; }
-  input { width: 100%; box-sizing: border-box; font-size: 1.0625rem; padding: 11px 12px; border: 1px solid var(--line); border-radius: 10px;
-    color: var(--text); background: var(--card); }
+const PAGE_STYLE = `${FORM_STYLE}<style>
   .row { display: flex; gap: 12px; } .row > div { flex: 1; }
-  .actions { display: flex; gap: 12px; margin-top: 22px; } .actions button { flex: 1; }
-  .secondary { background: var(--card); color: var(--brand); border: 1px solid var(--brand); }
-  .error { color: var(--error); font-size: 0.875rem; }
   .amount { font-size: 1.75rem; font-weight: 700; color: var(--text); margin: 4px 0 0; }
-  .muted { color: var(--muted); font-size: 0.875rem; }
 </style>`;
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The look the app asked the payment session's pages to show in; none: the browser's own. */
+    pageScheme: PageScheme | null;
+  }
+}
+
 function sendPage(reply: FastifyReply, title: string, body: string, code = 200): FastifyReply {
+  const { scriptNonce, pageScheme } = reply.request;
   return reply
     .code(code)
     .header('Referrer-Policy', 'no-referrer')
     .header('Cache-Control', 'no-store')
     .type('text/html')
-    .send(withScriptNonce(htmlPage(title, body, PAGE_STYLE), reply.request.scriptNonce));
+    .send(withScriptNonce(htmlPage(title, body, PAGE_STYLE, pageScheme), scriptNonce));
 }
 
 /**
@@ -110,7 +111,7 @@ export function postProcessPage(reply: FastifyReply, orderId: number): FastifyRe
 }
 
 function chargeLine(order: OrderRow): string {
-  return `<p class="muted">Invoice ${escapeHtml(order.order_id)}</p><p class="amount">RM ${order.charge.toFixed(2)}</p>`;
+  return `<p class="muted">Invoice ${escapeHtml(order.order_id)}</p><p class="amount">RM ${centsText(order.charge)}</p>`;
 }
 
 export function cardPage(reply: FastifyReply, order: OrderRow, error = ''): FastifyReply {

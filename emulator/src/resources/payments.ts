@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { randomToken, sha256, userIdForToken } from '../auth.js';
 import type { AppContext } from '../context.js';
+import { pageScheme, type PageScheme } from '../html.js';
 import type { Resource, Service } from '../resource.js';
 import { findOrder, placeOrder, settleOrder, type OrderLine, type OrderRequest, type OrderRow } from './orders.js';
 import {
@@ -50,6 +51,7 @@ interface PaymentSession {
   order_id: number | null;
   state: SessionState;
   expires_at: number;
+  color_scheme: string | null;
 }
 
 /** A payment session whose order has been placed, with that order. */
@@ -58,18 +60,21 @@ interface OrderedSession extends PaymentSession {
   order: OrderRow;
 }
 
+/** The request's payment session; its pages show in the look the app asked for when the session began. */
 function sessionOf(ctx: AppContext, request: FastifyRequest): PaymentSession | undefined {
   const sid = request.cookies[COOKIE];
   if (!sid) return undefined;
-  return ctx.sql('SELECT * FROM payment_sessions WHERE sid_hash = ? AND expires_at > ?').get(sha256(sid), Date.now()) as
+  const session = ctx.sql('SELECT * FROM payment_sessions WHERE sid_hash = ? AND expires_at > ?').get(sha256(sid), Date.now()) as
     PaymentSession | undefined;
+  if (session) request.pageScheme = pageScheme(session.color_scheme);
+  return session;
 }
 
-function startSession(ctx: AppContext, reply: FastifyReply, userId: number): void {
+function startSession(ctx: AppContext, reply: FastifyReply, userId: number, scheme: PageScheme | null): void {
   const sid = randomToken();
   ctx
-    .sql("INSERT INTO payment_sessions (sid_hash, user_id, state, expires_at) VALUES (?, ?, 'new', ?)")
-    .run(sha256(sid), userId, Date.now() + SESSION_MS);
+    .sql("INSERT INTO payment_sessions (sid_hash, user_id, state, expires_at, color_scheme) VALUES (?, ?, 'new', ?, ?)")
+    .run(sha256(sid), userId, Date.now() + SESSION_MS, scheme);
   reply.setCookie(COOKIE, sid, { httpOnly: true, secure: 'auto', sameSite: 'strict', path: BASE, maxAge: SESSION_MS / 1000 });
 }
 
@@ -163,8 +168,11 @@ function redirect(reply: FastifyReply, path: string): FastifyReply {
   return reply.header('Referrer-Policy', 'no-referrer').header('Cache-Control', 'no-store').redirect(`${BASE}${path}`, 303);
 }
 
-/** The first page takes the session token once; later visits come with the payment session's cookie. */
-const ProcessQuery = Type.Object({ _zav_token: Type.Optional(Type.String()) });
+/**
+ * The first page takes the session token once, and the look the app shows ("light" or "dark"),
+ * which the session's pages keep; later visits come with the payment session's cookie.
+ */
+const ProcessQuery = Type.Object({ _zav_token: Type.Optional(Type.String()), color_scheme: Type.Optional(Type.String()) });
 const MessageForm = Type.Object({ message: Type.String({ default: '' }) });
 const GatewayForm = Type.Object({
   decision: Type.String({ default: '' }),
@@ -175,17 +183,20 @@ const GatewayForm = Type.Object({
 const CodeForm = Type.Object({ code: Type.String({ default: '' }) });
 
 /** Opens the payment session with the app's session token, once; the first page then takes the payment message. */
-function startFromToken(ctx: AppContext, reply: FastifyReply, token: string): FastifyReply {
+function startFromToken(ctx: AppContext, reply: FastifyReply, token: string, scheme: PageScheme | null): FastifyReply {
+  reply.request.pageScheme = scheme;
   const userId = userIdForToken(ctx, token);
   if (userId === null) return errorPage(reply, 'Your session is not valid or has expired.', 401);
-  startSession(ctx, reply, userId);
+  startSession(ctx, reply, userId, scheme);
   return firstPage(reply);
 }
 
 function publicApi(api: Service, ctx: AppContext): void {
+  api.decorateRequest('pageScheme', null);
+
   api.get(`${PAGES}/process`, { schema: { querystring: ProcessQuery } }, async (request, reply) => {
     const token = request.query._zav_token;
-    if (token !== undefined) return startFromToken(ctx, reply, token);
+    if (token !== undefined) return startFromToken(ctx, reply, token, pageScheme(request.query.color_scheme));
     return inOrderedSession(ctx, request, reply, (session) => postProcessPage(reply, session.order_id));
   });
 
@@ -284,7 +295,8 @@ export const payments: Resource = {
       user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
       order_id INTEGER REFERENCES orders(id) ON DELETE CASCADE,
       state TEXT NOT NULL,
-      expires_at INTEGER NOT NULL
+      expires_at INTEGER NOT NULL,
+      color_scheme TEXT
     );
   `,
   publicApi,

@@ -60,14 +60,20 @@ function totals(order: OrderRow): string {
   return `<table>${rows.join('')}</table>`;
 }
 
-export function receiptHtml(order: OrderRow, items: OrderItemRow[], firstName: string): string {
+/** The address of the order's screen: on a phone with the app it opens the app there, elsewhere the web app. */
+export function orderLink(ctx: AppContext, order: OrderRow): string {
+  return `${ctx.appOrigin()}/order/${String(order.id)}`;
+}
+
+export function receiptHtml(order: OrderRow, items: OrderItemRow[], firstName: string, link: string): string {
   const greeting = firstName ? `Thank you for your purchase, ${escapeHtml(firstName)}.` : 'Thank you for your purchase.';
   const heading = [
     row('Invoice No', order.order_id, 'receipt-invoice'),
     row('Date Time', dateTime.format(new Date(order.created_at)), 'receipt-date'),
     row('Payment Method', paymentMethodName(order.payment_method), 'receipt-method'),
   ].join('');
-  return `<p>${greeting}</p><table>${heading}</table>${items.map(itemBlock).join('')}${totals(order)}
+  const open = `<p><a href="${escapeHtml(link)}" data-test="receipt-link">Open this order in the Tromi app</a></p>`;
+  return `<p>${greeting}</p><table>${heading}</table>${items.map(itemBlock).join('')}${totals(order)}${open}
     <p>Keep your PINs private. This receipt is your proof of purchase.</p>`;
 }
 
@@ -76,5 +82,10 @@ export function mailReceipt(ctx: AppContext, orderId: number): void {
   const order = findOrder(ctx, orderId);
   const user = order && findUserById(ctx, order.user_id);
   if (!order || !user || order.status !== 'paid') return;
-  sendMail(ctx, user.email, `Your Tromi receipt ${order.order_id}`, receiptHtml(order, itemsOf(ctx, order.id), user.first_name ?? ''));
+  sendMail(
+    ctx,
+    user.email,
+    `Your Tromi receipt ${order.order_id}`,
+    receiptHtml(order, itemsOf(ctx, order.id), user.first_name ?? '', orderLink(ctx, order)),
+  );
 }

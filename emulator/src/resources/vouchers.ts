@@ -3,7 +3,7 @@ import type { AppContext } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import type { Resource, Service } from '../resource.js';
 import { VOUCHERS } from './vouchers.seed.js';
-import { roundCents } from '../money.js';
+import { centsText, roundCents } from '../money.js';
 import { FiniteNumber, SafeId } from '../schemas.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -13,7 +13,7 @@ export const VOUCHER_MESSAGES = {
   unknown: 'Invalid voucher code.',
   expired: 'This voucher has expired.',
   otherOption: 'This voucher cannot be used for this product.',
-  belowMinimum: (minimum: number) => `This voucher needs a minimum purchase of RM ${minimum.toFixed(2)}.`,
+  belowMinimum: (minimum: number) => `This voucher needs a minimum purchase of RM ${centsText(minimum)}.`,
   otherPayment: 'This voucher cannot be used with this payment method.',
 };
 

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { Reply, recordingApi, settled } from '../../testing/recording-api';
 import { MessageFailure } from '../core/api/api-messages';
 import { TransportError } from '../core/api/api.service';
-import { OrderService } from './order.service';
+import { OrderNotFound, OrderService } from './order.service';
 
 const GENERIC = 'An error occurred. Please try again later.';
 
@@ -65,6 +65,19 @@ describe('OrderService', () => {
     for (const call of [order.getHistories(1), order.getDetails(1), order.getLoyalties(1), order.postLoyalty(LOYALTY)]) {
       await expect(call).rejects.toBeInstanceOf(MessageFailure);
     }
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ['HTTP 404', new TransportError(404, { status: 0, message: 'Order not found.' }), true],
+    ['HTTP 500', new TransportError(500, null), false],
+    ['no connection', new TransportError(0, null), false],
+    ['status 0', { status: 0, message: 'Order not found.' }, false],
+  ])('details failing on %s fail as an order not found: %s', async (_case, reply, notFound) => {
+    const failure: unknown = await setUp(reply)
+      .order.getDetails(9)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(MessageFailure);
+    expect(failure instanceof OrderNotFound).toBe(notFound);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { GENERIC_MESSAGE, MessageFailure, failWith, isSuccess, messageRecord, replyMessageOr } from '../core/api/api-messages';
-import { ApiService, Lifetime } from '../core/api/api.service';
+import { ApiService, Lifetime, TransportError } from '../core/api/api.service';
 import {
   Envelope,
   LoyaltySubmission,
@@ -19,6 +19,14 @@ export const LOYALTY_SUBMITTED_MESSAGE = catalogueText('MESSAGE.LOYALTY_SUBMITTE
 
 const SIGNED_IN = { withToken: true };
 
+/** How `getDetails` fails when the service has no such order for this account (HTTP 404). */
+export class OrderNotFound extends MessageFailure {
+  constructor() {
+    super();
+    this.name = 'OrderNotFound';
+  }
+}
+
 /**
  * The customer's orders on the service: history pages, details, payment status
  * and loyalty points. Holds nothing between calls. Operations that fail
@@ -36,8 +44,15 @@ export class OrderService {
     return { ...reply, orders: Array.isArray(reply.orders) ? reply.orders : [], hasMorePages: reply.hasMorePages === true };
   }
 
+  /**
+   * Fails with nothing, or, when the service answers that this account has no such order (an
+   * unknown id, another account's order), with OrderNotFound.
+   */
   async getDetails(id: OrderId, until?: Lifetime): Promise<OrderDetails> {
-    const reply = await this._api.get<OrderDetailsReply>(`order/details?id=${id}`, { ...SIGNED_IN, until }).catch(() => null);
+    const reply = await this._api.get<OrderDetailsReply>(`order/details?id=${id}`, { ...SIGNED_IN, until }).catch((error: unknown) => {
+      if (error instanceof TransportError && error.status === 404) throw new OrderNotFound();
+      return null;
+    });
     if (!reply || !isSuccess(reply) || !reply.data) throw new MessageFailure();
     return reply.data;
   }

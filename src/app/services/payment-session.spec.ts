@@ -87,8 +87,10 @@ describe('payment page addresses', () => {
   });
 
   it('puts the token only in the window address, and the message keeps its types and order', () => {
-    expect(paymentWindowUrl(ENDPOINT, 'tok.en')).toBe(`${ENDPOINT}/payment/process?_zav_token=tok.en`);
-    expect(paymentWindowUrl(ENDPOINT, 'a+b/c=&d')).toBe(`${ENDPOINT}/payment/process?_zav_token=a%2Bb%2Fc%3D%26d`);
+    expect(paymentWindowUrl(ENDPOINT, 'tok.en', 'light')).toBe(`${ENDPOINT}/payment/process?_zav_token=tok.en&color_scheme=light`);
+    expect(paymentWindowUrl(ENDPOINT, 'a+b/c=&d', 'dark')).toBe(
+      `${ENDPOINT}/payment/process?_zav_token=a%2Bb%2Fc%3D%26d&color_scheme=dark`,
+    );
     expect(paymentMessage(HAND_OVER)).toBe(
       '{"data":{"action":"init","payment_method":"3","products":[{"product_id":1,"option_id":2,"service_type_id":1}],"voucher":null}}',
     );

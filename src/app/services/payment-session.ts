@@ -2,6 +2,7 @@ import { computed, signal } from '@angular/core';
 import { PaymentHandOver, PaymentStatus } from '../core/api/api-types';
 import { TextKey } from '../core/text/catalogue-text';
 import { PaymentWindow, PaymentWindowEvent, PaymentWindowOptions } from '../core/shell/native-shell';
+import type { ColorScheme } from '../core/ui/appearance.service';
 
 /** The catalogue keys of what the payment screen says about its session. */
 export const PAYMENT_TEXTS = {
@@ -63,8 +64,12 @@ export function handOverScript(handOver: PaymentHandOver): string {
   return `if (typeof isTromi !== 'undefined') { processMessage(${paymentMessage(handOver)}); }`;
 }
 
-export function paymentWindowUrl(endpoint: string, token: string): string {
-  return `${endpoint}/payment/process?_zav_token=${encodeURIComponent(token)}`;
+/**
+ * The payment page's address, with the session token and the look the app shows, which the
+ * service's pages keep for the session (a service that does not know it ignores it).
+ */
+export function paymentWindowUrl(endpoint: string, token: string, scheme: ColorScheme): string {
+  return `${endpoint}/payment/process?_zav_token=${encodeURIComponent(token)}&color_scheme=${scheme}`;
 }
 
 /**

@@ -3,7 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { PaymentHandOver } from '../core/api/api-types';
-import { barColor } from '../core/ui/appearance.service';
+import { AppearanceService, barColor } from '../core/ui/appearance.service';
 import { catalogueText } from '../core/text/catalogue-text';
 import { environment } from '../core/api/environment';
 import { NativeShell } from '../core/shell/native-shell';
@@ -49,6 +49,7 @@ export class PaymentService {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly _appearance = inject(AppearanceService);
 
   /** The session whose window is open, or was last opened. */
   readonly current = signal<PaymentSession | null>(null);
@@ -97,7 +98,8 @@ export class PaymentService {
     const token = (await this._storage.getToken()) ?? '';
     this.current()?.close();
     const options = { ...PAYMENT_WINDOW_OPTIONS, toolbarcolor: barColor() };
-    const popup = this.shell.openPaymentWindow(paymentWindowUrl(environment.endpoint, token), PAYMENT_WINDOW_NAME, options);
+    const address = paymentWindowUrl(environment.endpoint, token, this._appearance.scheme());
+    const popup = this.shell.openPaymentWindow(address, PAYMENT_WINDOW_NAME, options);
     if (!popup) return false;
     if (this.shell.isAndroid()) popup.show();
     session.attach(popup);

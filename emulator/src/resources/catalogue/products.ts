@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context.js';
-import { roundCents } from '../../money.js';
+import { centsText, roundCents } from '../../money.js';
 
 export const OPEN_AMOUNT = 2;
 export const FIXED_AMOUNT = 1;
@@ -75,7 +75,7 @@ export function priceOption(product: ProductRow, option: OptionRow, typedAmount?
     const max = Number(option.max_denomination);
     const text = typeof typedAmount === 'string' || typeof typedAmount === 'number' ? String(typedAmount).trim() : '';
     if (!/^\d+(\.\d{1,2})?$/.test(text) || !(amount >= min && amount <= max)) {
-      return { error: `Please enter an amount from RM ${min.toFixed(2)} to RM ${max.toFixed(2)}.` };
+      return { error: `Please enter an amount from RM ${centsText(min)} to RM ${centsText(max)}.` };
     }
   }
   return { amount, tax: roundCents((amount * product.tax_percentage) / 100) };

@@ -9,8 +9,7 @@ export const PIN = 1;
 export const PINLESS = 2;
 
 const INSTRUCTIONS: Record<number, string> = {
-  [PIN]:
-    "Dial *100*, then the PIN and #, from your phone, or key the PIN in at the product's redeem page.\nThe PIN is also in your e-mail receipt. Keep it private.",
+  [PIN]: "Dial *100*, then the PIN and #, from your phone, or key the PIN in at the product's redeem page.",
   [PINLESS]: 'The account number above is credited within 15 minutes.\nKeep the invoice number for any enquiry.',
 };
 

@@ -6,6 +6,9 @@ import { centsText } from '../../money.js';
 export const HISTORY_PAGE_SIZE = 10;
 const TAX_CODE = 'SST';
 
+/** Said under an item's instruction only where the item has a PIN: the paid order's receipt holds it too. */
+export const PIN_RECEIPT_NOTE = 'The PIN is also in your e-mail receipt. Keep it private.';
+
 type DetailItemRow = OrderItemRow & { favourite: number };
 
 /** The items of one order, each marked when the customer keeps it as a favourite already. */
@@ -26,7 +29,7 @@ function itemRecord(ctx: AppContext, order: OrderRow, item: DetailItemRow) {
     product_option: {
       id: item.product_option_id,
       name: item.option_name,
-      instruction: item.instruction,
+      instruction: item.pin ? `${item.instruction}\n${PIN_RECEIPT_NOTE}` : item.instruction,
       denomination_type_id: item.denomination_type_id,
     },
     denomination: centsText(item.denomination),
@@ -59,19 +62,32 @@ export function voucherOf(order: OrderRow) {
   return { code: order.voucher_code, type: order.voucher_type, value: order.voucher_value };
 }
 
-interface OptionNameRow {
+interface HistoryItemRow {
   order_id: number;
   option_name: string;
+  product_id: number;
+  msisdn: string;
 }
 
-/** The option names of the items of several orders, in one query, grouped by order. */
-function optionNamesOf(ctx: AppContext, orderIds: number[]): Map<number, { product_option_name: string }[]> {
+interface HistoryItem {
+  product_option_name: string;
+  product_id: number;
+  msisdn: string;
+}
+
+/**
+ * The items of several orders, in one query, grouped by order: the option name titles the entry,
+ * and the product and account number let the app offer the numbers used before.
+ */
+function historyItemsOf(ctx: AppContext, orderIds: number[]): Map<number, HistoryItem[]> {
   const rows = ctx
-    .sql('SELECT order_id, option_name FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id')
-    .all(JSON.stringify(orderIds)) as OptionNameRow[];
-  const names = new Map<number, { product_option_name: string }[]>(orderIds.map((id) => [id, []]));
-  for (const row of rows) names.get(row.order_id)?.push({ product_option_name: row.option_name });
-  return names;
+    .sql('SELECT order_id, option_name, product_id, msisdn FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id')
+    .all(JSON.stringify(orderIds)) as HistoryItemRow[];
+  const items = new Map<number, HistoryItem[]>(orderIds.map((id) => [id, []]));
+  for (const row of rows) {
+    items.get(row.order_id)?.push({ product_option_name: row.option_name, product_id: row.product_id, msisdn: row.msisdn });
+  }
+  return items;
 }
 
 /** One page of the history, newest first: two queries, whatever the page size. */
@@ -80,13 +96,13 @@ export function historyPage(ctx: AppContext, userId: number, page: number) {
     .sql('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
     .all(userId, HISTORY_PAGE_SIZE + 1, (page - 1) * HISTORY_PAGE_SIZE) as OrderRow[];
   const shown = rows.slice(0, HISTORY_PAGE_SIZE);
-  const names = optionNamesOf(
+  const items = historyItemsOf(
     ctx,
     shown.map((order) => order.id),
   );
   const orders = shown.map((order) => ({
     id: order.id,
-    order_items: names.get(order.id) ?? [],
+    order_items: items.get(order.id) ?? [],
     created_at_iso: order.created_at,
     status_name: STATUS_NAMES[order.status],
     amount: centsText(order.amount),

@@ -1,10 +1,14 @@
+/// <reference types="node" />
+import { readFileSync } from 'node:fs';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CategoryRecord } from '../../core/api/api-types';
 import { ProductService } from '../../services/product.service';
-import { categoryIcon } from './category-icon';
+import { CATEGORY_IMAGES, categoryIcon } from './category-icon';
 import { CategoryListComponent } from './category-list.component';
 import { MessageFailure } from '../../core/api/api-messages';
+import { AppearanceService } from '../../core/ui/appearance.service';
 
 describe('categoryIcon', () => {
   it.each([
@@ -21,6 +25,25 @@ describe('categoryIcon', () => {
   ])('shows %s as %o', (code, icon) => {
     expect(categoryIcon(code)).toEqual(icon);
   });
+
+  it.each([
+    ['idd', { kind: 'image', src: './assets/image/idd-dark.svg', alt: 'idd' }],
+    ['fa-tv', { kind: 'glyph', glyph: 'fa-tv', src: './assets/glyphs/tv.svg' }],
+  ])('shows %s in the dark look as %o', (code, icon) => {
+    expect(categoryIcon(code, CATEGORY_IMAGES, 'dark')).toEqual(icon);
+  });
+
+  it.each(CATEGORY_IMAGES)(
+    "%s has a drawing for the dark look: the same lines, none in the light look's purple, and no square of its own",
+    (name) => {
+      const light = readFileSync(`src/assets/image/${name}.svg`, 'utf8');
+      const dark = readFileSync(`src/assets/image/${name}-dark.svg`, 'utf8');
+      const lines = (drawing: string) => drawing.replace(/#[0-9a-f]{3,6}\b/gi, 'colour');
+      expect(lines(dark)).toBe(lines(light));
+      expect(dark).not.toContain('#803688');
+      for (const drawing of [light, dark]) expect(drawing).not.toContain('<rect width="64" height="64"');
+    },
+  );
 });
 
 describe('CategoryListComponent', () => {
@@ -33,6 +56,7 @@ describe('CategoryListComponent', () => {
       providers: [
         { provide: ProductService, useValue: { getCategories: () => replies[calls++]() } },
         { provide: NavController, useValue: { navigateForward: (...args: unknown[]) => navigations.push(args) } },
+        { provide: AppearanceService, useValue: { scheme: signal('light') } },
       ],
     });
     const list = TestBed.runInInjectionContext(() => new CategoryListComponent());

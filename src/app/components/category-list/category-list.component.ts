@@ -12,6 +12,7 @@ import { CATEGORY_IMAGES, CategoryIcon, categoryIcon } from './category-icon';
 import { LinesPipe } from '../../core/text/text-pipes';
 import { screenLifetime } from '../../core/api/api.service';
 import { CancelTimeout, timeoutUntilDestroyed } from '../../core/ui/timeout-until-destroyed';
+import { AppearanceService } from '../../core/ui/appearance.service';
 
 export const CATEGORY_DISPLAY_DELAY_MS = 100;
 
@@ -27,6 +28,7 @@ export class CategoryListComponent implements OnInit {
   private readonly nav = inject(NavController);
   private readonly lifetime = screenLifetime();
   private readonly setTimer = timeoutUntilDestroyed();
+  private readonly scheme = inject(AppearanceService).scheme;
   private cancelDisplay: CancelTimeout = () => undefined;
 
   /** Home mode: the states sit at the top of their place and use the secondary colour. */
@@ -71,7 +73,7 @@ export class CategoryListComponent implements OnInit {
   }
 
   iconOf(category: CategoryRecord): CategoryIcon {
-    return categoryIcon(category.app_icon_code, this.iconsSet);
+    return categoryIcon(category.app_icon_code, this.iconsSet, this.scheme());
   }
 
   private showAfterDelay(show: () => void): void {

@@ -50,7 +50,7 @@ export interface SegmentChoice {
     .choice {
       flex: 1 1 0;
       min-width: 0;
-      min-height: 28px;
+      min-height: var(--app-tap-size);
       padding: 0.2em 13px;
       border: 0;
       border-radius: 7px;

@@ -21,7 +21,7 @@ import { GlyphComponent } from '../glyph/glyph.component';
   styles: `
     .round-submit {
       min-width: 170px;
-      height: 46px;
+      height: max(46px, var(--app-tap-size));
       font-weight: 600;
       --box-shadow: 0 6px 16px rgb(var(--ion-color-primary-rgb), 0.3);
     }

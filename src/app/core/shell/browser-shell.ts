@@ -2,6 +2,7 @@ import {
   BROWSER_DEVICE,
   BiometricOutcome,
   BiometricPrompt,
+  ContactPick,
   DeviceInfo,
   KeyValueStore,
   NativeShell,
@@ -11,6 +12,7 @@ import {
   SharedText,
 } from './native-shell';
 import { LocalStore } from './local-store';
+import { browserHasContactPicker, pickBrowserContact } from './browser-contact-picker';
 
 /** A plain web browser: no native shell, fixed device values, no payment window. */
 export class BrowserShell extends NativeShell {
@@ -103,6 +105,17 @@ export class BrowserShell extends NativeShell {
     }
     return copyForPasting(shared.text);
   }
+
+  canPickContact(): boolean {
+    return browserHasContactPicker();
+  }
+
+  pickContact(): Promise<ContactPick> {
+    return pickBrowserContact();
+  }
+
+  /** The page's own address is the link; the router opens it. */
+  listenForAppLinks(_listener: (url: string) => void): void {}
 }
 
 async function copyForPasting(text: string): Promise<ShareOutcome> {

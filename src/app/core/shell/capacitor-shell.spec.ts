@@ -26,6 +26,7 @@ function fakePlugins(platform = 'ios', inAppBrowser?: InAppBrowserPlugin, ending
       set: record('textZoom.set', undefined),
     },
     app: {
+      getLaunchUrl: record('app.getLaunchUrl', undefined),
       addListener: (event: string, listener: () => void) => {
         calls.push(['app.addListener', event]);
         phone.listeners.set(event, listener);
@@ -41,6 +42,8 @@ function fakePlugins(platform = 'ios', inAppBrowser?: InAppBrowserPlugin, ending
     keyboard: { hide: record('keyboard.hide', undefined) },
     browser: { open: record('browser.open', undefined) },
     secureStorage: {
+      setDefaultKeychainAccess: () => Promise.resolve(),
+      keys: () => Promise.resolve([...stored.keys()]),
       getItem: (key: string) => Promise.resolve(stored.get(key) ?? null),
       setItem: (key: string, value: string) => {
         stored.set(key, value);
@@ -57,6 +60,7 @@ function fakePlugins(platform = 'ios', inAppBrowser?: InAppBrowserPlugin, ending
     },
     privacyScreen: { enable: record('privacyScreen.enable', { success: true }) },
     share: { share: record('share.share', {}) },
+    contacts: { pickContact: record('contacts.pickContact', { contacts: [] }) },
     inAppBrowser: () => inAppBrowser,
     openWindow: (url: string, target: string) => {
       calls.push(['openWindow', url, target]);
@@ -223,5 +227,37 @@ describe('CapacitorShell', () => {
     const { calls, shell } = fakePlugins('android', undefined, { 'share.share': ending });
     expect(await shell.shareText({ title: 'Tromi Receipt TR1', text: 'Invoice No: TR1' })).toBe(outcome);
     expect(calls).toEqual([['share.share', { title: 'Tromi Receipt TR1', text: 'Invoice No: TR1', dialogTitle: 'Tromi Receipt TR1' }]]);
+  });
+
+  it.each<[string, Ending, unknown]>([
+    [
+      'a number picked',
+      { answer: { contacts: [{ id: '4', displayName: 'Mak', phoneNumbers: [{ value: '+60 12-345 6789', type: 'mobile' }] }] } },
+      { outcome: 'picked', contact: { name: 'Mak', numbers: ['+60 12-345 6789'] } },
+    ],
+    ['the picker closed', { answer: { contacts: [] } }, { outcome: 'cancelled' }],
+    [
+      'a contact without a name',
+      { answer: { contacts: [{ id: '5', phoneNumbers: [{ value: '0123' }] }] } },
+      { outcome: 'picked', contact: { name: '', numbers: ['0123'] } },
+    ],
+    ['the plugin failing', { error: new Error('No activity') }, { outcome: 'unavailable' }],
+  ])('asks the system picker for one phone number, never for a contacts permission: %s', async (_case, ending, pick) => {
+    const { calls, shell } = fakePlugins('android', undefined, { 'contacts.pickContact': ending });
+    expect(shell.canPickContact()).toBe(true);
+    expect(await shell.pickContact()).toEqual(pick);
+    expect(calls).toEqual([['contacts.pickContact', { property: 'phoneNumber' }]]);
+  });
+
+  it('hands on the link that started the app and each link that brings it back', async () => {
+    const { phone, plugins, shell } = fakePlugins('android', undefined, {
+      'app.getLaunchUrl': { answer: { url: 'https://shop.example/order/12' } },
+    });
+    const links: string[] = [];
+    shell.listenForAppLinks((url) => links.push(url));
+    await Promise.resolve();
+    await plugins.app.getLaunchUrl();
+    (phone.listeners.get('appUrlOpen') as unknown as (event: { url: string }) => void)({ url: 'https://shop.example/order/13' });
+    expect(links).toEqual(['https://shop.example/order/12', 'https://shop.example/order/13']);
   });
 });

@@ -10,10 +10,13 @@ import { PrivacyScreen } from '@capacitor/privacy-screen';
 import { Share } from '@capacitor/share';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
+import { CapacitorContacts, ContactProperty } from '@capgo/capacitor-contacts';
 import { InAppBrowserPlugin, InAppBrowserWindow } from './inappbrowser-window';
+import { SecureStore, SecureStoragePlugin } from './secure-store';
 import {
   BiometricOutcome,
   BiometricPrompt,
+  ContactPick,
   DeviceInfo,
   KeyValueStore,
   NativeShell,
@@ -30,15 +33,16 @@ export interface CapacitorPlugins {
   systemBars: Pick<typeof SystemBars, 'setStyle'>;
   splashScreen: Pick<typeof SplashScreen, 'hide'>;
   textZoom: Pick<typeof TextZoom, 'getPreferred' | 'set'>;
-  app: Pick<typeof App, 'addListener'>;
+  app: Pick<typeof App, 'addListener' | 'getLaunchUrl'>;
   device: Pick<typeof Device, 'getLanguageCode' | 'getInfo' | 'getId'>;
   clipboard: Pick<typeof Clipboard, 'write'>;
   keyboard: Pick<typeof Keyboard, 'hide'>;
   browser: Pick<typeof Browser, 'open'>;
-  secureStorage: Pick<typeof SecureStorage, 'getItem' | 'setItem' | 'removeItem'>;
+  secureStorage: SecureStoragePlugin;
   biometricAuth: Pick<typeof BiometricAuth, 'checkBiometry' | 'authenticate'>;
   privacyScreen: Pick<typeof PrivacyScreen, 'enable'>;
   share: Pick<typeof Share, 'share'>;
+  contacts: Pick<typeof CapacitorContacts, 'pickContact'>;
   /** The in-app browser plugin, once Cordova has put it on the window. */
   inAppBrowser(): InAppBrowserPlugin | undefined;
   /** The web view's own window.open, which the shell hands to the system browser for "_system". */
@@ -59,6 +63,7 @@ const CAPACITOR_PLUGINS: CapacitorPlugins = {
   biometricAuth: BiometricAuth,
   privacyScreen: PrivacyScreen,
   share: Share,
+  contacts: CapacitorContacts,
   inAppBrowser: () => window.cordova?.InAppBrowser,
   openWindow: (url, target) => {
     window.open(url, target);
@@ -89,31 +94,13 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
 
-/** The platform's secure storage (Keychain / Keystore) behind the store interface. */
-class SecureStore implements KeyValueStore {
-  constructor(private readonly storage: CapacitorPlugins['secureStorage']) {}
-
-  async get(key: string): Promise<string | null> {
-    const value = await this.storage.getItem(key);
-    return value ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    await this.storage.setItem(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    await this.storage.removeItem(key);
-  }
-}
-
 /** The phone's native shell, through Capacitor and its plugins. */
 export class CapacitorShell extends NativeShell {
   private readonly secureStore: SecureStore;
 
   constructor(private readonly plugins: CapacitorPlugins = CAPACITOR_PLUGINS) {
     super();
-    this.secureStore = new SecureStore(plugins.secureStorage);
+    this.secureStore = new SecureStore(plugins.secureStorage, plugins.getPlatform() === 'ios');
   }
 
   ready(): Promise<void> {
@@ -248,6 +235,41 @@ export class CapacitorShell extends NativeShell {
     } catch (error) {
       return errorMessage(error) === SHARE_CANCELLED ? 'cancelled' : 'unavailable';
     }
+  }
+
+  /** Both phones have a system picker. */
+  canPickContact(): boolean {
+    return true;
+  }
+
+  /**
+   * The system picker, asked for one phone number: the customer picks a contact and, where it has
+   * several, one of its numbers, in the picker itself. Only that number reaches the app, so neither
+   * phone asks for a contacts permission. Closing the picker gives no contact.
+   */
+  async pickContact(): Promise<ContactPick> {
+    try {
+      const { contacts } = await this.plugins.contacts.pickContact({ property: ContactProperty.PhoneNumber });
+      const contact = contacts.at(0);
+      if (!contact) return { outcome: 'cancelled' };
+      const numbers = (contact.phoneNumbers ?? []).map((phone) => phone.value).filter(Boolean);
+      return { outcome: 'picked', contact: { name: contact.displayName ?? '', numbers } };
+    } catch {
+      return { outcome: 'unavailable' };
+    }
+  }
+
+  /** The link that started the app, then each one that brings it back to the front. */
+  listenForAppLinks(listener: (url: string) => void): void {
+    void this.plugins.app
+      .getLaunchUrl()
+      .then((launch) => {
+        if (launch?.url) listener(launch.url);
+      })
+      .catch(() => undefined);
+    void this.plugins.app.addListener('appUrlOpen', (event) => {
+      listener(event.url);
+    });
   }
 
   private async applyPreferredTextZoom(): Promise<void> {

@@ -1,4 +1,5 @@
 import { BiometricOutcome, BiometricPrompt } from './native-shell';
+import { devOverlay, devSheetButton } from './dev-overlay';
 
 /** Local storage key that keeps the dev shell's fingerprint sensor on or off across restarts, as a phone's setting stays. */
 export const DEV_BIOMETRY_KEY = 'dev:biometry';
@@ -17,7 +18,7 @@ const ANSWERS: { answer: DevBiometricAnswer; label: string }[] = [
  * texts and one button for each way the real prompt can end. It closes once answered.
  */
 export class DevBiometricPrompt {
-  private readonly overlay = document.createElement('div');
+  private readonly overlay: HTMLDivElement;
   readonly answered: Promise<DevBiometricAnswer>;
   private settle: (answer: DevBiometricAnswer) => void = () => undefined;
 
@@ -25,20 +26,7 @@ export class DevBiometricPrompt {
     this.answered = new Promise((resolve) => {
       this.settle = resolve;
     });
-    this.overlay.className = 'dev-biometric-prompt';
-    this.overlay.setAttribute('role', 'dialog');
-    this.overlay.setAttribute('aria-modal', 'true');
-    this.overlay.setAttribute('aria-label', prompt.title);
-    Object.assign(this.overlay.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '100001',
-      display: 'flex',
-      alignItems: 'flex-end',
-      justifyContent: 'center',
-      background: 'rgb(0 0 0 / 45%)',
-      font: '1rem system-ui, sans-serif',
-    });
+    this.overlay = devOverlay('dev-biometric-prompt', prompt.title);
     this.overlay.append(this.card(prompt));
     document.body.append(this.overlay);
   }
@@ -71,25 +59,8 @@ export class DevBiometricPrompt {
   }
 
   private button(answer: DevBiometricAnswer, label: string): HTMLButtonElement {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.textContent = label;
-    button.dataset['test'] = `biometric-${answer}`;
-    Object.assign(button.style, {
-      display: 'block',
-      width: '100%',
-      margin: '8px 0 0',
-      padding: '12px',
-      border: '1px solid var(--ion-color-primary)',
-      borderRadius: '10px',
-      background: answer === 'passed' ? 'var(--ion-color-primary)' : 'var(--app-surface-color)',
-      color: answer === 'passed' ? 'var(--ion-color-primary-contrast)' : 'var(--ion-color-primary)',
-      font: 'inherit',
-      cursor: 'pointer',
-    });
-    button.addEventListener('click', () => {
+    return devSheetButton(label, `biometric-${answer}`, answer === 'passed', () => {
       this.answer(answer);
     });
-    return button;
   }
 }

@@ -1,13 +1,16 @@
 import { BrowserShell } from './browser-shell';
 import { DEV_BIOMETRY_KEY, DevBiometricAnswer, DevBiometricPrompt } from './dev-biometric-prompt';
+import { DEV_CONTACTS, DevContactPicker } from './dev-contact-picker';
 import { DevPaymentWindow } from './dev-payment-window';
 import {
   BiometricOutcome,
   BiometricPrompt,
+  ContactPick,
   DeviceInfo,
   PaymentWindow,
   PaymentWindowOptions,
   ShareOutcome,
+  PickedContact,
   SharedText,
 } from './native-shell';
 import { paintStatusBarBackdrop } from './status-bar-backdrop';
@@ -29,12 +32,29 @@ export interface DevBiometryControl {
   answer(answer: DevBiometricAnswer): void;
 }
 
+/** The dev shell's contact picker and address book, for tests and developers. */
+export interface DevContactsControl {
+  /** The contacts the picker lists, for this run. */
+  setContacts(contacts: PickedContact[]): void;
+  /** Whether the phone lets the app open the picker; a refusal stands for a permission turned off. On at first. */
+  setAllowed(allowed: boolean): void;
+  /** True while the picker waits for an answer. */
+  isPicking(): boolean;
+  /** Picks the listed contact of that name, as a tap on it would. */
+  choose(name: string): void;
+  /** Closes the picker without a contact. */
+  cancel(): void;
+}
+
 /** What the dev shell offers to tests and developers on `window.devShell`. */
 export interface DevShellControl {
   calls: DevShellCall[];
   /** Presses the phone's hardware back button. */
   pressBack(): void;
   biometry: DevBiometryControl;
+  contacts: DevContactsControl;
+  /** Opens the app with an address, as the phone does for an App Link or a universal link. */
+  openAppLink(url: string): void;
 }
 
 declare global {
@@ -68,6 +88,10 @@ function openInNewTab(url: string): void {
 export class DevShell extends BrowserShell {
   private paymentWindow: DevPaymentWindow | null = null;
   private biometricPrompt: DevBiometricPrompt | null = null;
+  private contactPicker: DevContactPicker | null = null;
+  private contacts: PickedContact[] = DEV_CONTACTS;
+  private contactsAllowed = true;
+  private readonly appLinkListeners: ((url: string) => void)[] = [];
 
   /** Like a phone's in-app browser, an open payment window takes the back button and closes. */
   private readonly control: DevShellControl = {
@@ -86,6 +110,24 @@ export class DevShell extends BrowserShell {
       answer: (answer) => {
         this.biometricPrompt?.answer(answer);
       },
+    },
+    contacts: {
+      setContacts: (contacts) => {
+        this.contacts = contacts;
+      },
+      setAllowed: (allowed) => {
+        this.contactsAllowed = allowed;
+      },
+      isPicking: () => this.contactPicker !== null,
+      choose: (name) => {
+        this.contactPicker?.choose(name);
+      },
+      cancel: () => {
+        this.contactPicker?.answer({ outcome: 'cancelled' });
+      },
+    },
+    openAppLink: (url) => {
+      for (const listener of this.appLinkListeners) listener(url);
     },
   };
 
@@ -185,5 +227,26 @@ export class DevShell extends BrowserShell {
   override async shareText(shared: SharedText): Promise<ShareOutcome> {
     this.record('shareText', shared);
     return 'shared';
+  }
+
+  override canPickContact(): boolean {
+    return true;
+  }
+
+  /** A sheet over the app stands in for the phone's picker; it waits for a tap or `devShell.contacts`. */
+  override async pickContact(): Promise<ContactPick> {
+    this.record('pickContact');
+    if (!this.contactsAllowed) return { outcome: 'refused' };
+    this.contactPicker?.answer({ outcome: 'cancelled' });
+    const shown = new DevContactPicker(this.contacts);
+    this.contactPicker = shown;
+    const pick = await shown.answered;
+    if (this.contactPicker === shown) this.contactPicker = null;
+    return pick;
+  }
+
+  /** `devShell.openAppLink` stands in for the phone opening the app with a link. */
+  override listenForAppLinks(listener: (url: string) => void): void {
+    this.appLinkListeners.push(listener);
   }
 }

@@ -63,6 +63,19 @@ export interface SharedText {
  */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
 
+/** One contact as the phone's picker hands it over: its name and the numbers the customer may choose from. */
+export interface PickedContact {
+  name: string;
+  numbers: string[];
+}
+
+/**
+ * How picking a contact ended: a contact chosen, the picker put aside, the app refused the
+ * contacts, or no picker here after all.
+ */
+export type ContactPick =
+  { outcome: 'picked'; contact: PickedContact } | { outcome: 'cancelled' } | { outcome: 'refused' } | { outcome: 'unavailable' };
+
 export abstract class NativeShell {
   /** Completes when the platform is ready to be used. */
   abstract ready(): Promise<void>;
@@ -99,6 +112,19 @@ export abstract class NativeShell {
   abstract hideContentWhenAway(): Promise<void>;
   /** Hands a text to the phone's share sheet, or what the platform offers instead; never fails. */
   abstract shareText(shared: SharedText): Promise<ShareOutcome>;
+  /** True where the phone or browser offers a contact picker that hands over only what the customer picks. */
+  abstract canPickContact(): boolean;
+  /**
+   * Opens the system's contact picker; only the contact the customer picks reaches the app, and
+   * nothing of it is kept. A permission it needs is asked for now. Never fails.
+   */
+  abstract pickContact(): Promise<ContactPick>;
+  /**
+   * Hands the listener each address the phone opened the app with (its App Links and universal
+   * links), the one that started it included. In a browser the address is the page's own, which
+   * the router reads, so nothing comes here.
+   */
+  abstract listenForAppLinks(listener: (url: string) => void): void;
 }
 
 /** The fixed device record used wherever no native device information exists. */

@@ -70,7 +70,13 @@ function fakeToast(options: Record<string, unknown>, closed: unknown[]) {
   };
 }
 
+/** What is at the top of the screen, where the title bar of the screen shown would be. */
+function showAtTheTop(element: Element | null): void {
+  document.elementFromPoint = () => element;
+}
+
 function setUp(hybrid: boolean) {
+  showAtTheTop(null);
   const alerts: ShownAlert[] = [];
   const toasts: Record<string, unknown>[] = [];
   const closedToasts: unknown[] = [];
@@ -156,6 +162,20 @@ describe('ToolService', () => {
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
     alerts[0].press('Cancel');
     expect(await typed).toBeNull();
+  });
+
+  it("shows toasts under the title bar at the top of the screen, and below a bar's room where there is none", async () => {
+    const { tool, toasts } = setUp(false);
+    const bar = document.createElement('ion-header');
+    const title = bar.appendChild(document.createElement('ion-toolbar')).appendChild(document.createElement('ion-title'));
+    showAtTheTop(title);
+    await tool.toastAlert('PIN copied.');
+    showAtTheTop(document.createElement('ion-content'));
+    await tool.toastAlertWithBtn('Oops', 'OK');
+    expect(toasts.map((toast) => [toast['position'], toast['positionAnchor'], toast['cssClass']])).toEqual([
+      ['top', bar, 'app-toast'],
+      ['top', undefined, ['app-toast', 'app-toast-clear-of-bar']],
+    ]);
   });
 
   it('shows toasts at the top, 2 s plain and 5 s with a button, with the message as text', async () => {

@@ -12,6 +12,7 @@ import { Markup, isMarkup, markupText, textMarkup } from '../text/markup';
 import { OverlayControllers } from './overlay-controllers';
 import { NativeShell } from '../shell/native-shell';
 import { MENU_ID, SideMenuPresence } from './side-menu';
+import { titleBarOnTop } from './title-bar';
 import * as textFormat from '../text/text-format';
 
 /** A prompt that collects one text; its texts are shown as text. */
@@ -22,6 +23,13 @@ export interface TextPrompt {
   confirmText: Shown;
   inputName?: string;
   inputType?: 'text' | 'email';
+}
+
+/** A choice of one among several texts, the first chosen at first; `subHeader` says what is chosen from. */
+export interface OneChoice {
+  header: Shown;
+  subHeader?: string;
+  choices: string[];
 }
 
 /** A question with two answers; `closesBeside` lets a tap beside the alert answer no. */
@@ -191,6 +199,26 @@ export class ToolService {
     return typed;
   }
 
+  /** Asks the customer to choose one of the texts; gives the one chosen, or nothing when the customer cancels. */
+  async chooseOne(choice: OneChoice): Promise<string | null> {
+    const [header, cancelText, okayText] = await Promise.all([choice.header, CANCEL, OKAY].map((shown) => this.words(shown)));
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
+      header,
+      subHeader: choice.subHeader || undefined,
+      inputs: choice.choices.map((text, index) => ({ type: 'radio' as const, label: text, value: text, checked: index === 0 })),
+      buttons: [
+        { text: cancelText, role: NO_ROLE },
+        { text: okayText, role: YES_ROLE },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: unknown }>();
+    const chosen = data?.values;
+    return role === YES_ROLE && typeof chosen === 'string' ? chosen : null;
+  }
+
   async toggleMenu(): Promise<void> {
     this.sideMenu.ask();
     await this.sideMenu.drawn;
@@ -232,7 +260,13 @@ export class ToolService {
     buttons?: { text: string; role: 'cancel' }[];
   }): Promise<HTMLIonToastElement> {
     await this.shell.hideKeyboard();
-    const toast = await (await this.overlays.toasts()).create({ ...options, position: 'top', cssClass: 'app-toast' });
+    // Under the title bar, so that its buttons (menu, close, profile) stay free to tap. A screen
+    // without one keeps a bar's room free above the toast for the screen that may come next
+    // under it (the home screen after the login's welcome).
+    const bar = titleBarOnTop();
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({ ...options, position: 'top', positionAnchor: bar, cssClass: bar ? 'app-toast' : ['app-toast', 'app-toast-clear-of-bar'] });
     await toast.present();
     return toast;
   }

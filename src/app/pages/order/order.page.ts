@@ -27,7 +27,7 @@ import { ServiceLinksDirective } from '../../components/service-links/service-li
 import { LoadingOverlayService } from '../../core/ui/loading-overlay.service';
 import { NativeShell } from '../../core/shell/native-shell';
 import { ToolService } from '../../core/ui/tool.service';
-import { OrderService } from '../../services/order.service';
+import { OrderNotFound, OrderService } from '../../services/order.service';
 import { DEFAULT_PRODUCT_IMAGE, ProductService } from '../../services/product.service';
 import { OrderLoyaltyComponent, OrderLoyaltyResult } from './loyalty/order-loyalty.component';
 import { orderDiscount, orderGrandTotal, orderSubTotal } from './order-totals';
@@ -117,6 +117,10 @@ export class OrderPage implements OnInit {
   }
 
   async loadOrder(): Promise<void> {
+    if (!Number.isInteger(this.orderId)) {
+      await this.showNotFound();
+      return;
+    }
     try {
       const details = await this._order.getDetails(this.orderId, this.lifetime);
       const order = details.order;
@@ -126,11 +130,20 @@ export class OrderPage implements OnInit {
       this.voucher.set(details.voucher ?? []);
       await this.checkRewardEligibility();
       this.isSuccess.set(true);
-    } catch {
+    } catch (failure) {
+      if (failure instanceof OrderNotFound) {
+        await this.showNotFound();
+        return;
+      }
       this.order.set(null);
       this.isSuccess.set(false);
     }
     this.isLoading.set(false);
+  }
+
+  /** No such order of this account (an unknown id, another account's order, a link of someone else's receipt). */
+  private async showNotFound(): Promise<void> {
+    await this.nav.navigateForward('/notfound', { replaceUrl: true });
   }
 
   async checkRewardEligibility(): Promise<void> {

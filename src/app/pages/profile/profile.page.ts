@@ -21,11 +21,14 @@ import { LoadingOverlayService } from '../../core/ui/loading-overlay.service';
 import { UserService } from '../../core/session/user.service';
 import { screenLifetime } from '../../core/api/api.service';
 import { injectGoBack } from '../../core/ui/screen-navigation';
+import { OverlayControllers } from '../../core/ui/overlay-controllers';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { DeleteAccountResult } from './delete-account/delete-account.component';
 
 /** The members of the cached profile that the form sends back unchanged. */
 type CachedMembers = Pick<ProfileUpdateRecord, 'email' | 'first_name' | 'last_name' | 'payment_token'>;
 
-/** The account's e-mail address, a new password, the removal of stored card details, and the app's look. */
+/** The account's e-mail address, a new password, the removal of stored card details, the app's look, and deleting the account. */
 @Component({
   selector: 'app-profile',
   templateUrl: 'profile.page.html',
@@ -52,6 +55,8 @@ export class ProfilePage {
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly lifetime = screenLifetime();
   private readonly goBack = injectGoBack();
+  private readonly overlays = inject(OverlayControllers);
+  private readonly nav = inject(NavController);
 
   private readonly cached = signal<CachedMembers>(this.cachedMembers());
   readonly passwords = signal<NewPassword>(emptyNewPassword());
@@ -127,6 +132,22 @@ export class ProfilePage {
     } catch (failure) {
       void this._tool.showFailure(failure);
     }
+  }
+
+  /** The dialog that deletes the account; once it is gone, the login screen opens as the only screen. */
+  async openDeleteAccount(): Promise<void> {
+    const [modals, { DeleteAccountComponent }] = await Promise.all([
+      this.overlays.modals(),
+      import('./delete-account/delete-account.component'),
+    ]);
+    // The dialog's name for screen readers, which its title inside it cannot give across the modal's shadow root.
+    const label = await this._tool.words(catalogueText('DELETE_ACCOUNT.TITLE'));
+    const modal = await modals.create({ component: DeleteAccountComponent, htmlAttributes: { 'aria-label': label } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<DeleteAccountResult>();
+    if (!data?.deleted) return;
+    void this._tool.toastAlert(catalogueText('DELETE_ACCOUNT.DELETED'));
+    await this.nav.navigateRoot('/login');
   }
 
   /** The four cached members, plus the new password only when one is given. */

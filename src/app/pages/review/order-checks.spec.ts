@@ -5,6 +5,7 @@ import {
   PaymentCheckState,
   TextLookup,
   accountKeyAllowed,
+  accountTextRefusal,
   amountKeyAllowed,
   confirmationMessage,
   discountOf,
@@ -42,6 +43,21 @@ describe('account number key filter', () => {
     ['numeric', '1', '0'.repeat(40), 0, true],
   ])('criterion %s, key %j, field %j, longest %i → %s', (criteria, key, field, max, allowed) => {
     expect(accountKeyAllowed(code(key), field, criteria, max)).toBe(allowed);
+  });
+});
+
+describe('a whole account number against the key filter', () => {
+  it.each([
+    ['0123456789', 'numeric', 10, 11, ''],
+    ['+6591234567', 'numeric', 10, 11, 'Only numbers are allowed.'],
+    ['01234567890123', 'numeric', 10, 11, 'Account number must be between 10 and 11 characters.'],
+    ['012345', 'numeric', 10, 11, ''],
+    ['0123456789', 'alpha', 0, 0, 'Only alphabetical characters (A-Z, a-z) are allowed.'],
+    ['+6591234567', 'alphanumeric', 0, 0, 'Only alphanumeric characters (A-Z, a-z, 0-9). No special characters are allowed.'],
+    ['+6591234567', 'no_validate', 0, 0, ''],
+    ['+6591234567', 'no_validate', 0, 10, 'Account number must be between 0 and 10 characters.'],
+  ])('%j with criterion %s and %i to %i characters: %j', (text, criteria, min, max, refusal) => {
+    expect(inEnglish(accountTextRefusal(text, criteria, min, max))).toBe(refusal);
   });
 });
 

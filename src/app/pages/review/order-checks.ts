@@ -51,6 +51,28 @@ export function accountKeyAllowed(code: number, fieldText: string, criteria: str
   }
 }
 
+/**
+ * Why the account number key filter would not let a whole text in (a number filled in from the
+ * contacts), as the field's own check words it; null when every character would go in.
+ */
+export function accountTextRefusal(text: string, criteria: string, rangeMin: number, rangeMax: number): CatalogueText | null {
+  if (rangeMax > 0 && text.length > rangeMax) {
+    return catalogueText('CHECK.ACCOUNT_LENGTH', { min: rangeMin, max: rangeMax });
+  }
+  // Character by character, as the key filter sees each key typed.
+  const refused = Array.from({ length: text.length }, (_, index) => text.charCodeAt(index)).some(
+    (code) => !accountKeyAllowed(code, '', criteria, 0),
+  );
+  if (!refused) return null;
+  return catalogueText(CRITERIA_TEXTS[criteria] ?? 'CHECK.INVALID_ACCOUNT');
+}
+
+const CRITERIA_TEXTS: Record<string, TextKey> = {
+  numeric: 'CHECK.NUMBERS_ONLY',
+  alpha: 'CHECK.ALPHA_ONLY',
+  alphanumeric: 'CHECK.ALPHANUMERIC_ONLY',
+};
+
 /** The amount key filter: true lets the key through. */
 export function amountKeyAllowed(code: number, fieldText: string): boolean {
   if (code > 31 && !isDigitCode(code) && code !== POINT && code !== BACKSPACE) return false;

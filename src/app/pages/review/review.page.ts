@@ -29,6 +29,11 @@ import { ToolService } from '../../core/ui/tool.service';
 import { DEFAULT_PRODUCT_IMAGE, ProductService } from '../../services/product.service';
 import { paymentNavigationState } from '../payment/payment-hand-over';
 import { readReviewHandOver, reviewRequestItem } from './review-request';
+import { ContactNumberButtonComponent } from './contact-number/contact-number-button.component';
+import { UsedNumbersComponent } from './used-numbers/used-numbers.component';
+import { ContactNumbersService } from '../../services/contact-numbers.service';
+import { UsedNumber } from '../../services/account-numbers';
+import { CatalogueText } from '../../core/text/catalogue-text';
 import {
   CheckFailure,
   amountValue,
@@ -74,6 +79,8 @@ import { LinesPipe, MoneyPipe, ShownPipe } from '../../core/text/text-pipes';
     InnerHeaderComponent,
     LoaderComponent,
     EmptyComponent,
+    ContactNumberButtonComponent,
+    UsedNumbersComponent,
   ],
 })
 export class ReviewPage implements OnInit {
@@ -82,6 +89,7 @@ export class ReviewPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly _overlay = inject(LoadingOverlayService);
+  private readonly _numbers = inject(ContactNumbersService);
   private readonly translate = inject(TranslateService);
   private readonly lifetime = screenLifetime();
   private readonly msisdnInput = viewChild<IonInput>('msisdnInput');
@@ -105,6 +113,12 @@ export class ReviewPage implements OnInit {
   readonly paymentMethod = signal<string | 0>(0);
   readonly isLoading = signal(true);
   readonly isSuccess = signal(false);
+  /** The contacts button shows where the phone or browser has a picker, on a field the customer may edit. */
+  readonly canPickContact = !this.fromFavourite && this._numbers.canPickContact();
+  readonly usedNumbers = signal<UsedNumber[]>([]);
+  readonly accountFocused = signal(false);
+  /** Why a number from the contacts was not taken, in the field's own words; the next change clears it. */
+  readonly accountError = signal<CatalogueText | null>(null);
 
   /** The totals as the verification priced them; they stand until the customer changes the amount or the voucher. */
   private readonly verified = signal<Pick<ReviewVerification, 'total_amount' | 'total_tax_amount' | 'grand_total'>>({
@@ -135,6 +149,9 @@ export class ReviewPage implements OnInit {
     if (!product?.service_type_id || !product.denomination_type_id) return '';
     return this._product.getServiceTypeName(product.service_type_id, product.denomination_type_id);
   });
+  readonly showUsedNumbers = computed(
+    () => this.accountFocused() && !this.fromFavourite && !this.productReview()?.msisdn && this.usedNumbers().length > 0,
+  );
   readonly offeredMethods = computed(() => this.methods.filter((method) => this.paymentTypes().includes(method.id)));
 
   constructor() {
@@ -143,6 +160,11 @@ export class ReviewPage implements OnInit {
 
   ngOnInit(): void {
     void this.loadReview();
+    if (!this.fromFavourite) void this.loadUsedNumbers();
+  }
+
+  private async loadUsedNumbers(): Promise<void> {
+    this.usedNumbers.set(await this._numbers.usedBefore(this.productId, this.lifetime));
   }
 
   async loadReview(): Promise<void> {
@@ -187,7 +209,19 @@ export class ReviewPage implements OnInit {
    * and the payment checks report what is wrong with it.
    */
   accountChanged(event: Event): void {
-    this.updateProduct({ msisdn: String((event.target as HTMLIonInputElement).value ?? '') });
+    this.setAccountNumber(String((event.target as HTMLIonInputElement).value ?? ''));
+  }
+
+  /** A number picked from the contacts or from the numbers used before goes in as if typed. */
+  setAccountNumber(msisdn: string): void {
+    this.accountError.set(null);
+    this.updateProduct({ msisdn });
+  }
+
+  /** The list of numbers used before stays while the focus is anywhere in the field or the list. */
+  accountFocusLeft(event: FocusEvent): void {
+    const field = event.currentTarget as HTMLElement;
+    if (!(event.relatedTarget instanceof Node && field.contains(event.relatedTarget))) this.accountFocused.set(false);
   }
 
   /** The amount rule runs on every change; the field then shows the amount it produced. */

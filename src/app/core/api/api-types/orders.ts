@@ -7,8 +7,11 @@ export type OrderId = number;
 
 export interface OrderHistoryEntry {
   id: OrderId;
-  /** Only the first item's option name is read: the entry's title. */
-  order_items?: { product_option_name?: string }[];
+  /**
+   * The first item's option name is the entry's title. The product and account number of each
+   * item, where the service sends them, offer the order review the numbers used before.
+   */
+  order_items?: { product_option_name?: string; product_id?: number | string; msisdn?: string | null }[];
   created_at_iso: string;
   /** "Paid", "Failed", "Refunded" and "Pending" carry meaning on screen. */
   status_name: string;

@@ -1,16 +1,18 @@
 import {
   Component,
-  DestroyRef,
   Directive,
   ElementRef,
-  OnInit,
   ViewEncapsulation,
+  computed,
   contentChildren,
+  effect,
   inject,
   input,
   signal,
   viewChild,
 } from '@angular/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { REDUCED_MOTION_QUERY, mediaMatches, onScreen, pageShown } from './screen-signals';
 
 /** How near an end of the track counts as at it, for scroll positions that fall between pixels. */
 const EDGE_PX = 1;
@@ -23,44 +25,90 @@ export interface SliderOptions {
   autoplayMs: number;
 }
 
-/** One slide of an `app-slider`; the slider's `--slide-width` says how wide it is. */
-@Directive({ selector: '[appSlide]', host: { class: 'slide' } })
+/**
+ * One slide of an `app-slider`; the slider's `--slide-width` says how wide it is. Assistive
+ * technology reads it as a slide named by its place, "2 of 4".
+ */
+@Directive({
+  selector: '[appSlide]',
+  host: {
+    class: 'slide',
+    role: 'group',
+    '[attr.aria-roledescription]': 'roleName()',
+    '[attr.aria-label]': 'label()',
+  },
+})
 export class SlideDirective {
   readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** The slide's place from 1, and the number of slides; the slider sets both. */
+  readonly place = signal({ index: 0, count: 0 });
+
+  private readonly translate = inject(TranslateService);
+  readonly roleName = this.translate.translate('SLIDER.SLIDE_ROLE');
+  readonly label = this.translate.translate('SLIDER.SLIDE', () => this.place());
 }
 
 /**
  * A row of slides on the browser's own scroll snapping, the current slide centred, with a row
- * of dots under it that shows which one that is. The slides advance by themselves, from the
- * last back to the first; a touch restarts the wait.
+ * of pager buttons under it that shows which one that is and brings any other. The slides
+ * advance by themselves, from the last back to the first, but only while someone can watch
+ * them: the slider is on screen, the page is in front, no finger is on it and no keyboard
+ * focus in it, and the customer has not asked for reduced motion. Each time it starts again,
+ * the next slide comes a whole wait later.
  */
 @Component({
   selector: 'app-slider',
   templateUrl: 'slider.component.html',
   styleUrl: 'slider.component.scss',
   encapsulation: ViewEncapsulation.None,
-  host: { '[style.--slide-gap.px]': 'options().spaceBetween' },
+  imports: [TranslatePipe],
+  host: {
+    role: 'region',
+    '[attr.aria-roledescription]': 'roleName()',
+    '[attr.aria-label]': 'label()',
+    '[style.--slide-gap.px]': 'options().spaceBetween',
+    '(pointerdown)': 'held.set(true)',
+    // A finger that scrolls the track cancels its pointer; its touch still ends where it lifts.
+    '(document:pointerup)': 'held.set(false)',
+    '(document:touchend)': 'held.set(false)',
+    '(document:touchcancel)': 'held.set(false)',
+    '(focusin)': 'onFocusIn($event)',
+    '(focusout)': 'onFocusOut($event)',
+  },
 })
-export class SliderComponent implements OnInit {
+export class SliderComponent {
   readonly options = input.required<SliderOptions>();
+  /** What the slides are, for assistive technology: the section's heading. */
+  readonly label = input.required<string>();
   readonly slides = contentChildren(SlideDirective);
   readonly current = signal(0);
 
+  readonly roleName = inject(TranslateService).translate('SLIDER.CAROUSEL_ROLE');
+  /** A finger (or a mouse button) is down on the slider. */
+  readonly held = signal(false);
+  /** The keyboard has moved the focus into the slider. */
+  readonly keyboardFocus = signal(false);
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly onScreen = onScreen(this.host);
+  private readonly pageShown = pageShown();
+  private readonly reducedMotion = mediaMatches(REDUCED_MOTION_QUERY);
+
+  readonly autoplays = computed(
+    () => this.slides().length > 1 && this.onScreen() && this.pageShown() && !this.held() && !this.keyboardFocus() && !this.reducedMotion(),
+  );
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearInterval(this.timer));
-  }
-
-  ngOnInit(): void {
-    this.restartAutoplay();
-  }
-
-  /** A finger on the slider: the next slide comes a whole wait after it. */
-  restartAutoplay(): void {
-    clearInterval(this.timer);
-    this.timer = setInterval(() => this.advance(), this.options().autoplayMs);
+    effect(() => {
+      const slides = this.slides();
+      slides.forEach((slide, index) => slide.place.set({ index: index + 1, count: slides.length }));
+    });
+    effect((onCleanup) => {
+      if (!this.autoplays()) return;
+      const timer = setInterval(() => this.show((this.current() + 1) % this.slides().length), this.options().autoplayMs);
+      onCleanup(() => clearInterval(timer));
+    });
   }
 
   onScroll(): void {
@@ -68,14 +116,20 @@ export class SliderComponent implements OnInit {
     if (slides.length > 0) this.current.set(currentSlide(this.track().nativeElement, slides));
   }
 
-  private advance(): void {
-    const slides = this.slides();
+  /** Brings the slide at that place to the middle; the browser stops the first and the last at the ends of the track. */
+  show(index: number): void {
+    const slide = this.slides()[index].element;
     const track = this.track().nativeElement;
-    if (slides.length < 2) return;
-    const next = slides[(this.current() + 1) % slides.length].element;
-    const instant = matchMedia('(prefers-reduced-motion: reduce)').matches;
-    // The browser stops the first and the last slide at the ends of the track.
-    track.scrollTo({ left: slideMiddle(next) - track.clientWidth / 2, behavior: instant ? 'instant' : 'smooth' });
+    const behavior = this.reducedMotion() ? 'instant' : 'smooth';
+    track.scrollTo({ left: slideMiddle(slide) - track.clientWidth / 2, behavior });
+  }
+
+  onFocusIn(event: FocusEvent): void {
+    this.keyboardFocus.set(event.target instanceof Element && event.target.matches(':focus-visible'));
+  }
+
+  onFocusOut(event: FocusEvent): void {
+    if (!(event.relatedTarget instanceof Node && this.host.contains(event.relatedTarget))) this.keyboardFocus.set(false);
   }
 }
 

@@ -121,6 +121,7 @@ export class OrderLoyaltyComponent implements OnInit {
     this.loyaltyInfo.set(view.loyaltyInfo);
     this.loyaltyNo.set(view.loyaltyNo);
     this.loyaltyWarning.set(view.loyaltyWarning);
+    this.rememberLoyalty.set(view.rememberLoyalty);
   }
 
   async doSubmit(): Promise<void> {

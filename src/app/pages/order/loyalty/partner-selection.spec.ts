@@ -36,8 +36,16 @@ describe('loyalty partner selection', () => {
     expect(shown && inEnglish(shown)).toBe(warning);
   });
 
-  it('takes the saved number, or none, and no information when the info is empty', () => {
-    expect(partnerView(partner({ saved_number: 'B-77' }), 10)).toMatchObject({ loyaltyNo: 'B-77', loyaltyInfo: { html: 'Info' } });
-    expect(partnerView(partner({ saved_number: '', info: '' }), 10)).toMatchObject({ loyaltyNo: null, loyaltyInfo: null });
+  it('takes the saved number, ticked as remembered, or none, unticked, and no information when the info is empty', () => {
+    expect(partnerView(partner({ saved_number: 'B-77' }), 10)).toMatchObject({
+      loyaltyNo: 'B-77',
+      loyaltyInfo: { html: 'Info' },
+      rememberLoyalty: true,
+    });
+    expect(partnerView(partner({ saved_number: '', info: '' }), 10)).toMatchObject({
+      loyaltyNo: null,
+      loyaltyInfo: null,
+      rememberLoyalty: false,
+    });
   });
 });

@@ -7,6 +7,8 @@ export interface PartnerView {
   loyaltyInfo: Markup | null;
   loyaltyNo: string | null;
   loyaltyWarning: CatalogueText | null;
+  /** "Remember this number" is ticked where the number shown is one the customer had remembered. */
+  rememberLoyalty: boolean;
 }
 
 export function infoMarkup(info: string | null | undefined): Markup | null {
@@ -20,5 +22,6 @@ export function partnerView(partner: OrderLoyaltyPartner, orderAmount: Amount | 
     loyaltyInfo: infoMarkup(partner.info),
     loyaltyNo: partner.saved_number ? partner.saved_number : null,
     loyaltyWarning: differs ? catalogueText('ORDER_LOYALTY.PARTIAL_POINTS', { products: partner.product_name_comma ?? '' }) : null,
+    rememberLoyalty: !!partner.saved_number,
   };
 }
