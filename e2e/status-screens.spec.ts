@@ -25,6 +25,15 @@ async function checkCount(service: TestService): Promise<number> {
   return (await service.requests()).filter((request) => request.path === 'check').length;
 }
 
+/**
+ * The app's first status check has gone out. The app may reach the home screen before its first
+ * check (500 ms after start), so counting checks from the home screen on would depend on which
+ * came first.
+ */
+async function firstCheckSent(service: TestService): Promise<void> {
+  await expect.poll(() => checkCount(service)).toBeGreaterThanOrEqual(1);
+}
+
 /** Switches the service's status reply and lets the app's next poll see it. */
 async function nextPollSees(page: Page, service: TestService, mode: 'normal' | 'maintenance' | 'outdated' | 'down') {
   await service.statusMode(mode);
@@ -43,7 +52,7 @@ test.describe('status screens', () => {
       await nextPollSees(page, service, mode);
       await expect(page).toHaveURL(SCREENS[mode].url);
       await expect(page.locator('app-status-screen', { hasText: SCREENS[mode].text })).toBeVisible();
-      expect(await menuIsActive(page)).toBe(false);
+      await expect.poll(() => menuIsActive(page)).toBe(false);
       await pressBack(page);
       await expect(page).toHaveURL(SCREENS[mode].url);
     }
@@ -66,6 +75,7 @@ test.describe('status screens', () => {
     await seedSession(page, service);
     await page.goto('/');
     await expect(page).toHaveURL(HOME);
+    await firstCheckSent(service);
     await nextPollSees(page, service, 'maintenance');
     await expect(page).toHaveURL(SCREENS.maintenance.url);
     await page.clock.runFor(POLL_MS);
@@ -93,6 +103,7 @@ test.describe('status screens', () => {
     await seedSession(page, service);
     await page.goto('/');
     await expect(page).toHaveURL(HOME);
+    await firstCheckSent(service);
     await service.fault('check', 'notJson');
     await page.clock.runFor(POLL_MS);
     await expect(page).toHaveURL(SCREENS.down.url);
