@@ -88,10 +88,16 @@ export class AppComponent {
   constructor() {
     this._links.start();
     this.firstScreenPending.set(!startsOnSplash(this.location.path()));
-    this.router.events.pipe(filter(firstScreenShown), first()).subscribe(() => this.firstScreenPending.set(false));
+    this.router.events.pipe(filter(firstScreenShown), first()).subscribe(() => void this.hideStandInWhenDrawn());
     void this.preloadFirstScreen();
     void this.language.start();
     void this.initializeApp();
+  }
+
+  /** The first screen is drawn in the frames after its navigation ends: the stand-in stays till then. */
+  private async hideStandInWhenDrawn(): Promise<void> {
+    for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    this.firstScreenPending.set(false);
   }
 
   async initializeApp(): Promise<void> {
