@@ -1,8 +1,25 @@
 // Draws the demo service's product, guide and banner images: node design/product-art.mjs
+// The guides and banners are drawn once in English and once in each language of the service, with
+// the words of its translation file (`demo.pictures`), as "<name>.<language>.svg".
 import { writeFileSync } from 'node:fs';
+import { MS } from '../emulator/src/texts/ms.ts';
+import { ZH } from '../emulator/src/texts/zh.ts';
 
 const MEDIA = 'emulator/media';
 const FONT = 'font-family="Arial, Helvetica, sans-serif"';
+const LANGUAGES = { ms: MS, 'zh-Hans': ZH };
+
+/** About how wide a text is drawn at a size: Chinese characters a full em, other letters about half. */
+function textWidth(text, size) {
+  return [...text].reduce((width, char) => width + (/[\u3000-\u9fff\uff00-\uffef]/.test(char) ? 1 : 0.48), 0) * size;
+}
+
+/** The largest size up to `size` at which the text fits the width. */
+function fittedSize(text, width, size) {
+  return Math.min(size, Math.floor((size * width) / textWidth(text, size)));
+}
+
+const escapeXml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 const symbols = {
   signal: '<path d="M0 40v-10M14 40V18M28 40V6" stroke="#fff" stroke-width="9" stroke-linecap="round"/>',
@@ -61,30 +78,34 @@ function productImage(brand, line, from, to, symbol) {
 
 /** A sample bill or profile screen with the account number to type marked. */
 function guideImage(title, label, number, colour) {
+  const titleSize = fittedSize(title, 500, 24);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300" viewBox="0 0 600 300">
   <rect width="600" height="300" rx="20" fill="#faf7fb"/>
   <rect x="30" y="26" width="540" height="248" rx="14" fill="#fff" stroke="#ddd" stroke-width="2"/>
   <rect x="30" y="26" width="540" height="52" rx="14" fill="${colour}"/>
-  <text x="56" y="61" ${FONT} font-size="24" font-weight="700" fill="#fff">${title}</text>
+  <text x="56" y="61" ${FONT} font-size="${titleSize}" font-weight="700" fill="#fff">${escapeXml(title)}</text>
   <path d="M56 110h220M56 140h180M56 220h260M56 246h200" stroke="#e4dde6" stroke-width="10" stroke-linecap="round"/>
-  <text x="320" y="118" ${FONT} font-size="18" fill="#6b5f70">${label}</text>
+  <text x="320" y="118" ${FONT} font-size="18" fill="#6b5f70">${escapeXml(label)}</text>
   <rect x="312" y="132" width="236" height="52" rx="10" fill="none" stroke="#f0962e" stroke-width="4" stroke-dasharray="10 6"/>
   <text x="430" y="167" text-anchor="middle" ${FONT} font-size="26" font-weight="700" fill="#3b2341" letter-spacing="2">${number}</text>
 </svg>
 `;
 }
 
-function banner(headline, line, from, to, accent) {
+function banner(headline, line, button, from, to, accent) {
+  const headlineSize = fittedSize(headline, 530, 54);
+  const lineSize = fittedSize(line, 530, 28);
+  const buttonWidth = Math.max(190, Math.ceil(textWidth(button, 24)) + 32);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="360" viewBox="0 0 800 360">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect width="800" height="360" fill="url(#g)"/>
   <circle cx="690" cy="70" r="170" fill="#fff" opacity="0.08"/>
   <circle cx="620" cy="300" r="110" fill="#fff" opacity="0.06"/>
   ${accent}
-  <text x="56" y="150" ${FONT} font-size="54" font-weight="700" fill="#fff">${headline}</text>
-  <text x="56" y="206" ${FONT} font-size="28" fill="#fff" opacity="0.9">${line}</text>
-  <rect x="56" y="240" width="190" height="56" rx="28" fill="#f0962e"/>
-  <text x="151" y="277" text-anchor="middle" ${FONT} font-size="24" font-weight="700" fill="#fff">Find out more</text>
+  <text x="56" y="150" ${FONT} font-size="${headlineSize}" font-weight="700" fill="#fff">${escapeXml(headline)}</text>
+  <text x="56" y="206" ${FONT} font-size="${lineSize}" fill="#fff" opacity="0.9">${escapeXml(line)}</text>
+  <rect x="56" y="240" width="${buttonWidth}" height="56" rx="28" fill="#f0962e"/>
+  <text x="${56 + buttonWidth / 2}" y="277" text-anchor="middle" ${FONT} font-size="24" font-weight="700" fill="#fff">${escapeXml(button)}</text>
 </svg>
 `;
 }
@@ -92,26 +113,39 @@ function banner(headline, line, from, to, accent) {
 for (const [file, brand, line, from, to, symbol] of products) {
   writeFileSync(`${MEDIA}/products/${file}`, productImage(brand, line, from, to, symbol));
 }
-writeFileSync(`${MEDIA}/guides/sinar-guide.svg`, guideImage('Sinar Power bill', 'Account No.', '2200 4411 8765', '#c98200'));
-writeFileSync(`${MEDIA}/guides/jernih-guide.svg`, guideImage('Jernih Water bill', 'Account No.', 'JW20481137', '#1776a3'));
-writeFileSync(`${MEDIA}/guides/kembara-guide.svg`, guideImage('Kembara profile', 'Player ID', 'KMB77120', '#36501a'));
-writeFileSync(
-  `${MEDIA}/banners/reload-bonus.svg`,
-  banner(
+const guides = [
+  ['sinar-guide', 'Sinar Power bill', 'Account No.', '2200 4411 8765', '#c98200'],
+  ['jernih-guide', 'Jernih Water bill', 'Account No.', 'JW20481137', '#1776a3'],
+  ['kembara-guide', 'Kembara profile', 'Player ID', 'KMB77120', '#36501a'],
+];
+const banners = [
+  [
+    'reload-bonus',
     'Reload Bonus Week',
     'Extra credit on every mobile reload',
     '#9b4aa3',
     '#4b2a82',
     '<g transform="translate(650 100)"><rect width="110" height="170" rx="18" fill="none" stroke="#fff" stroke-width="10"/><path d="M62 28l-30 56h24l-8 56 34-66H58z" fill="#f0962e"/></g>',
-  ),
-);
-writeFileSync(
-  `${MEDIA}/banners/bill-day.svg`,
-  banner(
+  ],
+  [
+    'bill-day',
     'Pay Bills On Time',
     'Electricity, water and fibre in one tap',
     '#2f6d8c',
     '#4b2a82',
     '<g transform="translate(590 90)"><path d="M0 0h100l30 30v150H0z" fill="none" stroke="#fff" stroke-width="10" stroke-linejoin="round"/><path d="M24 70h80M24 104h80M24 138h50" stroke="#fff" stroke-width="10" stroke-linecap="round"/><circle cx="124" cy="170" r="34" fill="#f0962e"/><path d="M108 170l12 12 20-22" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/></g>',
-  ),
-);
+  ],
+];
+
+/** Draws the pictures with words once in English and once per language, with that language's words for them. */
+for (const [suffix, words] of [
+  ['', (text) => text],
+  ...Object.entries(LANGUAGES).map(([tag, translation]) => [`.${tag}`, (text) => translation.demo.pictures[text] ?? text]),
+]) {
+  for (const [name, title, label, number, colour] of guides) {
+    writeFileSync(`${MEDIA}/guides/${name}${suffix}.svg`, guideImage(words(title), words(label), number, colour));
+  }
+  for (const [name, headline, line, from, to, accent] of banners) {
+    writeFileSync(`${MEDIA}/banners/${name}${suffix}.svg`, banner(words(headline), words(line), words('Find out more'), from, to, accent));
+  }
+}

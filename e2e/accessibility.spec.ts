@@ -1,6 +1,6 @@
 import { seriousAccessibilityFindings, settled, smallTitleBarButtons } from './support/accessibility';
 import { expect, test } from './support/fixtures';
-import { DEVICE_LOCALES } from './support/languages';
+import { DEVICE_LOCALES, LANGUAGE_TAGS } from './support/languages';
 import { MAIN_SCREENS } from './support/screens';
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -26,7 +26,7 @@ test.describe('accessibility in Chinese', () => {
     test(`${screen}: no critical or serious axe finding in Chinese`, async ({ page, service }) => {
       await open(page, service);
       await settled(page);
-      await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
+      await expect(page.locator('html')).toHaveAttribute('lang', LANGUAGE_TAGS.zh);
       expect(await seriousAccessibilityFindings(page)).toEqual([]);
     });
   }

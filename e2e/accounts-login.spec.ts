@@ -1,5 +1,8 @@
+import { Page } from '@playwright/test';
+import { seriousAccessibilityFindings, settled } from './support/accessibility';
 import { alertBox, field, latestMail, logIn, openVerificationLink, toast } from './support/accounts';
 import { DEMO, expect, storedKeys, test, usePlainBrowser } from './support/fixtures';
+import { TestService } from './support/service';
 
 test.describe('sign-up and log-in', () => {
   test('a new customer signs up, opens the mailed link, logs in and lands on the dashboard', async ({ page, service }) => {
@@ -23,6 +26,7 @@ test.describe('sign-up and log-in', () => {
     await expect(toast(page)).toContainText('Please verify your email address before logging in.');
     await toast(page).getByRole('button', { name: 'OK' }).click();
 
+    expect((await latestMail(service, email))?.body_html).toContain('If you did not sign up for Tromi, ignore this mail');
     await openVerificationLink(page, service, email);
 
     await page.locator('[data-test="login-submit"]').click();
@@ -135,6 +139,63 @@ test.describe('sign-up and log-in', () => {
     await page.locator('[data-test="terms"]').click();
     const calls = await page.evaluate(() => window.devShell?.calls ?? []);
     expect(calls).toContainEqual({ name: 'openBrowserView', args: [expect.stringMatching(/\/page\/terms-conditions$/), '#803688'] });
+  });
+});
+
+test.describe('a login that needs the mailed code', () => {
+  const codeStep = (page: Page) => page.locator('[data-test="login-code-step"]');
+  async function mailedCode(service: TestService): Promise<string> {
+    return /data-test="login-code">(\d{8})</.exec((await latestMail(service, DEMO.email))?.body_html ?? '')?.[1] ?? '';
+  }
+
+  test.beforeEach(async ({ page, service }) => {
+    await service.control('login-failures', { email: DEMO.email });
+    await page.goto('/');
+    await logIn(page, DEMO.email, DEMO.password);
+    await expect(codeStep(page)).toBeVisible();
+  });
+
+  test('opens the code step with the service’s words; the mailed code logs in', async ({ page, service }) => {
+    await expect(page.locator('[data-test="login-code-hint"]')).toHaveText(
+      'For your security, enter the login code we sent to your email.',
+    );
+    await expect(page.locator('[data-test="login-form"]')).toBeHidden();
+    await expect(toast(page)).toHaveCount(0);
+    await settled(page);
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    await page.locator('[data-test="login-code-submit"]').click();
+    await expect(page.locator('[data-test="login-code-error"]')).toHaveText('Please enter the code from the email.');
+
+    await field(page, 'code_login').fill(await mailedCode(service));
+    await expect(page.locator('[data-test="login-code-error"]')).toHaveCount(0);
+    await field(page, 'code_login').press('Enter');
+    await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+    const sent = (await service.requests()).filter((request) => request.path === 'auth/attempt').map((request) => request.body);
+    expect(sent.at(-1)).toMatchObject({ email: DEMO.email, password: '[hidden]', code: '[hidden]' });
+  });
+
+  test('a wrong code shows the service’s words and keeps the step; a new code works, and Back keeps what was typed', async ({
+    page,
+    service,
+  }) => {
+    await field(page, 'code_login').fill('00000000');
+    await page.locator('[data-test="login-code-submit"]').click();
+    await expect(toast(page)).toContainText('The login code is invalid or has expired.');
+    await expect(codeStep(page)).toBeVisible();
+    await expect(field(page, 'code_login')).toHaveValue('00000000');
+
+    const first = await mailedCode(service);
+    await page.locator('[data-test="login-code-new"]').click();
+    await expect.poll(() => mailedCode(service)).not.toBe(first);
+    await expect(field(page, 'code_login')).toHaveValue('');
+
+    await page.locator('[data-test="login-code-back"]').click();
+    await expect(field(page, 'password')).toHaveValue(DEMO.password);
+    await page.locator('[data-test="login-submit"]').click();
+    await expect(codeStep(page)).toBeVisible();
+    await field(page, 'code_login').fill(await mailedCode(service));
+    await page.locator('[data-test="login-code-submit"]').click();
+    await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
   });
 });
 

@@ -34,7 +34,7 @@ test.describe('checkout', () => {
     });
     expect(requests.filter((request) => request.path === `payment/status/${orderId}`)).toHaveLength(1);
     expect(requests.find((request) => request.path === 'payment/process' && request.method === 'GET')?.query).toBe(
-      '_zav_token=[hidden]&color_scheme=light',
+      '_zav_token=[hidden]&color_scheme=light&lang=en',
     );
     const openCall = await page.evaluate(() => window.devShell!.calls.find((call) => call.name === 'openPaymentWindow'));
     expect(openCall?.args).toEqual([

@@ -1,6 +1,8 @@
 import { Page } from '@playwright/test';
 import { expect, seedSession, test } from './support/fixtures';
+import { QUOTES_CLOSED_ELSEWHERE_CASES, TEXT_CONTEXTS } from '../src/testing/hostile-markup';
 import { linkCalls } from './support/home';
+import { recordViolations, violations } from './support/policy';
 import { TestService } from './support/service';
 
 /** Logs in and opens the "Buy & Pay" tab, whose header has the menu button. */
@@ -109,6 +111,35 @@ test.describe('content pages', () => {
     await expect(page).toHaveURL(/\/cms\/0\//);
     expect(dialogs).toEqual([]);
   });
+});
+
+test.describe('hostile pages whose text context ends inside a quoted value', () => {
+  const handlerAttributes = (page: Page) =>
+    body(page).evaluate((root) =>
+      [...root.querySelectorAll('*')].flatMap((element) => element.getAttributeNames().filter((name) => /^on/i.test(name))),
+    );
+
+  for (const [context] of TEXT_CONTEXTS) {
+    test(`${context}: every page shows with no handler in it and nothing refused`, async ({ page, service }) => {
+      const cases = QUOTES_CLOSED_ELSEWHERE_CASES.filter(([name]) => name.startsWith(`${context},`));
+      const title = (index: number) => `Case ${String(index + 1)}`;
+      await page.route('**/api/1/cms', (route) =>
+        route.fulfill({ json: { status: 1, pages: cases.map((_case, i) => ({ i, title: title(i) })) } }),
+      );
+      await page.route('**/api/1/cms/show?**', (route) => {
+        const index = Number(new URL(route.request().url()).searchParams.get('i'));
+        return route.fulfill({ json: { status: 1, title: title(index), content: `<p>Before</p>${cases[index][1]}` } });
+      });
+      await recordViolations(page);
+      await openDashboard(page, service);
+      for (const [index, [name]] of cases.entries()) {
+        await openFromMenu(page, title(index), index === 0 ? 'app-buypay' : 'app-cms');
+        await expect(body(page)).toContainText('Before');
+        expect(await handlerAttributes(page), name).toEqual([]);
+      }
+      expect(await violations(page)).toEqual([]);
+    });
+  }
 });
 
 test('an entry tapped while the menu still slides in opens its page, and the menu closes', async ({ page, service }) => {

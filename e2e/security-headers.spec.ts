@@ -1,23 +1,10 @@
-import { Page } from '@playwright/test';
+import { logIn } from './support/accounts';
 import { choosePaymentMethod, openReview, payByCard, paymentFrame, payNow, TEST_CARDS } from './support/checkout';
-import { expect, test } from './support/fixtures';
+import { DEMO, expect, test } from './support/fixtures';
+import { recordViolations, servePhonePolicies, violations } from './support/policy';
 
 const DIAMONDS = ['Naga Legends Diamonds', '86 Diamonds'] as const;
 const CREDIT_CARD = 1;
-
-type Recorder = Window & { cspViolations?: string[] };
-
-/** Records what the Content-Security-Policy refuses, in the app and in every page its payment window shows. */
-async function recordViolations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      const top = (window.top ?? window) as Recorder;
-      top.cspViolations = [...(top.cspViolations ?? []), `${event.violatedDirective} ${event.blockedURI} on ${location.pathname}`];
-    });
-  });
-}
-
-const violations = (page: Page) => page.evaluate(() => (window as Recorder).cspViolations ?? []);
 
 test('the app and its payment pages run under their Content-Security-Policy with nothing refused', async ({ page, service }) => {
   await recordViolations(page);
@@ -42,4 +29,26 @@ test.describe('the service pages under their policy', () => {
       expect(await violations(page)).toEqual([]);
     });
   }
+});
+
+test('the app runs under the policies its production index page carries on a phone, with nothing refused', async ({ page, service }) => {
+  await recordViolations(page);
+  await servePhonePolicies(page, service.url);
+  const served = page.waitForResponse((response) => response.request().resourceType() === 'document');
+  await page.goto('/');
+  expect((await served).headers()['content-security-policy']).toBeUndefined();
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self'/);
+  await logIn(page, DEMO.email, DEMO.password);
+  await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+  await expect(page.locator('[data-test="home-title"]')).toContainText(DEMO.firstName);
+  await page.getByRole('tab', { name: 'Buy & Pay' }).click();
+  await expect(page.locator('app-buypay [data-test="category-tile"]').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
+test('the served app sends its referrer and feature policies', async ({ page }) => {
+  const response = await page.goto('/');
+  expect(response?.headers()['referrer-policy']).toBe('same-origin');
+  expect(response?.headers()['permissions-policy']).toContain('camera=()');
+  await expect(page.locator('[data-test="login-form"]')).toBeVisible();
 });

@@ -102,10 +102,33 @@ test.describe('log out', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect((await storedKeys(page)).token).not.toBeNull();
 
+    const token = JSON.parse((await storedKeys(page)).token ?? '""') as string;
+    const details = () => fetch(`${service.url}/api/1/user/details`, { headers: { 'Zav-Token': token } }).then((reply) => reply.status);
+    expect(await details()).toBe(200);
     await openMenu(page);
     await menu.locator('[data-test="menu-logout"]').click();
     await page.locator('ion-alert button', { hasText: 'Confirm' }).click();
     await expect(page.locator('ion-toast')).toContainText('Good Bye!');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedKeys(page)).toEqual({ token: null, id: null });
+    expect((await service.requests()).filter((request) => request.path === 'auth/logout').map((request) => request.withToken)).toEqual([
+      true,
+    ]);
+    expect(await details()).toBe(401);
+  });
+
+  test('a service that does not answer the log-out keeps the customer no more than a few seconds', async ({ page, service }) => {
+    await seedSession(page, service);
+    await service.fault('auth/logout', 'hang');
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+    await openMenu(page);
+    await page.locator('ion-menu [data-test="menu-logout"]').click();
+    await page.locator('ion-alert button', { hasText: 'Confirm' }).click();
+    await expect.poll(async () => (await service.requests()).some((request) => request.path === 'auth/logout')).toBe(true);
+    await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+    await page.clock.runFor(3000);
     await expect(page).toHaveURL(/\/login$/);
     expect(await storedKeys(page)).toEqual({ token: null, id: null });
   });

@@ -25,15 +25,6 @@ async function checkCount(service: TestService): Promise<number> {
   return (await service.requests()).filter((request) => request.path === 'check').length;
 }
 
-/**
- * The app's first status check has gone out. The app may reach the home screen before its first
- * check (500 ms after start), so counting checks from the home screen on would depend on which
- * came first.
- */
-async function firstCheckSent(service: TestService): Promise<void> {
-  await expect.poll(() => checkCount(service)).toBeGreaterThanOrEqual(1);
-}
-
 /** Switches the service's status reply and lets the app's next poll see it. */
 async function nextPollSees(page: Page, service: TestService, mode: 'normal' | 'maintenance' | 'outdated' | 'down') {
   await service.statusMode(mode);
@@ -52,6 +43,7 @@ test.describe('status screens', () => {
       await nextPollSees(page, service, mode);
       await expect(page).toHaveURL(SCREENS[mode].url);
       await expect(page.locator('app-status-screen', { hasText: SCREENS[mode].text })).toBeVisible();
+      // The screen turns the menu off as it enters, which may end just after it shows.
       await expect.poll(() => menuIsActive(page)).toBe(false);
       await pressBack(page);
       await expect(page).toHaveURL(SCREENS[mode].url);
@@ -75,7 +67,8 @@ test.describe('status screens', () => {
     await seedSession(page, service);
     await page.goto('/');
     await expect(page).toHaveURL(HOME);
-    await firstCheckSent(service);
+    // The dashboard can be reached before the first check, half a second after start, goes out.
+    await expect.poll(() => checkCount(service)).toBe(1);
     await nextPollSees(page, service, 'maintenance');
     await expect(page).toHaveURL(SCREENS.maintenance.url);
     await page.clock.runFor(POLL_MS);
@@ -103,7 +96,9 @@ test.describe('status screens', () => {
     await seedSession(page, service);
     await page.goto('/');
     await expect(page).toHaveURL(HOME);
-    await firstCheckSent(service);
+    // The first check, half a second after start, must have been answered normally before the
+    // fault is set; the dashboard can be reached before it goes out.
+    await expect.poll(() => checkCount(service)).toBe(1);
     await service.fault('check', 'notJson');
     await page.clock.runFor(POLL_MS);
     await expect(page).toHaveURL(SCREENS.down.url);

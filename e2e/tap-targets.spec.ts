@@ -1,5 +1,5 @@
 import { settled, smallTapTargets } from './support/accessibility';
-import { alertBox } from './support/accounts';
+import { alertBox, logIn } from './support/accounts';
 import { DEMO, expect, test } from './support/fixtures';
 import { MAIN_SCREENS, OpenScreen } from './support/screens';
 
@@ -26,6 +26,12 @@ const DIALOGS: Record<string, OpenScreen> = {
     await MAIN_SCREENS['login'](page, service);
     await page.locator('[data-test="forgot-password"]').click();
     await expect(alertBox(page).locator('input')).toBeVisible();
+  },
+  'login code step': async (page, service) => {
+    await service.control('login-failures', { email: DEMO.email });
+    await MAIN_SCREENS['login'](page, service);
+    await logIn(page, DEMO.email, DEMO.password);
+    await expect(page.locator('[data-test="login-code-step"]')).toBeVisible();
   },
   'password reset dialog': async (page, service) => {
     await MAIN_SCREENS['login'](page, service);

@@ -1,7 +1,9 @@
 // `npm run build`: the production web build, talking to the service at $TROMI_ORIGIN
 // (default: the local service on port 8787). Extra arguments go to `ng build`.
-// A production build then lists the first screens' chunks in www/route-preloads.js.
+// A production build then lists the first screens' chunks in www/route-preloads.js and writes the
+// app's policies into www/index.html.
 import { spawnSync } from 'node:child_process';
+import { LOCAL_SERVICE_ORIGIN, writePolicyTags } from './policy-tags.mjs';
 import { ORIGIN_PATTERN } from './release-settings.mjs';
 import { writeRoutePreloads } from './route-preloads.mjs';
 
@@ -22,5 +24,8 @@ const build = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js'
   stdio: 'inherit',
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
-if (build.status === 0 && production) writeRoutePreloads(OUT, `${OUT}/browser-stats.json`);
+if (build.status === 0 && production) {
+  writeRoutePreloads(OUT, `${OUT}/browser-stats.json`);
+  await writePolicyTags(OUT, origin ?? LOCAL_SERVICE_ORIGIN);
+}
 process.exit(build.status ?? 1);

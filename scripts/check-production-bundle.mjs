@@ -1,9 +1,11 @@
-// Builds the production web app and checks that the dev shell did not get into it, and that the
-// first screens' chunk lists name chunks of this build (and the builder's metafile is not shipped).
+// Builds the production web app and checks that the dev shell did not get into it, that the
+// first screens' chunk lists name chunks of this build (and the builder's metafile is not shipped),
+// and that its index page carries the app's policies for the service the bundle talks to.
 // Writes a small report in the shape of the unit test reports.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { LOCAL_SERVICE_ORIGIN, policyMetaTags } from './policy-tags.mjs';
 
 const OUT = 'www';
 // Texts that exist only in the dev shell's code.
@@ -35,6 +37,15 @@ console.log(
     : `First screens' chunk lists: ${problems.join('; ')}`,
 );
 
-const passed = [noDevShell, problems.length === 0].filter(Boolean).length;
-writeFileSync('test-results/bundle.json', JSON.stringify({ numPassedTests: passed, numFailedTests: 2 - passed }));
-process.exitCode = passed === 2 ? 0 : 1;
+const index = readFileSync(join(OUT, 'index.html'), 'utf8');
+const carriesPolicies = index.includes(await policyMetaTags(LOCAL_SERVICE_ORIGIN)) && bundle.includes(LOCAL_SERVICE_ORIGIN);
+console.log(
+  carriesPolicies
+    ? `The index page carries the app's policies for ${LOCAL_SERVICE_ORIGIN}, the service the bundle talks to.`
+    : `The index page lacks the app's policies for ${LOCAL_SERVICE_ORIGIN}, or the bundle talks to another service.`,
+);
+
+const checks = [noDevShell, problems.length === 0, carriesPolicies];
+const passed = checks.filter(Boolean).length;
+writeFileSync('test-results/bundle.json', JSON.stringify({ numPassedTests: passed, numFailedTests: checks.length - passed }));
+process.exitCode = passed === checks.length ? 0 : 1;

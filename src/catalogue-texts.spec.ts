@@ -2,6 +2,7 @@ import english from './assets/i18n/en.json';
 import malay from './assets/i18n/ms.json';
 import chinese from './assets/i18n/zh.json';
 import { OFFERED_LANGUAGES } from './app/core/text/language';
+import { readFileSync } from 'node:fs';
 import { appFiles, catalogueKeys, codeFindings, findingsIn, placeholdersOf, tagsOf, templateFindings } from './testing/catalogue-texts';
 
 type Catalogue = Record<string, Record<string, string>>;
@@ -71,7 +72,39 @@ describe('the app’s texts', () => {
   });
 });
 
+/**
+ * Texts the catalogue has always carried although no screen shows them; they stay, so that the
+ * catalogue keeps every key it was published with. Any other key that nothing uses is removed.
+ */
+const KEPT_UNSHOWN = [
+  'GENERAL.LOGOUT',
+  'GENERAL.LATEST_APP_AVAILABLE',
+  'GENERAL.PLEASE_DOWNLOAD',
+  'GENERAL.GOOD_BYE',
+  'GENERAL.SURE_TO_PROCEED',
+  'GENERAL.TOKEN_ERROR',
+  'GENERAL.SERVER_ERROR',
+  'GENERAL.INTERNAL_ERROR',
+  'GENERAL.CONNECTION_ERROR',
+  'AUTH.REMEMBER',
+  'AUTH.EMAIL_PASS_NOT_MATCH',
+  'MENU.FAQ',
+  'PAGE.ORDER_DETAILS',
+  'PROFILE.TITLE',
+  'PROFILE.FIRST_NAME',
+  'PROFILE.LAST_NAME',
+  'PROFILE.CONTACT',
+  'PAYMENT.CHECKING',
+];
+
 describe('the catalogues', () => {
+  it('hold only texts the app uses, besides the ones kept unshown', () => {
+    const { templates, code } = appFiles('src/app');
+    const source = [...templates, ...code].map((file) => readFileSync(file, 'utf8')).join('\n');
+    const unused = [...keys].filter((key) => !new RegExp(`${key.replace('.', '\\.')}(?![A-Z_])`).test(source));
+    expect(unused).toEqual(KEPT_UNSHOWN);
+  });
+
   it('exist for every language offered', () => {
     expect(Object.keys(CATALOGUES)).toEqual([...OFFERED_LANGUAGES]);
   });

@@ -33,12 +33,17 @@ export function alertBox(page: Page) {
   return page.locator('ion-alert');
 }
 
-/** Opens the link of the newest mail to the address in a page of its own, as a mail app would, and closes it once the address is verified. */
+/**
+ * Opens the link of the newest mail to the address in a page of its own, as a mail app would,
+ * confirms on the page it opens, and closes it once the address is verified.
+ */
 export async function openVerificationLink(page: Page, service: TestService, email: string): Promise<void> {
   const mail = await latestMail(service, email);
   const link = /href="([^"]+)"/.exec(mail?.body_html ?? '')?.[1].replace(/&amp;/g, '&') ?? '';
   const verification = await page.context().newPage();
   await verification.goto(link);
+  await expect(verification.getByRole('heading', { name: 'Verify your email address' })).toBeVisible();
+  await verification.getByRole('button', { name: 'Verify my email' }).click();
   await expect(verification.getByText('Your email is verified, you can log in now')).toBeVisible();
   await verification.close();
 }

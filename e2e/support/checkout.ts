@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { appNavigate, expect, seedSession, DEMO } from './fixtures';
+import { Language, text } from './languages';
 import { TestService } from './service';
 
 interface Listing {
@@ -43,12 +44,12 @@ export async function choosePaymentMethod(page: Page, id: number): Promise<void>
   await page.locator(`[data-test="method-${id}"] ion-radio`).click();
 }
 
-/** Presses "Pay Now" and "Proceed" in the confirmation. */
-export async function payNow(page: Page): Promise<void> {
+/** Presses "Pay Now" and "Proceed" in the confirmation, in the language the app speaks. */
+export async function payNow(page: Page, language: Language = 'en'): Promise<void> {
   await page.locator('[data-test="pay-now"]').click();
-  const alert = page.locator('ion-alert', { hasText: 'Proceed to Payment?' });
+  const alert = page.locator('ion-alert', { hasText: text(language, 'REVIEW.PROCEED_TITLE') });
   await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'Proceed' }).click();
+  await alert.getByRole('button', { name: text(language, 'REVIEW.PROCEED') }).click();
 }
 
 export function paymentFrame(page: Page) {

@@ -45,7 +45,8 @@ export const MAIN_SCREENS: Record<string, OpenScreen> = {
   'category list': openBuyPay,
   'category products with a product chosen': async (page, service) => {
     await openBuyPay(page, service);
-    await page.locator('app-buypay [data-test="category-tile"]', { hasText: 'Bill Payment' }).click();
+    // The second category, bill payment, whatever language names it.
+    await page.locator('app-buypay [data-test="category-tile"]').nth(1).click();
     await page.getByRole('img', { name: 'Bayu Fibre Broadband' }).click();
     await expect(page.locator('[data-test="product-option"]').first()).toBeVisible();
   },
@@ -87,7 +88,7 @@ export const MAIN_SCREENS: Record<string, OpenScreen> = {
   'content page': async (page, service) => {
     await openHome(page, service);
     await openMenu(page);
-    await page.locator('[data-test="cms-entry"]', { hasText: 'About Tromi' }).click();
+    await page.locator('[data-test="cms-entry"]').first().click();
     await expect(page.locator('[data-test="cms-body"]')).toBeVisible();
   },
   'status screen': async (page, service) => {

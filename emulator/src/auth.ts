@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context.js';
 import { refuse } from './envelope.js';
+import { text } from './texts/catalogue.js';
 import { endPaymentSessionsOf } from './resources/payment-endings.js';
 
 export const TOKEN_HEADER = 'zav-token';
@@ -45,6 +46,11 @@ export function endSessions(ctx: AppContext, userId: number, keptToken?: string)
   endPaymentSessionsOf(ctx, userId);
 }
 
+/** Ends the one session the token opens (a log-out); the account's other sessions go on. */
+export function endSession(ctx: AppContext, token: string): void {
+  ctx.sql('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+}
+
 export function tokenOf(request: FastifyRequest): string | undefined {
   const header = request.headers[TOKEN_HEADER];
   return typeof header === 'string' && header !== '' ? header : undefined;
@@ -61,7 +67,7 @@ declare module 'fastify' {
 export function authenticate(ctx: AppContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const userId = userIdForToken(ctx, tokenOf(request));
-    if (userId === null) return reply.code(401).send(refuse('Your session has expired. Please log in again.'));
+    if (userId === null) return reply.code(401).send(refuse(text('SESSION.EXPIRED')));
     request.userId = userId;
   };
 }

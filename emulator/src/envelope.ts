@@ -1,13 +1,15 @@
 import type { FastifyReply, FastifySchemaValidationError } from 'fastify';
+import { type Said, text } from './texts/catalogue.js';
 
 /** Field-by-field validation messages, as a 422 reply carries them. */
-export type FieldErrors = Record<string, string[]>;
+export type FieldErrors = Record<string, Said[]>;
 
 export function ok<T extends object>(data: T = {} as T): T & { status: 1 } {
   return { status: 1, ...data };
 }
 
-export function refuse(message: string, status = 0): { status: number; message: string } {
+/** A refusal; its message is written in the request's language when the reply is sent. */
+export function refuse(message: Said, status = 0): { status: number; message: Said } {
   return { status, message };
 }
 
@@ -19,7 +21,7 @@ export function sendValidation(reply: FastifyReply, errors: FieldErrors): Fastif
 export class Validator {
   private readonly errors: FieldErrors = {};
 
-  check(condition: boolean, field: string, message: string): this {
+  check(condition: boolean, field: string, message: Said): this {
     if (!condition) (this.errors[field] ??= []).push(message);
     return this;
   }
@@ -47,7 +49,7 @@ export function schemaErrors(errors: FastifySchemaValidationError[], part: strin
     const missing = typeof missingProperty === 'string' ? missingProperty : '';
     const member = error.instancePath.split('/')[1] ?? '';
     const field = member || missing || PART_NAMES[part ?? ''] || 'request';
-    const message = missing && !member ? `The ${field} field is required.` : `The ${field} field is not valid.`;
+    const message = missing && !member ? text('REQUEST.FIELD_REQUIRED', { field }) : text('REQUEST.FIELD_INVALID', { field });
     (fields[field] ??= []).push(message);
   }
   return fields;

@@ -1,3 +1,7 @@
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { type Language, languageOfTag } from './languages.js';
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Makes a text safe inside HTML. */
@@ -7,6 +11,15 @@ export function escapeHtml(value: string): string {
 
 /** A look a page can be asked for: the app passes the one it shows to its payment pages. */
 export type PageScheme = 'light' | 'dark';
+
+/** The query of a page opened in a browser: `lang` names the language to write it in, over the browser's own. */
+export const PageQuery = Type.Object({ lang: Type.Optional(Type.String()) });
+
+/** The language of a page: the `lang` of its address when the service has it, else the browser's `Accept-Language`. */
+export function pageLanguage(request: FastifyRequest): Language {
+  const { lang } = (request.query ?? {}) as { lang?: unknown };
+  return languageOfTag(typeof lang === 'string' ? lang : undefined) ?? request.language;
+}
 
 /** The colours of the service's pages in each look. Every colour of the pages is one of these. */
 const LOOKS: Record<PageScheme, string> = {
@@ -42,10 +55,10 @@ export const FORM_STYLE = `<style>
   .muted { color: var(--muted); font-size: 0.875rem; }
 </style>`;
 
-/** A small self-contained web page in the service's own look, or in the look it was asked for. */
-export function htmlPage(title: string, body: string, head = '', scheme: PageScheme | null = null): string {
+/** A small self-contained web page in the service's own look, or in the look it was asked for, written in the language. */
+export function htmlPage(title: string, body: string, head = '', scheme: PageScheme | null = null, language: Language = 'en'): string {
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
+<html lang="${language}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="color-scheme" content="${scheme ?? 'light dark'}">
 <title>${escapeHtml(title)}</title>

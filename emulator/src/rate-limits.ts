@@ -24,6 +24,12 @@ export class RateLimits {
     return this.current(limit, key).count >= limit.count;
   }
 
+  /** How long until the key's current window ends and its count starts afresh; 0 without one. */
+  msLeft(limit: Limit, key: string): number {
+    const window = this.windows.get(`${limit.name}:${key}`);
+    return window ? Math.max(window.endsAt - this.now(), 0) : 0;
+  }
+
   /** Counts one event for the key; true when it was still within the limit. */
   take(limit: Limit, key: string): boolean {
     const window = this.current(limit, key);

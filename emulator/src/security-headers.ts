@@ -4,7 +4,8 @@ import { API_PREFIX } from './api.js';
 import type { AppContext, Mode } from './context.js';
 
 /**
- * Content-Security-Policy, framing and MIME-sniffing headers for every reply.
+ * Content-Security-Policy, framing and MIME-sniffing headers for every reply,
+ * and the referrer and feature policies of the built app.
  * Each request starts with the policy of what it addresses: the built app, or
  * the service's own pages and replies (no script, never framed), or the
  * payment pages, whose inline scripts run by a nonce made for each request.
@@ -38,8 +39,8 @@ export const SERVICE_POLICY = policy({
  * theirs at run time), images also from the service and https content, its
  * payment window as a frame of its own origin.
  */
-export function appPolicy(serviceOrigin: string): string {
-  return policy({
+function appDirectives(serviceOrigin: string): Record<string, string[]> {
+  return {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
@@ -51,7 +52,55 @@ export function appPolicy(serviceOrigin: string): string {
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
     'frame-ancestors': ["'none'"],
-  });
+  };
+}
+
+export function appPolicy(serviceOrigin: string): string {
+  return policy(appDirectives(serviceOrigin));
+}
+
+/** Directives that a policy in a page's meta tag cannot carry (browsers ignore them there): only the header has them. */
+export const HEADER_ONLY_DIRECTIVES = ['frame-ancestors', 'report-uri', 'report-to', 'sandbox'];
+
+/** The app's pages send no referrer to other sites (image hosts, links the customer opens). */
+export const APP_REFERRER_POLICY = 'same-origin';
+
+/** Browser features the app's pages never use, turned off; clipboard, share sheet and full screen for its own origin only. */
+export const APP_PERMISSIONS_POLICY = [
+  'camera=()',
+  'microphone=()',
+  'geolocation=()',
+  'payment=()',
+  'usb=()',
+  'serial=()',
+  'hid=()',
+  'bluetooth=()',
+  'display-capture=()',
+  'clipboard-write=(self)',
+  'web-share=(self)',
+  'fullscreen=(self)',
+].join(', ');
+
+/**
+ * The app's policies as meta tags, for the index page of the production build:
+ * on a phone the shell's own local server serves the app and sends no headers,
+ * so the page carries the policy itself, all of the header's but what a meta
+ * tag cannot carry. A feature policy has no meta form; it goes with the header.
+ */
+export function appPolicyMetaTags(serviceOrigin: string): string {
+  const carried = Object.entries(appDirectives(serviceOrigin)).filter(([name]) => !HEADER_ONLY_DIRECTIVES.includes(name));
+  return [
+    `<meta http-equiv="Content-Security-Policy" content="${policy(Object.fromEntries(carried))}" />`,
+    `<meta name="referrer" content="${APP_REFERRER_POLICY}" />`,
+  ].join('\n    ');
+}
+
+const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
+
+/** The built index page with the app's policy tags right after its charset, before anything the policies govern. */
+export function withAppPolicyTags(indexHtml: string, serviceOrigin: string): string {
+  if (!CHARSET.test(indexHtml)) throw new Error('The index page has no charset meta tag to put the policies after');
+  return indexHtml.replace(CHARSET, (charset) => `${charset}\n    ${appPolicyMetaTags(serviceOrigin)}`);
 }
 
 /**
@@ -99,6 +148,10 @@ export function installSecurityHeaders(app: FastifyInstance, ctx: AppContext, se
     const forApp = servesApp && !isServicePath(path);
     reply.header(CSP, forApp ? appPolicy(ctx.publicOrigin()) : SERVICE_POLICY);
     reply.header(FRAME_OPTIONS, 'DENY');
+    if (forApp) {
+      reply.header('referrer-policy', APP_REFERRER_POLICY);
+      reply.header('permissions-policy', APP_PERMISSIONS_POLICY);
+    }
   });
 }
 

@@ -11,6 +11,7 @@ import { API_PREFIX, apiPlugin } from './api.js';
 import { type AppContext, type Mode, newControlState } from './context.js';
 import { openDatabase, prepareDatabase, resetDatabase, statementCache } from './database.js';
 import { refuse, schemaErrors } from './envelope.js';
+import { readRequestLanguage, speaks } from './languages.js';
 import { RateLimits } from './rate-limits.js';
 import type { Service } from './resource.js';
 import { RESOURCES } from './resources/index.js';
@@ -19,6 +20,7 @@ import { type DeclaredRoute, recordRoutes } from './route-table.js';
 import { sweepExpiredPaymentSessions } from './resources/payment-endings.js';
 import { finiteKeyword } from './schemas.js';
 import { installSecurityHeaders } from './security-headers.js';
+import { localize, text } from './texts/catalogue.js';
 
 export interface ServerOptions {
   mode: Mode;
@@ -75,6 +77,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Servic
   await app.register(formbody);
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false });
   app.decorateRequest('userId', 0);
+  readRequestLanguage(app);
+  answerInRequestLanguage(app);
   if (options.recordRoutes) app.addHook('onRoute', recordRoutes(options.recordRoutes));
   installErrorReplies(app);
 
@@ -90,6 +94,14 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Servic
   return { app, ctx };
 }
 
+/** Every JSON reply is written in the language its request asked for, and says so. */
+function answerInRequestLanguage(app: Service): void {
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    speaks(reply, request.language);
+    return localize(payload, request.language);
+  });
+}
+
 /**
  * Errors answer as JSON envelopes; a stack trace never leaves the service.
  * A request that its route's schema refuses gets the field messages of a 422.
@@ -99,7 +111,7 @@ function installErrorReplies(app: Service): void {
     if (error.validation) return reply.code(422).send(schemaErrors(error.validation, error.validationContext));
     request.log.error(error);
     const statusCode = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    const message = statusCode === 500 ? 'An internal error occurred.' : 'The request could not be read.';
+    const message = statusCode === 500 ? text('REQUEST.INTERNAL_ERROR') : text('REQUEST.UNREADABLE');
     return reply.code(statusCode).send(refuse(message));
   });
 }
@@ -112,7 +124,7 @@ async function serveApp(app: Service, appDir: string): Promise<void> {
     if (request.method === 'GET' && !request.url.startsWith('/api/')) {
       return reply.type('text/html').sendFile('index.html', appDir);
     }
-    return reply.code(404).send(refuse('Not found.'));
+    return reply.code(404).send(refuse(text('REQUEST.NOT_FOUND')));
   });
 }
 

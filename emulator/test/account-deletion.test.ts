@@ -28,7 +28,8 @@ function keptFor(service: Service, userId: number, email: string) {
     paymentSessions: count(service, 'payment_sessions WHERE user_id = ?', userId),
     favourites: count(service, 'favourites WHERE user_id = ?', userId),
     memberships: count(service, 'loyalty_memberships WHERE user_id = ?', userId),
-    resetCodes: count(service, 'password_resets WHERE email = ?', email),
+    mailedCodes: count(service, 'mailed_codes WHERE email = ?', email),
+    knownClients: count(service, 'known_clients WHERE user_id = ?', userId),
     verificationLinks: count(service, 'email_verifications WHERE user_id = ?', userId),
     orders: count(service, 'orders WHERE user_id = ?', userId),
   };
@@ -70,7 +71,8 @@ describe('deleting an account from the app', () => {
       paymentSessions: 0,
       favourites: 0,
       memberships: 0,
-      resetCodes: 0,
+      mailedCodes: 0,
+      knownClients: 0,
       verificationLinks: 0,
       orders: 0,
     });

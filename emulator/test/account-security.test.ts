@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createUser, DEMO_ACCOUNT, RESET_CODE_TRIES } from '../src/resources/accounts.js';
+import { createUser, DEMO_ACCOUNT, CODE_TRIES } from '../src/resources/accounts.js';
 import { listMails } from '../src/resources/mail.js';
 import { buildServer } from '../src/server.js';
-import { body, login, useTestApp } from './helpers.js';
+import { body, confirmLink, login, useTestApp } from './helpers.js';
 
 type Service = ReturnType<typeof useTestApp>;
 
@@ -34,8 +34,12 @@ function mailsTo(service: Service, email: string) {
   return listMails(service.ctx).filter((mail) => mail.recipient === email);
 }
 
+function codesIn(service: Service, email: string): string[] {
+  return mailsTo(service, email).map((mail) => /data-test="reset-code">(\d{8})</.exec(mail.body_html)?.[1] ?? '');
+}
+
 function latestCode(service: Service, email: string): string {
-  return /data-test="reset-code">(\d{8})</.exec(mailsTo(service, email)[0]?.body_html ?? '')?.[1] ?? '';
+  return codesIn(service, email)[0] ?? '';
 }
 
 const wrongFor = (code: string) => (code === '00000000' ? '00000001' : '00000000');
@@ -44,11 +48,11 @@ describe('reset codes', () => {
   const service = useTestApp();
   const demo = DEMO_ACCOUNT.email;
 
-  it(`are eight digits, and each takes ${RESET_CODE_TRIES} wrong ones before it is void; the reply then says so and a new code works`, async () => {
+  it(`are eight digits, and each takes ${CODE_TRIES} wrong ones before it is void; the reply then says so and a new code works`, async () => {
     await requestCode(service, demo);
     const first = latestCode(service, demo);
     expect(first).toMatch(/^\d{8}$/);
-    for (let guess = 0; guess < RESET_CODE_TRIES; guess++) expect(await tryCode(service, demo, wrongFor(first))).toEqual(REFUSED_CODE);
+    for (let guess = 0; guess < CODE_TRIES; guess++) expect(await tryCode(service, demo, wrongFor(first))).toEqual(REFUSED_CODE);
     expect(await tryCode(service, demo, first)).toEqual(SPENT_CODE);
 
     expect(await requestCode(service, demo)).toEqual(REQUESTED);
@@ -67,20 +71,36 @@ describe('reset codes', () => {
   it('say the same to a known and an unknown address once the wrong ones are spent', async () => {
     for (const email of [demo, 'nobody@example.my']) {
       await requestCode(service, email, '10.0.0.3');
-      for (let guess = 0; guess < RESET_CODE_TRIES; guess++) {
+      for (let guess = 0; guess < CODE_TRIES; guess++) {
         expect(await tryCode(service, email, '12345678', '10.0.0.3')).toEqual(REFUSED_CODE);
       }
       expect(await tryCode(service, email, '12345678', '10.0.0.3')).toEqual(SPENT_CODE);
     }
   });
 
-  it('are issued three an hour per address and client, alike for a known and an unknown address; another client still gets one', async () => {
+  it('are issued three an hour per address and client, alike for a known and an unknown address; past that the code held is mailed again', async () => {
     for (const email of [demo, 'nobody@example.my']) {
-      for (let request = 0; request < 3; request++) expect(await requestCode(service, email)).toEqual(REQUESTED);
-      expect(await requestCode(service, email)).toEqual(TOO_MANY_CODES);
+      for (let request = 0; request < 4; request++) expect(await requestCode(service, email)).toEqual(REQUESTED);
       expect(await requestCode(service, email, '10.0.0.4')).toEqual(REQUESTED);
     }
+    // Newest first: the other client's code, the third code once more, the three codes.
+    const [otherClients, again, third] = codesIn(service, demo);
+    expect(codesIn(service, demo)).toHaveLength(5);
+    expect(again).toBe(third);
+    expect(await tryCode(service, demo, again)).toMatchObject({ status: 1 });
+    expect(otherClients).not.toBe(again);
+  });
+
+  it('past the limits are mailed again at most once in five minutes per address, and a client without a code is refused', async () => {
+    for (let request = 0; request < 3; request++) await requestCode(service, demo);
+    for (let request = 0; request < 5; request++) expect(await requestCode(service, demo)).toEqual(REQUESTED);
     expect(mailsTo(service, demo)).toHaveLength(4);
+    for (let request = 0; request < 3; request++) await requestCode(service, demo, '10.0.0.9');
+    expect(await requestCode(service, demo, '10.0.0.9')).toEqual(REQUESTED);
+    expect(mailsTo(service, demo)).toHaveLength(7);
+
+    service.ctx.db.prepare('UPDATE mailed_codes SET expires_at = ?').run(Date.now() - 1);
+    expect(await requestCode(service, demo)).toEqual(TOO_MANY_CODES);
   });
 
   it('are issued ten an hour per client, whatever the addresses', async () => {
@@ -91,12 +111,27 @@ describe('reset codes', () => {
     expect(await requestCode(service, demo, '10.0.0.8')).toEqual(REQUESTED);
   });
 
-  it('are issued three hundred a day per address, from any clients', async () => {
+  it('are issued three hundred a day per address from clients that never logged in to it, then the owner still gets a working code', async () => {
+    const ownersPhone = '10.9.9.1';
+    expect((await logIn(service, demo, DEMO_ACCOUNT.password, ownersPhone)).status).toBe(1);
     for (let request = 0; request < 300; request++) {
       expect(await requestCode(service, demo, `10.4.${Math.floor(request / 3)}.1`)).toEqual(REQUESTED);
     }
     expect(await requestCode(service, demo, '10.5.0.1')).toEqual(TOO_MANY_CODES);
     expect(await requestCode(service, 'nobody@example.my', '10.5.0.1')).toEqual(REQUESTED);
+
+    expect(await requestCode(service, demo, ownersPhone)).toEqual(REQUESTED);
+    expect(mailsTo(service, demo)).toHaveLength(301);
+    expect(await tryCode(service, demo, latestCode(service, demo), ownersPhone)).toMatchObject({ status: 1 });
+  });
+
+  it('are never refused to a client that logged in to the account before, whatever its network asked for', async () => {
+    const ownersPhone = '10.9.9.2';
+    expect((await logIn(service, demo, DEMO_ACCOUNT.password, ownersPhone)).status).toBe(1);
+    for (let request = 0; request < 10; request++) await requestCode(service, `someone${request}@example.my`, ownersPhone);
+    expect(await requestCode(service, 'someone-else@example.my', ownersPhone)).toEqual(TOO_MANY_CODES);
+    expect(await requestCode(service, demo, ownersPhone)).toEqual(REQUESTED);
+    expect(await tryCode(service, demo, latestCode(service, demo), ownersPhone)).toMatchObject({ status: 1 });
   });
 
   it('forget the limits when the control API resets the service', async () => {
@@ -180,16 +215,17 @@ describe('an attacker who knows only the address', () => {
 describe('logins from one client', () => {
   const service = useTestApp();
 
-  it('are held back a little after thirty failures for any addresses, not refused, and not with a growing wait for others', async () => {
+  it('after thirty failures for other addresses answer the right password for an address not failed on at once; one failed on waits', async () => {
     for (let failure = 0; failure < 30; failure++) {
       expect(await logIn(service, `user${failure}@example.my`, 'Guess1234', '10.0.0.5')).toEqual(WRONG_LOGIN);
     }
     const started = Date.now();
     expect((await logIn(service, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '10.0.0.5')).status).toBe(1);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(500);
-    const other = Date.now();
-    expect((await logIn(service, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, '10.0.0.6')).status).toBe(1);
-    expect(Date.now() - other).toBeLessThan(500);
+    expect(Date.now() - started).toBeLessThan(500);
+
+    const held = Date.now();
+    expect(await logIn(service, 'user0@example.my', 'Guess1234', '10.0.0.5')).toEqual(WRONG_LOGIN);
+    expect(Date.now() - held).toBeGreaterThanOrEqual(500);
   });
 
   it('are not limited when they succeed', async () => {
@@ -245,7 +281,7 @@ describe('a password change', () => {
 describe('a sign-up planted before the owner’s', () => {
   const service = useTestApp();
   const email = 'nur@example.my';
-  const visit = (link: string) => service.app.inject({ method: 'GET', url: link }).then((reply) => reply.statusCode);
+  const visit = (link: string) => confirmLink(service.app, link).then((reply) => reply.statusCode);
 
   function linksOf(): string[] {
     return mailsTo(service, email)
@@ -325,21 +361,38 @@ describe('sign-ups', () => {
       (reply) => body<object>(reply),
     );
 
-  it('for one address from one client mail three times an hour; the rest are told so', async () => {
+  it('for one address from one client mail three times an hour; past that the working link is mailed again, once in five minutes', async () => {
     const replies = [];
     for (let signUpNo = 0; signUpNo < 50; signUpNo++) replies.push(await signUp('flood@example.my'));
-    expect(replies.slice(0, 3)).toEqual([REGISTERED, REGISTERED, REGISTERED]);
-    expect(new Set(replies.slice(3).map((reply) => JSON.stringify(reply)))).toEqual(new Set([JSON.stringify(TOO_MANY_SIGN_UPS)]));
-    expect(mailsTo(service, 'flood@example.my')).toHaveLength(3);
+    expect(new Set(replies.map((reply) => JSON.stringify(reply)))).toEqual(new Set([JSON.stringify(REGISTERED)]));
+    const mails = mailsTo(service, 'flood@example.my');
+    expect(mails).toHaveLength(4);
+    expect(mails[0].body_html).toBe(mails[1].body_html);
     expect(await signUp('flood@example.my', '10.0.0.2')).toEqual(REGISTERED);
+    expect(mailsTo(service, 'flood@example.my')).toHaveLength(5);
   });
 
-  it('get the same limited reply for a new, an unverified and a verified address', async () => {
+  it('past the limits mail a link that sets no password, a new one once when the held one no longer opens (after a restart)', async () => {
+    for (let signUpNo = 0; signUpNo < 3; signUpNo++) await signUp('flood@example.my');
+    service.ctx.db.prepare("UPDATE email_verifications SET token_sealed = 'sealed-before-a-restart'").run();
+    await signUp('flood@example.my');
+    await signUp('flood@example.my');
+    const [again, replaced, third] = mailsTo(service, 'flood@example.my');
+    expect(mailsTo(service, 'flood@example.my')).toHaveLength(5);
+    expect(replaced.body_html).not.toBe(third.body_html);
+    expect(again.body_html).toBe(replaced.body_html);
+    const link = new URL((/href="([^"]+)"/.exec(replaced.body_html)?.[1] ?? '').replace(/&amp;/g, '&'));
+    const confirmed = await confirmLink(service.app, link.pathname + link.search);
+    expect(confirmed.body).toContain('choose your password with "Forgot password"');
+    expect(await logIn(service, 'flood@example.my', 'Secret123')).toEqual(WRONG_LOGIN);
+  });
+
+  it('get the same reply for a new, an unverified and a verified address, within the limits and past them', async () => {
     createUser(service.ctx, { email: 'waiting@example.my', password: 'Waiting123', verified: false });
     for (const email of ['new@example.my', 'waiting@example.my', DEMO_ACCOUNT.email]) {
-      for (let signUpNo = 0; signUpNo < 3; signUpNo++) expect(await signUp(email)).toEqual(REGISTERED);
-      expect(await signUp(email)).toEqual(TOO_MANY_SIGN_UPS);
+      for (let signUpNo = 0; signUpNo < 4; signUpNo++) expect(await signUp(email)).toEqual(REGISTERED);
     }
+    expect(mailsTo(service, DEMO_ACCOUNT.email)).toHaveLength(3);
   });
 
   it('from one client mail ten times an hour, whatever the addresses', async () => {

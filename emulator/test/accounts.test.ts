@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, LOGIN_FAILURE_LIMIT, RESET_CODE_MS, RESET_CODE_TRIES } from '../src/resources/accounts.js';
+import { DEMO_ACCOUNT, LOGIN_FAILURE_LIMIT, CODE_MS, CODE_TRIES } from '../src/resources/accounts.js';
 import { listMails } from '../src/resources/mail.js';
-import { body, login, useTestApp } from './helpers.js';
+import { body, confirmLink, login, useTestApp } from './helpers.js';
 import type { UserReply } from './replies.js';
 
 const post = (app: FastifyInstance, url: string, payload: object, headers: Record<string, string> = {}) =>
@@ -29,7 +29,7 @@ const NEW_USER = { email: 'nur@example.my', password: 'Secret123', password_conf
 describe('sign-up and verification', () => {
   const service = useTestApp();
 
-  it('creates an unverified account that can log in only after the mailed link was opened once', async () => {
+  it('creates an unverified account that can log in only after the mailed link was opened and confirmed once', async () => {
     const signUp = await post(service.app, 'auth/register', NEW_USER);
     expect(body(signUp)).toEqual({ status: 1, message: 'Please verify your email via the link sent in the verification email to login.' });
 
@@ -37,7 +37,7 @@ describe('sign-up and verification', () => {
     expect(body(early)).toEqual({ status: 2, message: 'Please verify your email address before logging in.' });
 
     const link = verificationPath(service, NEW_USER.email);
-    const opened = await service.app.inject({ method: 'GET', url: link });
+    const opened = await confirmLink(service.app, link);
     expect(opened.statusCode).toBe(200);
     expect(opened.body).toContain('Your email is verified, you can log in now');
     const again = await service.app.inject({ method: 'GET', url: link });
@@ -48,12 +48,40 @@ describe('sign-up and verification', () => {
     expect(body<UserReply>(late).user.token).toEqual(expect.any(String));
   });
 
+  it('opens, by the mailed link, a page that verifies nothing: a scanner fetching it leaves the account as it was', async () => {
+    await post(service.app, 'auth/register', NEW_USER);
+    expect(latestMailTo(service, NEW_USER.email)?.body_html).toContain('If you did not sign up for Tromi, ignore this mail');
+    const link = verificationPath(service, NEW_USER.email);
+    for (let fetch = 0; fetch < 2; fetch++) {
+      const page = await service.app.inject({ method: 'GET', url: link });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('data-test="verify-confirm"');
+      expect(page.body).toContain('If you did not sign up for Tromi, close this page');
+    }
+    expect(body(await attempt(service.app, NEW_USER.email, NEW_USER.password)).message).toBe(
+      'Please verify your email address before logging in.',
+    );
+    expect((await confirmLink(service.app, link)).statusCode).toBe(200);
+    expect(body(await attempt(service.app, NEW_USER.email, NEW_USER.password)).status).toBe(1);
+  });
+
+  it.each([
+    ['no token', ''],
+    ['an unknown token', 'not-a-token'],
+  ])('answers a confirmation with %s as a link no longer valid', async (_case, token) => {
+    const reply = await service.app.inject({ method: 'POST', url: '/api/1/auth/verify-email', payload: { token } });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.body).toContain('This link is no longer valid');
+  });
+
   it('stores only the hash of the verification token', async () => {
     await post(service.app, 'auth/register', NEW_USER);
     const token = new URLSearchParams(verificationPath(service, NEW_USER.email).split('?')[1]).get('token') ?? '';
     const stored = service.ctx.db.prepare('SELECT token_hash FROM email_verifications').all() as { token_hash: string }[];
     expect(stored).toHaveLength(1);
     expect(stored[0].token_hash).not.toContain(token);
+    const sealed = service.ctx.db.prepare('SELECT token_sealed FROM email_verifications').get() as { token_sealed: string };
+    expect(sealed.token_sealed).not.toContain(token);
   });
 
   it.each([
@@ -75,11 +103,11 @@ describe('sign-up and verification', () => {
     const repeat = verificationPath(service, NEW_USER.email);
     expect(repeat).not.toBe(owners);
 
-    expect((await service.app.inject({ method: 'GET', url: owners })).statusCode).toBe(400);
-    const opened = await service.app.inject({ method: 'GET', url: repeat });
+    expect((await confirmLink(service.app, owners)).statusCode).toBe(400);
+    const opened = await confirmLink(service.app, repeat);
     expect(opened.statusCode).toBe(200);
     expect(opened.body).toContain('choose your password with "Forgot password"');
-    expect((await service.app.inject({ method: 'GET', url: repeat })).statusCode).toBe(400);
+    expect((await confirmLink(service.app, repeat)).statusCode).toBe(400);
     expect(body(await attempt(service.app, NEW_USER.email, 'Planted123')).status).toBe(2);
     expect(body(await attempt(service.app, NEW_USER.email, NEW_USER.password)).status).toBe(2);
   });
@@ -155,7 +183,7 @@ describe('password reset', () => {
     await reset({ step: 'request', email: DEMO_ACCOUNT.email });
     const code = resetCode(service, DEMO_ACCOUNT.email);
     expect(code).toMatch(/^\d{8}$/);
-    expect(service.ctx.db.prepare('SELECT code_hash FROM password_resets').get()).not.toEqual({ code_hash: code });
+    expect(service.ctx.db.prepare('SELECT code_hash FROM mailed_codes').get()).not.toEqual({ code_hash: code });
 
     expect(body(await resetAttempt(code))).toEqual({ status: 1, message: 'Password has been successfully changed. You can login now.' });
     expect(body(await resetAttempt(code, 'Other1234')).status).toBe(0);
@@ -165,11 +193,11 @@ describe('password reset', () => {
     expect(details.statusCode).toBe(401);
   });
 
-  it(`voids the code after ${RESET_CODE_TRIES} wrong tries`, async () => {
+  it(`voids the code after ${CODE_TRIES} wrong tries`, async () => {
     await reset({ step: 'request', email: DEMO_ACCOUNT.email });
     const code = resetCode(service, DEMO_ACCOUNT.email);
     const wrong = code === '000000' ? '000001' : '000000';
-    for (let attemptNo = 0; attemptNo < RESET_CODE_TRIES; attemptNo += 1) {
+    for (let attemptNo = 0; attemptNo < CODE_TRIES; attemptNo += 1) {
       expect(body(await resetAttempt(wrong))).toEqual({ status: 0, message: 'The reset code is invalid or has expired.' });
     }
     expect(body(await resetAttempt(code)).status).toBe(0);
@@ -177,7 +205,7 @@ describe('password reset', () => {
 
   it('refuses an expired code', async () => {
     await reset({ step: 'request', email: DEMO_ACCOUNT.email });
-    service.ctx.db.prepare('UPDATE password_resets SET expires_at = ?').run(Date.now() - RESET_CODE_MS);
+    service.ctx.db.prepare('UPDATE mailed_codes SET expires_at = ?').run(Date.now() - CODE_MS);
     expect(body(await resetAttempt(resetCode(service, DEMO_ACCOUNT.email))).status).toBe(0);
   });
 

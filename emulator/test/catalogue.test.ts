@@ -153,7 +153,8 @@ describe('priceOption', () => {
   });
 
   it.each(['0.99', '5000.01', '', 'abc', '10.123', '-5', undefined])('refuses the typed amount %s', (typed) => {
-    expect(priced('Sinar Power Electricity', 'Electricity Bill', typed)).toEqual({
+    // As a reply without a language writes it.
+    expect(JSON.parse(JSON.stringify(priced('Sinar Power Electricity', 'Electricity Bill', typed)))).toEqual({
       error: 'Please enter an amount from RM 1.00 to RM 5000.00.',
     });
   });

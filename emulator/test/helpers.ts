@@ -28,6 +28,19 @@ export async function login(app: FastifyInstance, email = DEMO_ACCOUNT.email, pa
   return { token, id, headers: { 'zav-token': token } };
 }
 
+/** Opens a mailed verification link as a person does: the page it opens, then that page's confirming button. */
+export async function confirmLink(app: FastifyInstance, link: string) {
+  const page = await app.inject({ method: 'GET', url: link });
+  const token = /name="token" value="([^"]*)"/.exec(page.body)?.[1];
+  if (token === undefined) return page;
+  return app.inject({
+    method: 'POST',
+    url: '/api/1/auth/verify-email',
+    payload: `token=${encodeURIComponent(token)}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+}
+
 /**
  * The JSON body of a reply, read as the shape the test names (the envelope
  * unless it names another); the test's assertions then check the values.

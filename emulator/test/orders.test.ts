@@ -92,7 +92,9 @@ describe('orders', () => {
     for (const { status, item } of pinItems) {
       const { instruction } = item.product_option;
       expect(instruction).toMatch(/^Dial \*100\*/);
-      expect(instruction.endsWith(`\n${PIN_RECEIPT_NOTE}`), `${status}: ${instruction}`).toBe(['Paid', 'Refunded'].includes(status));
+      expect(instruction.endsWith(`\n${PIN_RECEIPT_NOTE.in('en')}`), `${status}: ${instruction}`).toBe(
+        ['Paid', 'Refunded'].includes(status),
+      );
     }
   });
 

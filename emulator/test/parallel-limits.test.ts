@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNT, LOGIN_FAILURE_LIMIT, RESET_CODE_TRIES } from '../src/resources/accounts.js';
+import { ACCOUNT_CHECKS, DEMO_ACCOUNT, LOGIN_FAILURE_LIMIT, CODE_TRIES } from '../src/resources/accounts.js';
 import { listMails } from '../src/resources/mail.js';
 import { body, useTestApp } from './helpers.js';
 
@@ -62,18 +62,47 @@ describe('a burst of parallel attempts', () => {
 
   it('checks one login for an address at a time, whatever the number of clients', async () => {
     const clients = Array.from({ length: 8 }, (_, n) => `10.2.0.${n + 1}`);
-    await Promise.all(clients.flatMap((client) => Array.from({ length: 3 }, () => login(service.app, 'Wrong1234', client))));
-    expect(checks.started).toBe(clients.length * 3);
+    await Promise.all(clients.map((client) => login(service.app, 'Wrong1234', client)));
+    expect(checks.started).toBe(clients.length);
     expect(checks.mostAtOnce).toBe(1);
   });
 
-  it(`checks at most ${RESET_CODE_TRIES} of ${BURST} wrong reset codes against a code, and says so to the rest`, async () => {
+  it(`checks at most ${ACCOUNT_CHECKS.count} passwords of one account for 50 clients sending 10 wrong logins each at once`, async () => {
+    const clients = Array.from({ length: 50 }, (_, n) => `10.4.${n}.1`);
+    const replies = await Promise.all(
+      clients.flatMap((client) => Array.from({ length: 10 }, (_, guess) => login(service.app, `Guess${guess}@${client}`, client))),
+    );
+    expect(checks.started).toBe(ACCOUNT_CHECKS.count);
+    expect(replies.filter((reply) => reply.message === 'Email or password did not match.')).toHaveLength(ACCOUNT_CHECKS.count);
+
+    // Past the budget even the right password is not checked: the reply tells nothing about it.
+    expect(await login(service.app, DEMO_ACCOUNT.password, '10.5.0.1')).toMatchObject({ status: 2, code_required: true });
+    expect(checks.started).toBe(ACCOUNT_CHECKS.count);
+  });
+
+  it(`checks at most ${CODE_TRIES} passwords with one right login code sent ${BURST} times at once`, async () => {
+    await service.app.inject({ method: 'POST', url: '/control/login-failures', payload: { email: DEMO_ACCOUNT.email } });
+    await post(service.app, 'auth/attempt', { email: DEMO_ACCOUNT.email, password: 'Guess1234' }, '10.6.0.1');
+    const code = /data-test="login-code">(\d+)</.exec(listMails(service.ctx)[0]?.body_html ?? '')?.[1] ?? '';
+    checks.started = 0;
+    const replies = await Promise.all(
+      Array.from({ length: BURST }, (_, n) =>
+        post(service.app, 'auth/attempt', { email: DEMO_ACCOUNT.email, password: `Guess${n}x`, code }, '10.6.0.1'),
+      ),
+    );
+    expect(checks.started).toBe(CODE_TRIES);
+    expect(replies.filter((reply) => (reply as { message?: string }).message === 'Email or password did not match.')).toHaveLength(
+      CODE_TRIES,
+    );
+  });
+
+  it(`checks at most ${CODE_TRIES} of ${BURST} wrong reset codes against a code, and says so to the rest`, async () => {
     await post(service.app, 'auth/reset', { step: 'request', email: DEMO_ACCOUNT.email }, '10.3.0.1');
     const code = /data-test="reset-code">(\d+)</.exec(listMails(service.ctx)[0]?.body_html ?? '')?.[1] ?? '';
     const wrong = String((Number(code) + 1) % 100_000_000).padStart(code.length, '0');
     const replies = await Promise.all(Array.from({ length: BURST }, () => tryCode(service.app, wrong, '10.3.0.1')));
-    expect(replies.filter((reply) => reply.message === REFUSED_CODE)).toHaveLength(RESET_CODE_TRIES);
-    expect(replies.filter((reply) => reply.message.startsWith('Too many wrong reset codes.'))).toHaveLength(BURST - RESET_CODE_TRIES);
+    expect(replies.filter((reply) => reply.message === REFUSED_CODE)).toHaveLength(CODE_TRIES);
+    expect(replies.filter((reply) => reply.message.startsWith('Too many wrong reset codes.'))).toHaveLength(BURST - CODE_TRIES);
     expect((await tryCode(service.app, code, '10.3.0.1')).status).toBe(0);
   });
 });

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { APP_REFERRER_POLICY, appPolicy, appPolicyMetaTags, HEADER_ONLY_DIRECTIVES } from '../src/security-headers.js';
 import { buildServer } from '../src/server.js';
 import { login, useTestApp } from './helpers.js';
 
@@ -109,11 +110,32 @@ describe('security headers of the served app', () => {
     expect(csp['connect-src']).toContain("'self'");
     expect(reply.headers['x-frame-options']).toBe('DENY');
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['referrer-policy']).toBe('same-origin');
+    expect(String(reply.headers['permissions-policy'])).toMatch(/(^|, )camera=\(\)(, |$)/);
   });
 
   it('the service paths beside the app keep the service policy', async () => {
     ({ app } = await buildServer({ mode: 'test', database: ':memory:', appDir }));
     const reply = await app.inject({ method: 'GET', url: '/contact' });
     expect(directives(reply.headers['content-security-policy'])['default-src']).toEqual(["'none'"]);
+  });
+});
+
+describe('the policies the production build writes into the index page', () => {
+  const origin = 'https://api.tromi.example';
+  const tags = appPolicyMetaTags(origin);
+  /** The content of the meta tag with the given name (or http-equiv) attribute. */
+  const content = (attribute: string, value: string) => new RegExp(`<meta ${attribute}="${value}" content="([^"]*)"`).exec(tags)?.[1];
+
+  it('say everything the header says but what a meta tag cannot carry', () => {
+    const header = directives(appPolicy(origin));
+    const carried = Object.fromEntries(Object.entries(header).filter(([name]) => !HEADER_ONLY_DIRECTIVES.includes(name)));
+    expect(directives(content('http-equiv', 'Content-Security-Policy'))).toEqual(carried);
+    expect(Object.keys(header).filter((name) => !(name in carried))).toEqual(['frame-ancestors']);
+    expect(carried['connect-src']).toEqual(["'self'", origin]);
+  });
+
+  it('give the same referrer policy as the header', () => {
+    expect(content('name', 'referrer')).toBe(APP_REFERRER_POLICY);
   });
 });

@@ -41,6 +41,29 @@ describe('sessions', () => {
   });
 });
 
+describe('log-out', () => {
+  const service = useTestApp();
+  const details = (headers: Record<string, string>) => service.app.inject({ method: 'GET', url: '/api/1/user/details', headers });
+  const logOut = (headers: Record<string, string>) =>
+    service.app.inject({ method: 'POST', url: '/api/1/auth/logout', headers, payload: {} });
+
+  it('ends the session: the old token is refused afterwards, and the account’s other sessions go on', async () => {
+    const leaving = await login(service.app);
+    const other = await login(service.app);
+    expect((await details(leaving.headers)).statusCode).toBe(200);
+    const reply = await logOut(leaving.headers);
+    expect([reply.statusCode, body(reply).status]).toEqual([200, 1]);
+    expect((await details(leaving.headers)).statusCode).toBe(401);
+    expect((await logOut(leaving.headers)).statusCode).toBe(401);
+    expect((await details(other.headers)).statusCode).toBe(200);
+  });
+
+  it('needs a live session', async () => {
+    expect((await logOut({})).statusCode).toBe(401);
+    expect((await logOut({ 'zav-token': 'not-a-token' })).statusCode).toBe(401);
+  });
+});
+
 describe('status check', () => {
   const service = useTestApp();
   const check = (version = '2.0.3') => service.app.inject({ method: 'GET', url: `/api/1/check?v=${version}` });

@@ -13,6 +13,7 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { URLSearchParams } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
 export const title = 'Service: a trivial GET while 10 clients log in';
@@ -40,7 +41,7 @@ function requestLoops(request, loops, window) {
   });
 }
 
-/** Signs up `count` accounts and opens their verification links; resolves to their login bodies. */
+/** Signs up `count` accounts and confirms their verification links; resolves to their login bodies. */
 async function loginAccounts(origin, control, count) {
   const emails = Array.from({ length: count }, (_, index) => `bench-${index + 1}@tromi.test`);
   for (const email of emails) {
@@ -55,7 +56,12 @@ async function loginAccounts(origin, control, count) {
   for (const email of emails) {
     const link = mails.find((mail) => mail.recipient === email)?.body_html.match(/href="([^"]*verify-email[^"]*)"/)?.[1];
     if (!link) throw new Error(`No verification link was mailed to ${email}`);
-    await fetch(link.replaceAll('&amp;', '&')).then((response) => response.text());
+    // The link opens a page whose button verifies the address.
+    const page = await fetch(link.replaceAll('&amp;', '&')).then((response) => response.text());
+    const token = page.match(/name="token" value="([^"]*)"/)?.[1] ?? '';
+    await fetch(`${origin}/api/1/auth/verify-email`, { method: 'POST', body: new URLSearchParams({ token }) }).then((response) =>
+      response.text(),
+    );
   }
   return emails.map((email) => JSON.stringify({ email, password: PASSWORD }));
 }

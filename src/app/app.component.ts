@@ -14,7 +14,7 @@ import { AppearanceService } from './core/ui/appearance.service';
 import { BiometricUnlockService } from './core/session/biometric-unlock.service';
 import { SessionCheck } from './core/session/session-check';
 import { catalogueText } from './core/text/catalogue-text';
-import { LanguageService } from './core/text/language.service';
+import { onLanguageChange } from './core/text/language.service';
 import { NativeShell } from './core/shell/native-shell';
 import { STORE_KEYS, StorageService } from './core/session/storage.service';
 import { MENU_ID, SideMenuPresence } from './core/ui/side-menu';
@@ -45,7 +45,6 @@ function firstScreenShown(event: unknown): boolean {
   imports: [IonApp, IonRouterOutlet, SideMenuComponent],
 })
 export class AppComponent {
-  private readonly language = inject(LanguageService);
   private readonly shell = inject(NativeShell);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -71,8 +70,10 @@ export class AppComponent {
     this._links.start();
     this.router.events.pipe(filter(firstScreenShown), first()).subscribe(() => void this.removePageSplashWhenDrawn());
     void this.preloadFirstScreen();
-    void this.language.start();
     void this.initializeApp();
+    onLanguageChange(() => {
+      if (this.menuShown()) void this.loadCmsPages();
+    });
   }
 
   /**
@@ -118,7 +119,7 @@ export class AppComponent {
     if (!confirmed) {
       this._links.sessionEnded();
       await this.menu.enable(false, MENU_ID);
-      await this._user.doLogOut();
+      await this._user.doLogOut({ onService: false });
     }
     this.sessionCheck.end();
     if (confirmed) return;
@@ -162,6 +163,11 @@ export class AppComponent {
     if (!(await this.nav.navigateRoot('/dashboard'))) homeLoader?.forgetStarted();
     await this._links.sessionStarted();
     void this.recoverPendingPayment();
+    await this.loadCmsPages();
+  }
+
+  /** The menu's content-page entries, in the language shown. */
+  private async loadCmsPages(): Promise<void> {
     try {
       this.cmsPages.set((await this._tromi.loadCMSPages()).pages);
     } catch {

@@ -1,4 +1,4 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, Injector, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, UrlSerializer, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -6,7 +6,8 @@ import { routes } from './app.routes';
 import { provideIonic } from './core/ui/ionic.provider';
 import { CatalogueLoader } from './core/text/catalogue-loader';
 import { DEFAULT_LANGUAGE } from './core/text/language';
-import { provideNativeShell } from './core/shell/native-shell.provider';
+import { LanguageService } from './core/text/language.service';
+import { NATIVE_SHELL_CHOSEN, provideNativeShell } from './core/shell/native-shell.provider';
 import { RouteSegmentSerializer } from './core/ui/route-segment-serializer';
 
 export const appConfig: ApplicationConfig = {
@@ -27,5 +28,10 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: DEFAULT_LANGUAGE,
     }),
     provideNativeShell(),
+    // The language is known before the app draws, so the page's `lang` is right from the first paint.
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      return inject(NATIVE_SHELL_CHOSEN)().then(() => injector.get(LanguageService).start());
+    }),
   ],
 };

@@ -8,11 +8,11 @@ import { ACCOUNT_TABLES } from './accounts/tables.js';
 import { createUser, DEMO_ACCOUNT } from './accounts/users.js';
 
 // What the start script and the tests use of the accounts.
-export { LOGIN_FAILURE_LIMIT } from './accounts/login-limits.js';
-export { RESET_CODE_MS, RESET_CODE_TRIES } from './accounts/reset-codes.js';
+export { ACCOUNT_CHECKS, LOGIN_FAILURE_LIMIT } from './accounts/login-limits.js';
+export { CODE_MS, CODE_TRIES } from './accounts/mailed-codes.js';
 export { createUser, DEMO_ACCOUNT } from './accounts/users.js';
 
-/** Accounts: sign-up and verification, login, password reset, the profile and the session check. */
+/** Accounts: sign-up and verification, login, password reset, the profile, the session check and log-out. */
 export const accounts: Resource = {
   name: 'accounts',
   tables: ACCOUNT_TABLES,

@@ -9,6 +9,7 @@ import {
   findProduct,
   isOpenAmount,
   mediaAddress,
+  optionName,
   type OptionRow,
   paymentTypesOf,
   priceOption,
@@ -18,6 +19,8 @@ import {
 } from './catalogue/products.js';
 import { roundCents } from '../money.js';
 import { SafeId } from '../schemas.js';
+import { derived, text } from '../texts/catalogue.js';
+import { type StoredText, storedText } from './translations.js';
 
 // What the tests use of the catalogue.
 export { findOption, findProduct, priceOption } from './catalogue/products.js';
@@ -38,10 +41,12 @@ function reviewedProduct(ctx: AppContext, product: ProductRow, option: OptionRow
     max_denomination: option.max_denomination ?? 0,
     msisdn: msisdn ?? '',
     guide_file: option.guide_file,
-    guide_file_path: mediaAddress(ctx, 'guides', option.guide_file),
+    guide_file_path: derived(storedText(ctx, 'option', option.id, 'guide_file', option.guide_file), (file) =>
+      mediaAddress(ctx, 'guides', file),
+    ),
     selected_option: {
       id: option.id,
-      name: option.name,
+      name: optionName(ctx, option),
       validationCriteria: option.validation_criteria,
       validation_range: option.validation_range,
     },
@@ -53,10 +58,16 @@ function commonPaymentTypes(products: ProductRow[]): number[] {
   return products.map(paymentTypesOf).reduce((common, types) => common.filter((id) => types.includes(id)));
 }
 
+/** An active option as the product listing names it, in the language of the reply. */
 interface ListedOption {
   id: number;
-  name: string;
+  name: StoredText;
   denomination_type_id: number;
+}
+
+/** A category in the language of the reply. */
+function categoryRecord(ctx: AppContext, row: CategoryRow) {
+  return { ...row, name: storedText(ctx, 'category', row.id, 'name', row.name) };
 }
 
 /** The active options of every active product of a category, in one query, by product id. */
@@ -67,9 +78,11 @@ function optionsByProduct(ctx: AppContext, categoryId: number): Map<number, List
        JOIN products p ON p.id = o.product_id
        WHERE p.category_id = ? AND p.active = 1 AND o.active = 1 ORDER BY o.position, o.id`,
     )
-    .all(categoryId) as (ListedOption & { product_id: number })[];
+    .all(categoryId) as { product_id: number; id: number; name: string; denomination_type_id: number }[];
   const options = new Map<number, ListedOption[]>();
-  for (const { product_id: productId, ...option } of rows) options.set(productId, [...(options.get(productId) ?? []), option]);
+  for (const { product_id: productId, ...option } of rows) {
+    options.set(productId, [...(options.get(productId) ?? []), { ...option, name: optionName(ctx, option) }]);
+  }
   return options;
 }
 
@@ -98,14 +111,16 @@ const VerifyBody = Type.Object({
 function signedInApi(api: Service, ctx: AppContext): void {
   api.get('/product/category', async () =>
     ok({
-      data: ctx.sql('SELECT id, name, app_icon_code FROM categories WHERE active = 1 ORDER BY position, id').all() as CategoryRow[],
+      data: (ctx.sql('SELECT id, name, app_icon_code FROM categories WHERE active = 1 ORDER BY position, id').all() as CategoryRow[]).map(
+        (row) => categoryRecord(ctx, row),
+      ),
     }),
   );
 
   api.get('/product/listing/:id', { schema: { params: ListingParams } }, async (request) => {
     const categoryId = request.params.id;
     const category = ctx.sql('SELECT id FROM categories WHERE id = ? AND active = 1').get(categoryId);
-    if (!category) return refuse('Category not found.');
+    if (!category) return refuse(text('CATALOGUE.CATEGORY_NOT_FOUND'));
     return ok({ data: { products: productListing(ctx, categoryId) } });
   });
 

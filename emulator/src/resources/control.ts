@@ -4,6 +4,7 @@ import { issueSessionToken } from '../auth.js';
 import type { AppContext, FaultKind, StatusMode } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import type { Resource, Service } from '../resource.js';
+import { ACCOUNT_CHECKS } from './accounts/login-limits.js';
 import { DEMO_ACCOUNT, findUserByEmail } from './accounts/users.js';
 import { listMails, OUTBOX_PATH } from './mail.js';
 import { itemsOf, placeOrder, settleOrder } from './orders.js';
@@ -83,7 +84,7 @@ const BulkHistoryBody = Type.Object({
   count: Type.Integer({ default: 1000 }),
 });
 
-const SessionBody = Type.Object({ email: Type.String({ default: '' }) });
+const AccountBody = Type.Object({ email: Type.String({ default: '' }) });
 
 function isStatusMode(mode: string): mode is StatusMode {
   return (STATUS_MODES as string[]).includes(mode);
@@ -207,8 +208,14 @@ function controlRoutes(app: Service, ctx: AppContext): void {
     return ok({ count });
   });
 
+  // Spends an account's budget of failed password checks, as wrong logins from many clients would: its next login needs a mailed code.
+  app.post('/control/login-failures', { schema: { body: AccountBody } }, async (request) => {
+    for (let check = 0; check < ACCOUNT_CHECKS.count; check++) ctx.limits.add(ACCOUNT_CHECKS, request.body.email.toLowerCase());
+    return ok();
+  });
+
   // Starts a session for a seeded account without going through the login screen.
-  app.post('/control/session', { schema: { body: SessionBody } }, async (request) => {
+  app.post('/control/session', { schema: { body: AccountBody } }, async (request) => {
     const user = findUserByEmail(ctx, request.body.email);
     if (!user) return refuse('No such account.');
     return ok({ token: issueSessionToken(ctx, user.id), user_id: user.id });

@@ -3,11 +3,12 @@ import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { ok, refuse, Validator } from '../envelope.js';
 import type { Resource, Service } from '../resource.js';
-import { findOption, findProduct, mediaAddress } from './catalogue/products.js';
+import { findOption, findProduct, mediaAddress, PRODUCT_UNAVAILABLE } from './catalogue/products.js';
 import { SafeId } from '../schemas.js';
+import { text } from '../texts/catalogue.js';
 
 export const FAVOURITE_NAME_MAX = 60;
-export const FAVOURITE_NOT_FOUND = 'Favourite not found.';
+export const FAVOURITE_NOT_FOUND = text('FAVOURITES.NOT_FOUND');
 
 interface FavouriteRow {
   id: number;
@@ -40,8 +41,8 @@ export function favouritesOf(ctx: AppContext, userId: number) {
 /** The favourite's name exactly as the customer gave it; only its length and emptiness are checked. */
 function checkName(validator: Validator, name: string): Validator {
   return validator
-    .check(name.trim() !== '', 'name', 'Please give the favourite a name.')
-    .check(name.length <= FAVOURITE_NAME_MAX, 'name', `The name may have at most ${FAVOURITE_NAME_MAX} characters.`);
+    .check(name.trim() !== '', 'name', text('FAVOURITES.NAME_REQUIRED'))
+    .check(name.length <= FAVOURITE_NAME_MAX, 'name', text('FAVOURITES.NAME_TOO_LONG', { max: FAVOURITE_NAME_MAX }));
 }
 
 function ownFavouriteId(ctx: AppContext, request: FastifyRequest, id: number): boolean {
@@ -65,11 +66,11 @@ function signedInApi(api: Service, ctx: AppContext): void {
 
   api.post('/product/favourite', { schema: { body: NewFavouriteBody } }, async (request, reply) => {
     const { name, product_id: productId, product_option_id: optionId, msisdn, denomination } = request.body;
-    const validator = checkName(new Validator(), name).check(msisdn.length <= 20, 'msisdn', 'The account number is too long.');
+    const validator = checkName(new Validator(), name).check(msisdn.length <= 20, 'msisdn', text('FAVOURITES.ACCOUNT_NUMBER_TOO_LONG'));
     if (validator.hasErrors()) return validator.send(reply);
     const product = findProduct(ctx, productId);
     if (!product || !findOption(ctx, product.id, optionId)) {
-      return refuse('This product is no longer available.');
+      return refuse(PRODUCT_UNAVAILABLE);
     }
     ctx
       .sql(
@@ -77,7 +78,7 @@ function signedInApi(api: Service, ctx: AppContext): void {
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(request.userId, name, product.id, optionId, msisdn, denomination, new Date().toISOString());
-    return ok({ message: 'Product successfully added to favourite.' });
+    return ok({ message: text('FAVOURITES.ADDED') });
   });
 
   api.put('/product/favourite', { schema: { body: RenameBody } }, async (request, reply) => {

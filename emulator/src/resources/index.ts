@@ -13,12 +13,14 @@ import { orderLoyalty } from './order-loyalty.js';
 import { orders } from './orders.js';
 import { payments } from './payments.js';
 import { status } from './status.js';
+import { translations } from './translations.js';
 import { vouchers } from './vouchers.js';
 import { webPages } from './web-pages.js';
 
 /** Every resource of the service, in the order their tables are created and seeded. */
 export const RESOURCES: Resource[] = [
   control,
+  translations,
   accounts,
   catalogue,
   favourites,

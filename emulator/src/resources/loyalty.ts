@@ -3,6 +3,7 @@ import type { AppContext } from '../context.js';
 import { ok, Validator } from '../envelope.js';
 import type { Resource, Service } from '../resource.js';
 import { DEMO_ACCOUNT, findUserByEmail } from './accounts/users.js';
+import { text } from '../texts/catalogue.js';
 
 export const MAX_MEMBERSHIP_NUMBER_LENGTH = 20;
 const MEMBERSHIP_NUMBER = /^[A-Za-z0-9 -]*$/;
@@ -66,13 +67,9 @@ function signedInApi(api: Service, ctx: AppContext): void {
     const validator = new Validator();
     for (const { slug, number } of update) {
       validator
-        .check(programmes.has(slug), slug, 'This loyalty programme is not known.')
-        .check(
-          number.length <= MAX_MEMBERSHIP_NUMBER_LENGTH,
-          slug,
-          `The membership number may not be longer than ${MAX_MEMBERSHIP_NUMBER_LENGTH} characters.`,
-        )
-        .check(MEMBERSHIP_NUMBER.test(number), slug, 'The membership number may only hold letters, digits, spaces and hyphens.');
+        .check(programmes.has(slug), slug, text('LOYALTY.PROGRAMME_UNKNOWN'))
+        .check(number.length <= MAX_MEMBERSHIP_NUMBER_LENGTH, slug, text('LOYALTY.NUMBER_TOO_LONG', { max: MAX_MEMBERSHIP_NUMBER_LENGTH }))
+        .check(MEMBERSHIP_NUMBER.test(number), slug, text('LOYALTY.NUMBER_CHARACTERS'));
     }
     if (validator.hasErrors()) return validator.send(reply);
     ctx.db.transaction(() => {
@@ -81,7 +78,7 @@ function signedInApi(api: Service, ctx: AppContext): void {
         if (programmeId !== undefined) saveNumber(ctx, request.userId, programmeId, number);
       }
     })();
-    return ok({ message: 'Reward membership number successfully updated.' });
+    return ok({ message: text('LOYALTY.UPDATED') });
   });
 }
 

@@ -7,12 +7,14 @@ import { ORDER_LOYALTY_PARTNERS } from './order-loyalty.seed.js';
 import { findOwnOrder, itemsOf, ORDER_NOT_FOUND, type OrderItemRow, type OrderRow } from './orders.js';
 import { centsText } from '../money.js';
 import { SafeId } from '../schemas.js';
+import { text } from '../texts/catalogue.js';
+import { seedTranslations, storedText } from './translations.js';
 
 const MEMBERSHIP_NUMBER = /^[A-Za-z0-9 -]+$/;
 export const LOYALTY_MESSAGES = {
-  submitted: 'Your membership number successfully submitted.',
-  claimed: 'Points for this order have already been claimed.',
-  notEligible: 'This order does not earn points with this partner.',
+  submitted: text('LOYALTY.SUBMITTED'),
+  claimed: text('LOYALTY.CLAIMED'),
+  notEligible: text('LOYALTY.NOT_ELIGIBLE'),
 };
 
 interface PartnerRow {
@@ -74,7 +76,7 @@ function eligiblePartners(ctx: AppContext, order: OrderRow) {
         label: partner.label,
         slug: partner.slug,
         ...(partner.logo ? { logo: { full_path: `${ctx.publicOrigin()}/media/loyalty/${encodeURIComponent(partner.logo)}` } } : {}),
-        info: partner.info,
+        info: storedText(ctx, 'partner', partner.id, 'info', partner.info),
         saved_number: savedNumber(ctx, order.user_id, partner.slug),
         value: centsText(value),
         product_name_comma: [...new Set(earning.map((item) => item.product_name))].join(', '),
@@ -109,17 +111,9 @@ function signedInApi(api: Service, ctx: AppContext): void {
     const { slug, save } = request.body;
     const number = request.body.no.trim();
     const validator = new Validator()
-      .check(number !== '', 'no', 'Please fill in your membership number.')
-      .check(
-        number.length <= MAX_MEMBERSHIP_NUMBER_LENGTH,
-        'no',
-        `The membership number may not be longer than ${MAX_MEMBERSHIP_NUMBER_LENGTH} characters.`,
-      )
-      .check(
-        number === '' || MEMBERSHIP_NUMBER.test(number),
-        'no',
-        'The membership number may only hold letters, digits, spaces and hyphens.',
-      );
+      .check(number !== '', 'no', text('LOYALTY.NUMBER_REQUIRED'))
+      .check(number.length <= MAX_MEMBERSHIP_NUMBER_LENGTH, 'no', text('LOYALTY.NUMBER_TOO_LONG', { max: MAX_MEMBERSHIP_NUMBER_LENGTH }))
+      .check(number === '' || MEMBERSHIP_NUMBER.test(number), 'no', text('LOYALTY.NUMBER_CHARACTERS'));
     if (validator.hasErrors()) return validator.send(reply);
     const order = findOwnOrder(ctx, request.userId, request.body.order_id);
     if (!order) return refuse(ORDER_NOT_FOUND);
@@ -156,16 +150,17 @@ export const orderLoyalty: Resource = {
   `,
   seed(ctx) {
     const insert = ctx.sql('INSERT INTO order_loyalty_partners (slug, label, logo, info, categories, position) VALUES (?, ?, ?, ?, ?, ?)');
-    ORDER_LOYALTY_PARTNERS.forEach((partner, position) =>
-      insert.run(
+    ORDER_LOYALTY_PARTNERS.forEach((partner, position) => {
+      const id = insert.run(
         partner.slug,
         partner.label,
         partner.logo ?? '',
         partner.info,
         partner.categories === '*' ? '*' : JSON.stringify(partner.categories),
         position,
-      ),
-    );
+      ).lastInsertRowid;
+      seedTranslations(ctx, { subject: 'partner', id, field: 'info' }, (demo) => demo.partnerInfo[partner.slug]);
+    });
   },
   signedInApi,
 };

@@ -8,13 +8,21 @@ import { historyPage, orderRecord, voucherOf } from './orders/records.js';
 import { findOwnOrder, STATUS_NAMES } from './orders/rows.js';
 import { DEMO_ORDERS, type SeedOrder } from './orders.seed.js';
 import { SafeId } from '../schemas.js';
+import { text } from '../texts/catalogue.js';
 
 // What the payment pages, the control API, the order loyalty and the tests use of the orders.
 export { placeOrder, settleOrder, type OrderLine, type OrderRequest } from './orders/placement.js';
 export { HISTORY_PAGE_SIZE } from './orders/records.js';
 export { findOrder, findOwnOrder, itemsOf, type OrderItemRow, type OrderRow } from './orders/rows.js';
 
-export const ORDER_NOT_FOUND = 'Order not found.';
+export const ORDER_NOT_FOUND = text('ORDERS.NOT_FOUND');
+
+/** Why a payment of an order that is not paid has no success, in the language of the reply. */
+const PAYMENT_OUTCOMES = {
+  pending: text('ORDERS.PAYMENT_PENDING'),
+  failed: text('ORDERS.PAYMENT_FAILED'),
+  refunded: text('ORDERS.PAYMENT_REFUNDED'),
+};
 
 /** The largest history page number the service looks up. */
 const LAST_PAGE = 100000;
@@ -36,7 +44,11 @@ function signedInApi(api: Service, ctx: AppContext): void {
     const order = findOwnOrder(ctx, request.userId, request.params.id);
     if (!order) return reply.code(404).send(refuse(ORDER_NOT_FOUND));
     if (order.status === 'paid') return ok({ payment_status: STATUS_NAMES.paid });
-    return { status: order.status === 'pending' ? 2 : 0, payment_status: STATUS_NAMES[order.status], message: `Payment ${order.status}.` };
+    return {
+      status: order.status === 'pending' ? 2 : 0,
+      payment_status: STATUS_NAMES[order.status],
+      message: PAYMENT_OUTCOMES[order.status],
+    };
   });
 }
 
@@ -55,7 +67,7 @@ function seedOrder(ctx: AppContext, userId: number, order: SeedOrder): void {
     return { product_id: row.product_id, option_id: row.id, service_type_id: item.serviceType, msisdn: item.msisdn, amount: item.amount };
   });
   const placed = placeOrder(ctx, userId, { paymentMethod: order.paymentMethod, lines, voucher: order.voucher ?? null }, createdAt);
-  if ('error' in placed) throw new Error(`Demo order of ${order.items[0].product}: ${placed.error}`);
+  if ('error' in placed) throw new Error(`Demo order of ${order.items[0].product}: ${placed.error.in('en')}`);
   if (order.status === 'paid' || order.status === 'refunded') settleOrder(ctx, placed.orderId, 'paid');
   if (order.status === 'failed') settleOrder(ctx, placed.orderId, 'failed');
   if (order.status === 'refunded') ctx.sql("UPDATE orders SET status = 'refunded' WHERE id = ?").run(placed.orderId);
@@ -89,7 +101,6 @@ export const orders: Resource = {
       product_name TEXT NOT NULL,
       option_name TEXT NOT NULL,
       image TEXT NOT NULL,
-      instruction TEXT NOT NULL,
       denomination_type_id INTEGER NOT NULL,
       denomination REAL NOT NULL,
       tax REAL NOT NULL,

@@ -3,7 +3,9 @@ import { Type } from 'typebox';
 import { randomToken, sha256, userIdForToken } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { pageScheme, type PageScheme } from '../html.js';
+import { type Language, languageOfTag } from '../languages.js';
 import type { Resource, Service } from '../resource.js';
+import { text } from '../texts/catalogue.js';
 import { findOrder, placeOrder, settleOrder, type OrderLine, type OrderRequest, type OrderRow } from './orders.js';
 import {
   BASE,
@@ -15,6 +17,7 @@ import {
   errorPage,
   firstPage,
   oneTimeCodePage,
+  type PaymentPage,
   postProcessPage,
   walletPage,
 } from './payment-pages.js';
@@ -34,7 +37,7 @@ export { ONE_TIME_CODE } from './payment-pages.js';
 const COOKIE = 'tromi_payment';
 const SESSION_MS = 15 * 60 * 1000;
 const MESSAGE_LIMIT = 8 * 1024;
-const EXPIRED = 'This payment session has expired.';
+const EXPIRED = text('PAYMENT.SESSION_EXPIRED');
 
 /** Test cards of the simulated gateway (see the README). */
 export const TEST_CARDS = {
@@ -50,6 +53,8 @@ interface PaymentSession {
   user_id: number;
   order_id: number | null;
   state: SessionState;
+  /** The language the app asked for on the first page: every page of the session, and the receipt, speak it. */
+  language: Language;
   expires_at: number;
   color_scheme: string | null;
 }
@@ -70,11 +75,17 @@ function sessionOf(ctx: AppContext, request: FastifyRequest): PaymentSession | u
   return session;
 }
 
-function startSession(ctx: AppContext, reply: FastifyReply, userId: number, scheme: PageScheme | null): void {
+/** What the first page is asked for: the language and the look every page of the session keeps. */
+interface SessionLooks {
+  language: Language;
+  scheme: PageScheme | null;
+}
+
+function startSession(ctx: AppContext, reply: FastifyReply, userId: number, { language, scheme }: SessionLooks): void {
   const sid = randomToken();
   ctx
-    .sql("INSERT INTO payment_sessions (sid_hash, user_id, state, expires_at, color_scheme) VALUES (?, ?, 'new', ?, ?)")
-    .run(sha256(sid), userId, Date.now() + SESSION_MS, scheme);
+    .sql("INSERT INTO payment_sessions (sid_hash, user_id, state, language, expires_at, color_scheme) VALUES (?, ?, 'new', ?, ?, ?)")
+    .run(sha256(sid), userId, language, Date.now() + SESSION_MS, scheme);
   reply.setCookie(COOKIE, sid, { httpOnly: true, secure: 'auto', sameSite: 'strict', path: BASE, maxAge: SESSION_MS / 1000 });
 }
 
@@ -83,17 +94,32 @@ function advance(ctx: AppContext, session: PaymentSession, from: SessionState, t
   return ctx.sql('UPDATE payment_sessions SET state = ? WHERE id = ? AND state = ?').run(to, session.id, from).changes === 1;
 }
 
+/** A page of the session, in its language; a request without a session gets its page in the browser's. */
+function pageOf(reply: FastifyReply, session?: PaymentSession): PaymentPage {
+  return { reply, language: session?.language ?? reply.request.language };
+}
+
 /** Runs a step of the flow in the request's payment session; without one, the customer gets the expired page. */
-function inSession(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, step: (session: PaymentSession) => FastifyReply) {
+function inSession(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  step: (session: PaymentSession, page: PaymentPage) => FastifyReply,
+) {
   const session = sessionOf(ctx, request);
-  return session ? step(session) : errorPage(reply, EXPIRED, 401);
+  return session ? step(session, pageOf(reply, session)) : errorPage(pageOf(reply), EXPIRED, 401);
 }
 
 /** Runs a step of the flow after the order was placed; without the session or its order, the customer gets the expired page. */
-function inOrderedSession(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, step: (session: OrderedSession) => FastifyReply) {
-  return inSession(ctx, request, reply, (session) => {
+function inOrderedSession(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  step: (session: OrderedSession, page: PaymentPage) => FastifyReply,
+) {
+  return inSession(ctx, request, reply, (session, page) => {
     const order = session.order_id === null ? undefined : findOrder(ctx, session.order_id);
-    return order ? step({ ...session, order_id: order.id, order }) : errorPage(reply, EXPIRED, 401);
+    return order ? step({ ...session, order_id: order.id, order }, page) : errorPage(page, EXPIRED, 401);
   });
 }
 
@@ -146,17 +172,17 @@ function luhnValid(digits: string): boolean {
   return sum % 10 === 0;
 }
 
-function cardError(cardNumber: string, expiry: string, cvc: string): string | null {
-  if (!/^\d{16}$/.test(cardNumber) || !luhnValid(cardNumber)) return 'Please enter a valid 16-digit card number.';
-  if (!/^(0[1-9]|1[0-2])\/\d{2}$/.test(expiry)) return 'Please enter the expiry date as MM/YY.';
-  if (!/^\d{3,4}$/.test(cvc)) return 'Please enter the 3 or 4 digit CVC.';
+function cardError(cardNumber: string, expiry: string, cvc: string) {
+  if (!/^\d{16}$/.test(cardNumber) || !luhnValid(cardNumber)) return text('PAYMENT.CARD_NUMBER_INVALID');
+  if (!/^(0[1-9]|1[0-2])\/\d{2}$/.test(expiry)) return text('PAYMENT.EXPIRY_INVALID');
+  if (!/^\d{3,4}$/.test(cvc)) return text('PAYMENT.CVC_INVALID');
   return null;
 }
 
 /** Charges the order once: a second outcome for the same session changes nothing. A paid order gets its receipt. */
 function finish(ctx: AppContext, session: PaymentSession, from: SessionState, outcome: 'paid' | 'failed'): void {
   if (session.order_id === null || !advance(ctx, session, from, 'completed')) return;
-  if (settleOrder(ctx, session.order_id, outcome) && outcome === 'paid') mailReceipt(ctx, session.order_id);
+  if (settleOrder(ctx, session.order_id, outcome) && outcome === 'paid') mailReceipt(ctx, session.order_id, session.language);
 }
 
 /** Where the customer goes after a decision: the completion page when paid, the decline page otherwise. */
@@ -169,10 +195,15 @@ function redirect(reply: FastifyReply, path: string): FastifyReply {
 }
 
 /**
- * The first page takes the session token once, and the look the app shows ("light" or "dark"),
- * which the session's pages keep; later visits come with the payment session's cookie.
+ * The first page takes the session token once, the look the app shows ("light" or "dark") and the
+ * language the customer reads, which the session's pages keep; later visits come with the payment
+ * session's cookie.
  */
-const ProcessQuery = Type.Object({ _zav_token: Type.Optional(Type.String()), color_scheme: Type.Optional(Type.String()) });
+const ProcessQuery = Type.Object({
+  _zav_token: Type.Optional(Type.String()),
+  color_scheme: Type.Optional(Type.String()),
+  lang: Type.Optional(Type.String()),
+});
 const MessageForm = Type.Object({ message: Type.String({ default: '' }) });
 const GatewayForm = Type.Object({
   decision: Type.String({ default: '' }),
@@ -182,13 +213,23 @@ const GatewayForm = Type.Object({
 });
 const CodeForm = Type.Object({ code: Type.String({ default: '' }) });
 
-/** Opens the payment session with the app's session token, once; the first page then takes the payment message. */
-function startFromToken(ctx: AppContext, reply: FastifyReply, token: string, scheme: PageScheme | null): FastifyReply {
-  reply.request.pageScheme = scheme;
+/**
+ * Opens the payment session with the app's session token, once, in the language the app names
+ * (the browser's own otherwise) and the look it asks for; the first page then takes the payment
+ * message.
+ */
+function startFromToken(
+  ctx: AppContext,
+  reply: FastifyReply,
+  token: string,
+  asked: { languageTag?: string; scheme: PageScheme | null },
+): FastifyReply {
+  reply.request.pageScheme = asked.scheme;
+  const page = { reply, language: languageOfTag(asked.languageTag) ?? reply.request.language };
   const userId = userIdForToken(ctx, token);
-  if (userId === null) return errorPage(reply, 'Your session is not valid or has expired.', 401);
-  startSession(ctx, reply, userId, scheme);
-  return firstPage(reply);
+  if (userId === null) return errorPage(page, text('PAYMENT.SESSION_INVALID'), 401);
+  startSession(ctx, reply, userId, { language: page.language, scheme: asked.scheme });
+  return firstPage(page);
 }
 
 function publicApi(api: Service, ctx: AppContext): void {
@@ -196,17 +237,19 @@ function publicApi(api: Service, ctx: AppContext): void {
 
   api.get(`${PAGES}/process`, { schema: { querystring: ProcessQuery } }, async (request, reply) => {
     const token = request.query._zav_token;
-    if (token !== undefined) return startFromToken(ctx, reply, token, pageScheme(request.query.color_scheme));
-    return inOrderedSession(ctx, request, reply, (session) => postProcessPage(reply, session.order_id));
+    if (token !== undefined) {
+      return startFromToken(ctx, reply, token, { languageTag: request.query.lang, scheme: pageScheme(request.query.color_scheme) });
+    }
+    return inOrderedSession(ctx, request, reply, (session, page) => postProcessPage(page, session.order_id));
   });
 
   api.post(`${PAGES}/process`, { schema: { body: MessageForm } }, async (request, reply) =>
-    inSession(ctx, request, reply, (session) => {
+    inSession(ctx, request, reply, (session, page) => {
       if (session.order_id !== null) return redirect(reply, '/process');
       const message = readPaymentMessage(request.body.message);
-      if (!message) return errorPage(reply, 'The payment details could not be read.', 422);
+      if (!message) return errorPage(page, text('PAYMENT.MESSAGE_UNREADABLE'), 422);
       const placed = placeOrder(ctx, session.user_id, message);
-      if ('error' in placed) return errorPage(reply, placed.error, 422);
+      if ('error' in placed) return errorPage(page, placed.error, 422);
       ctx.sql("UPDATE payment_sessions SET order_id = ?, state = 'ordered' WHERE id = ?").run(placed.orderId, session.id);
       return redirect(reply, '/process');
     }),
@@ -220,26 +263,26 @@ function publicApi(api: Service, ctx: AppContext): void {
   );
 
   api.get(`${PAGES}/gateway`, async (request, reply) =>
-    inOrderedSession(ctx, request, reply, (session) => {
+    inOrderedSession(ctx, request, reply, (session, page) => {
       if (session.state === 'completed') return redirect(reply, '/completed');
-      if (session.state === 'verifying') return oneTimeCodePage(reply, session.order);
-      if (session.state !== 'acknowledged') return errorPage(reply, 'This payment has not been confirmed yet.', 409);
-      return CARD_METHODS[session.order.payment_method] ? cardPage(reply, session.order) : walletPage(reply, session.order);
+      if (session.state === 'verifying') return oneTimeCodePage(page, session.order);
+      if (session.state !== 'acknowledged') return errorPage(page, text('PAYMENT.NOT_CONFIRMED'), 409);
+      return CARD_METHODS[session.order.payment_method] ? cardPage(page, session.order) : walletPage(page, session.order);
     }),
   );
 
   api.post(`${PAGES}/gateway`, { schema: { body: GatewayForm } }, async (request, reply) =>
-    inOrderedSession(ctx, request, reply, (session) => {
+    inOrderedSession(ctx, request, reply, (session, page) => {
       if (session.state !== 'acknowledged') return redirect(reply, session.state === 'completed' ? '/completed' : '/gateway');
       if (!CARD_METHODS[session.order.payment_method]) {
         const { decision } = request.body;
-        if (decision !== 'approve' && decision !== 'decline') return walletPage(reply, session.order);
+        if (decision !== 'approve' && decision !== 'decline') return walletPage(page, session.order);
         finish(ctx, session, 'acknowledged', decision === 'approve' ? 'paid' : 'failed');
         return afterDecision(ctx, reply, session);
       }
       const cardNumber = request.body.card_number.replace(/[\s-]/g, '');
       const error = cardError(cardNumber, request.body.expiry.trim(), request.body.cvc.trim());
-      if (error) return cardPage(reply, session.order, error);
+      if (error) return cardPage(page, session.order, error);
       if (cardNumber === TEST_CARDS.oneTimeCode) {
         advance(ctx, session, 'acknowledged', 'verifying');
         return redirect(reply, '/gateway');
@@ -250,19 +293,19 @@ function publicApi(api: Service, ctx: AppContext): void {
   );
 
   api.post(`${PAGES}/verify`, { schema: { body: CodeForm } }, async (request, reply) =>
-    inOrderedSession(ctx, request, reply, (session) => {
+    inOrderedSession(ctx, request, reply, (session, page) => {
       if (session.state !== 'verifying') return redirect(reply, session.state === 'completed' ? '/completed' : '/gateway');
       const code = request.body.code.trim();
-      if (!/^\d{6}$/.test(code)) return oneTimeCodePage(reply, session.order, 'Please enter the 6-digit code.');
+      if (!/^\d{6}$/.test(code)) return oneTimeCodePage(page, session.order, text('PAYMENT.CODE_INVALID'));
       finish(ctx, session, 'verifying', code === ONE_TIME_CODE ? 'paid' : 'failed');
       return afterDecision(ctx, reply, session);
     }),
   );
 
   api.get(`${PAGES}/declined`, async (request, reply) =>
-    inOrderedSession(ctx, request, reply, (session) => {
+    inOrderedSession(ctx, request, reply, (session, page) => {
       if (session.state !== 'completed') return redirect(reply, '/gateway');
-      return declinedPage(reply, session.order);
+      return declinedPage(page, session.order);
     }),
   );
 
@@ -278,11 +321,12 @@ function publicApi(api: Service, ctx: AppContext): void {
 
   api.get(`${PAGES}/completed`, async (request, reply) => {
     const session = sessionOf(ctx, request);
-    if (!session) return completedPage(reply, 'Payment not completed');
-    if (session.state !== 'completed') return errorPage(reply, 'This payment has not finished.', 409);
+    const page = pageOf(reply, session);
+    if (!session) return completedPage(page, 'PAYMENT.NOT_COMPLETED');
+    if (session.state !== 'completed') return errorPage(page, text('PAYMENT.NOT_FINISHED'), 409);
     const order = session.order_id === null ? undefined : findOrder(ctx, session.order_id);
-    if (!order) return completedPage(reply, 'Payment not completed');
-    return completedPage(reply, order.status === 'paid' ? 'Payment approved' : 'Payment declined');
+    if (!order) return completedPage(page, 'PAYMENT.NOT_COMPLETED');
+    return completedPage(page, order.status === 'paid' ? 'PAYMENT.APPROVED' : 'PAYMENT.DECLINED');
   });
 }
 
@@ -295,6 +339,7 @@ export const payments: Resource = {
       user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
       order_id INTEGER REFERENCES orders(id) ON DELETE CASCADE,
       state TEXT NOT NULL,
+      language TEXT NOT NULL,
       expires_at INTEGER NOT NULL,
       color_scheme TEXT
     );

@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import type { Resource, Service } from '../resource.js';
+import { text } from '../texts/catalogue.js';
 
 /** App versions the service still supports. */
 const SUPPORTED_VERSIONS = ['2.0.3'];
@@ -15,9 +16,9 @@ function publicApi(api: Service, ctx: AppContext): void {
       request.raw.socket.destroy();
       return reply;
     }
-    if (statusMode === 'maintenance') return refuse('The service is under maintenance.', 2);
+    if (statusMode === 'maintenance') return refuse(text('STATUS.MAINTENANCE'), 2);
     if (statusMode === 'outdated' || !SUPPORTED_VERSIONS.includes(request.query.v)) {
-      return refuse('This version of the app is no longer supported.', 3);
+      return refuse(text('STATUS.OUTDATED'), 3);
     }
     return ok();
   });

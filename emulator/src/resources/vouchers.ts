@@ -5,16 +5,17 @@ import type { Resource, Service } from '../resource.js';
 import { VOUCHERS } from './vouchers.seed.js';
 import { centsText, roundCents } from '../money.js';
 import { FiniteNumber, SafeId } from '../schemas.js';
+import { type ServiceText, text } from '../texts/catalogue.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const VOUCHER_MESSAGES = {
-  applied: 'Voucher applied successfully.',
-  unknown: 'Invalid voucher code.',
-  expired: 'This voucher has expired.',
-  otherOption: 'This voucher cannot be used for this product.',
-  belowMinimum: (minimum: number) => `This voucher needs a minimum purchase of RM ${centsText(minimum)}.`,
-  otherPayment: 'This voucher cannot be used with this payment method.',
+  applied: text('VOUCHERS.APPLIED'),
+  unknown: text('VOUCHERS.UNKNOWN'),
+  expired: text('VOUCHERS.EXPIRED'),
+  otherOption: text('VOUCHERS.OTHER_OPTION'),
+  belowMinimum: (minimum: number) => text('VOUCHERS.BELOW_MINIMUM', { minimum: centsText(minimum) }),
+  otherPayment: text('VOUCHERS.OTHER_PAYMENT'),
 };
 
 export interface VoucherRow {
@@ -28,7 +29,7 @@ export interface VoucherRow {
   expires_at: number;
 }
 
-export type VoucherCheck = { voucher: VoucherRow } | { error: string };
+export type VoucherCheck = { voucher: VoucherRow } | { error: ServiceText };
 
 /** The voucher record as the app reads it. */
 export function voucherRecord(row: VoucherRow) {
@@ -81,7 +82,7 @@ const VerifyBody = Type.Object({
 function signedInApi(api: Service, ctx: AppContext): void {
   api.post('/voucher/verify', { schema: { body: VerifyBody } }, async (request, reply) => {
     const { code, product_option_id: optionId, total } = request.body;
-    if (code.trim() === '') return reply.code(422).send({ code: ['Please enter a voucher code.'] });
+    if (code.trim() === '') return reply.code(422).send({ code: [text('VOUCHERS.CODE_REQUIRED')] });
     const check = checkVoucher(ctx, code, optionId, total);
     if ('error' in check) return refuse(check.error);
     return ok({ voucher: voucherRecord(check.voucher), message: VOUCHER_MESSAGES.applied });

@@ -1,20 +1,40 @@
-import { htmlPage } from '../html.js';
+import type { FastifyReply } from 'fastify';
+import { escapeHtml, htmlPage, pageLanguage, PageQuery } from '../html.js';
+import { type Language, speaks } from '../languages.js';
 import type { Resource, Service } from '../resource.js';
+import { say } from '../texts/catalogue.js';
+import { paragraph } from './mail.js';
 
-const TERMS = `
-  <h1>Terms of Use and Privacy Policy</h1>
-  <p>By using Tromi you agree to buy prepaid products and pay bills only for accounts you are entitled to use.</p>
-  <p>PINs are delivered on screen and by e-mail once the payment succeeds. A PIN that has been shown cannot be refunded.</p>
-  <p>We keep your e-mail address, your orders and, when you choose so, a reference to card details stored by our payment partner.</p>`;
+function terms(language: Language): string {
+  return `
+  <h1>${escapeHtml(say(language, 'PAGES.TERMS_HEADING'))}</h1>
+  ${paragraph(say(language, 'PAGES.TERMS_USE'))}
+  ${paragraph(say(language, 'PAGES.TERMS_PINS'))}
+  ${paragraph(say(language, 'PAGES.TERMS_DATA'))}`;
+}
 
-const CONTACT = `
-  <h1>Contact Us</h1>
-  <p>E-mail: <a href="mailto:help@tromi.example">help@tromi.example</a></p>
-  <p>Hotline: 03-0000 0000 (9 am to 9 pm, every day)</p>`;
+function contact(language: Language): string {
+  return `
+  <h1>${escapeHtml(say(language, 'PAGES.CONTACT_TITLE'))}</h1>
+  <p>${escapeHtml(say(language, 'PAGES.CONTACT_EMAIL'))} <a href="mailto:help@tromi.example">help@tromi.example</a></p>
+  ${paragraph(say(language, 'PAGES.CONTACT_HOTLINE'))}`;
+}
+
+function sendWebPage(reply: FastifyReply, language: Language, title: string, body: string): FastifyReply {
+  return speaks(reply, language)
+    .type('text/html')
+    .send(htmlPage(title, body, '', null, language));
+}
 
 function routes(app: Service): void {
-  app.get('/page/terms-conditions', async (_request, reply) => reply.type('text/html').send(htmlPage('Terms', TERMS)));
-  app.get('/contact', async (_request, reply) => reply.type('text/html').send(htmlPage('Contact Us', CONTACT)));
+  app.get('/page/terms-conditions', { schema: { querystring: PageQuery } }, async (request, reply) => {
+    const language = pageLanguage(request);
+    return sendWebPage(reply, language, say(language, 'PAGES.TERMS_TITLE'), terms(language));
+  });
+  app.get('/contact', { schema: { querystring: PageQuery } }, async (request, reply) => {
+    const language = pageLanguage(request);
+    return sendWebPage(reply, language, say(language, 'PAGES.CONTACT_TITLE'), contact(language));
+  });
 }
 
 export const webPages: Resource = { name: 'web-pages', routes };

@@ -75,6 +75,12 @@ describe('numbersUsedBefore', () => {
     expect(numbersUsedBefore(PRODUCT, [], [entry])).toEqual([]);
   });
 
+  it('takes a paid order by its status code whatever language names it, and not a failed one named like a paid one', () => {
+    const malay = { ...order(1, '10', [[PRODUCT, '0123456789']], 'Dibayar'), status_code: 'paid' };
+    const failed = { ...order(2, '11', [[PRODUCT, '0198765432']], 'Paid'), status_code: 'failed' };
+    expect(numbersUsedBefore(PRODUCT, [], [malay, failed])).toEqual([{ msisdn: '0123456789', favouriteName: null }]);
+  });
+
   it('takes the favourites alone when the history holds nothing for the product', () => {
     expect(numbersUsedBefore(PRODUCT, [favourite(2, 'Mak', ' 0123456789 ')], [])).toEqual([{ msisdn: '0123456789', favouriteName: 'Mak' }]);
   });

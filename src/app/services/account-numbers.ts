@@ -1,4 +1,5 @@
 import { FavouriteRecord, OrderHistoryEntry } from '../core/api/api-types';
+import { statusMeaning } from './order-status';
 
 /**
  * Account numbers for the order review that do not come from typing: a number picked from the
@@ -31,11 +32,9 @@ export interface UsedNumber {
   favouriteName: string | null;
 }
 
-/** The service's status name of a paid order. */
-const PAID = { Paid: true } as const;
-
+/** Whatever language the service names the status in. */
 function isPaid(order: OrderHistoryEntry): boolean {
-  return Object.hasOwn(PAID, order.status_name);
+  return statusMeaning(order) === 'paid';
 }
 
 /**

@@ -1,12 +1,32 @@
-/** The status names that change how an order's amount looks in the purchase lists. */
-const STATUS_MARKS: Record<string, string> = {
-  Paid: 'status-paid',
-  Failed: 'status-failed',
-  Refunded: 'status-refunded',
-  Pending: 'status-pending',
-};
+import { OrderStatusCode } from '../core/api/api-types';
 
-/** The class that styles an amount for its order's status name; empty for any other name. */
-export function statusMark(statusName: string | null | undefined): string {
-  return statusName && Object.hasOwn(STATUS_MARKS, statusName) ? STATUS_MARKS[statusName] : '';
+/** What an order's status means on screen; every other status means nothing in particular. */
+export type StatusMeaning = 'paid' | 'failed' | 'refunded' | 'pending';
+
+const MEANINGS: readonly StatusMeaning[] = ['paid', 'failed', 'refunded', 'pending'];
+
+/** The status names of a service that sends no code: its English ones. */
+const ENGLISH_NAMES: Record<string, StatusMeaning> = { Paid: 'paid', Failed: 'failed', Refunded: 'refunded', Pending: 'pending' };
+
+/** An order's status as the service sends it: the name the customer reads, and the code that stays the same in every language. */
+export interface OrderStatusFields {
+  status_name?: string | null;
+  status_code?: OrderStatusCode | null;
+}
+
+/**
+ * What the order's status means: its code, which the service writes the same in every language
+ * while the name is in the customer's; from a service that sends no code, its English name.
+ */
+export function statusMeaning(order: OrderStatusFields): StatusMeaning | null {
+  const code = order.status_code;
+  if (typeof code === 'string' && (MEANINGS as readonly string[]).includes(code)) return code as StatusMeaning;
+  const name = order.status_name;
+  return name && Object.hasOwn(ENGLISH_NAMES, name) ? ENGLISH_NAMES[name] : null;
+}
+
+/** The class that styles an amount for its order's status; empty for any other status. */
+export function statusMark(order: OrderStatusFields): string {
+  const meaning = statusMeaning(order);
+  return meaning ? `status-${meaning}` : '';
 }

@@ -86,11 +86,14 @@ describe('payment page addresses', () => {
     expect(classifyPaymentUrl(url, ENDPOINT)).toBe(kind);
   });
 
-  it('puts the token only in the window address, and the message keeps its types and order', () => {
-    expect(paymentWindowUrl(ENDPOINT, 'tok.en', 'light')).toBe(`${ENDPOINT}/payment/process?_zav_token=tok.en&color_scheme=light`);
-    expect(paymentWindowUrl(ENDPOINT, 'a+b/c=&d', 'dark')).toBe(
-      `${ENDPOINT}/payment/process?_zav_token=a%2Bb%2Fc%3D%26d&color_scheme=dark`,
+  it('puts the token only in the window address, with the look and the language, and the message keeps its types and order', () => {
+    expect(paymentWindowUrl(ENDPOINT, 'tok.en', 'light', 'ms')).toBe(
+      `${ENDPOINT}/payment/process?_zav_token=tok.en&color_scheme=light&lang=ms`,
     );
+    expect(paymentWindowUrl(ENDPOINT, 'a+b/c=&d', 'dark', 'zh-Hans')).toBe(
+      `${ENDPOINT}/payment/process?_zav_token=a%2Bb%2Fc%3D%26d&color_scheme=dark&lang=zh-Hans`,
+    );
+    expect(classifyPaymentUrl(paymentWindowUrl(ENDPOINT, 'tok.en', 'light', 'en'), ENDPOINT)).toBe('first');
     expect(paymentMessage(HAND_OVER)).toBe(
       '{"data":{"action":"init","payment_method":"3","products":[{"product_id":1,"option_id":2,"service_type_id":1}],"voucher":null}}',
     );

@@ -65,11 +65,13 @@ export function handOverScript(handOver: PaymentHandOver): string {
 }
 
 /**
- * The payment page's address, with the session token and the look the app shows, which the
- * service's pages keep for the session (a service that does not know it ignores it).
+ * The payment page's address, with the session token, the look the app shows and the language the
+ * customer reads, which the service's pages keep for the session (a service that does not know
+ * them ignores them).
  */
-export function paymentWindowUrl(endpoint: string, token: string, scheme: ColorScheme): string {
-  return `${endpoint}/payment/process?_zav_token=${encodeURIComponent(token)}&color_scheme=${scheme}`;
+export function paymentWindowUrl(endpoint: string, token: string, scheme: ColorScheme, languageTag: string): string {
+  const query = `_zav_token=${encodeURIComponent(token)}&color_scheme=${scheme}&lang=${encodeURIComponent(languageTag)}`;
+  return `${endpoint}/payment/process?${query}`;
 }
 
 /**

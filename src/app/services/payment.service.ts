@@ -7,6 +7,7 @@ import { AppearanceService, barColor } from '../core/ui/appearance.service';
 import { catalogueText } from '../core/text/catalogue-text';
 import { environment } from '../core/api/environment';
 import { NativeShell } from '../core/shell/native-shell';
+import { ShownLanguage } from '../core/text/language';
 import { STORE_KEYS, StorageService } from '../core/session/storage.service';
 import { ToolService } from '../core/ui/tool.service';
 import { TromiService } from '../core/api/tromi.service';
@@ -46,6 +47,7 @@ export class PaymentService {
   private readonly _tool = inject(ToolService);
   private readonly _tromi = inject(TromiService);
   private readonly shell = inject(NativeShell);
+  private readonly language = inject(ShownLanguage);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
@@ -98,7 +100,7 @@ export class PaymentService {
     const token = (await this._storage.getToken()) ?? '';
     this.current()?.close();
     const options = { ...PAYMENT_WINDOW_OPTIONS, toolbarcolor: barColor() };
-    const address = paymentWindowUrl(environment.endpoint, token, this._appearance.scheme());
+    const address = paymentWindowUrl(environment.endpoint, token, this._appearance.scheme(), this.language.tag());
     const popup = this.shell.openPaymentWindow(address, PAYMENT_WINDOW_NAME, options);
     if (!popup) return false;
     if (this.shell.isAndroid()) popup.show();

@@ -20,7 +20,7 @@ const FORGET_ORDERS = [
   'DELETE FROM order_loyalty_claims WHERE order_id IN (SELECT id FROM orders WHERE user_id = ?)',
   "UPDATE order_items SET msisdn = '' WHERE order_id IN (SELECT id FROM orders WHERE user_id = ?)",
 ];
-const FORGET_ADDRESS = ['DELETE FROM password_resets WHERE email = ?', 'DELETE FROM login_failures WHERE email = ?'];
+const FORGET_ADDRESS = ['DELETE FROM mailed_codes WHERE email = ?', 'DELETE FROM login_failures WHERE email = ?'];
 /** Its sessions, favourites, memberships, links and confirmations go with it; the kept orders lose their owner. */
 const DELETE_USER = 'DELETE FROM users WHERE id = ?';
 

@@ -4,7 +4,9 @@ import { randomToken, sha256 } from '../../auth.js';
 import type { AppContext } from '../../context.js';
 import { FORM_STYLE, escapeHtml, htmlPage } from '../../html.js';
 import type { Service } from '../../resource.js';
+import { inLanguage, type Said } from '../../texts/catalogue.js';
 import { UNVERIFIED_LOGIN, WRONG_LOGIN } from '../accounts/login-routes.js';
+import { clientOf } from '../../clients.js';
 import { attemptPassword } from '../accounts/password-attempts.js';
 import { findUserById } from '../accounts/users.js';
 import { deleteAccount } from './deletion.js';
@@ -41,8 +43,9 @@ function sendPage(reply: FastifyReply, title: string, card: string): FastifyRepl
     .send(htmlPage(title, `<div class="card">${card}</div>`, PAGE_STYLE));
 }
 
-function signInPage(reply: FastifyReply, error = '', email = ''): FastifyReply {
-  const alert = error ? `<p class="error" role="alert" data-test="deletion-error">${escapeHtml(error)}</p>` : '';
+/** The page is in English, its messages the sign-in's too. */
+function signInPage(reply: FastifyReply, error: Said = '', email = ''): FastifyReply {
+  const alert = error ? `<p class="error" role="alert" data-test="deletion-error">${escapeHtml(inLanguage(error, 'en'))}</p>` : '';
   return sendPage(
     reply,
     TITLE,
@@ -104,7 +107,8 @@ export function deletionPages(app: Service, ctx: AppContext): void {
 
   app.post(DELETION_PAGE, { schema: { body: SignInBody } }, async (request, reply) => {
     const email = request.body.email.trim();
-    const attempt = email && request.body.password ? await attemptPassword(ctx, email, request.body.password, request.ip) : null;
+    const typed = { email, password: request.body.password, client: clientOf(request) };
+    const attempt = email && typed.password ? await attemptPassword(ctx, typed) : null;
     if (!attempt || attempt.outcome === 'wrong') return signInPage(reply, WRONG_LOGIN, email);
     if (attempt.outcome === 'wait') return signInPage(reply, attempt.message, email);
     if (!attempt.user.verified) return signInPage(reply, UNVERIFIED_LOGIN, email);

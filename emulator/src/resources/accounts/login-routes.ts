@@ -1,35 +1,78 @@
 import { Type } from 'typebox';
 import { issueSessionToken } from '../../auth.js';
+import { clientOf } from '../../clients.js';
 import type { AppContext } from '../../context.js';
 import { ok, refuse, Validator } from '../../envelope.js';
 import type { Service } from '../../resource.js';
-import { attemptPassword } from './password-attempts.js';
-import { publicUser } from './users.js';
+import { isKnownClient, rememberClient } from './known-clients.js';
+import { LOGIN_CODE_LIMITS } from './mail-limits.js';
+import { checkCode, countTry, requestCode, useUpCodes } from './mailed-codes.js';
+import { attemptPassword, type PasswordAttempt, type TypedPassword } from './password-attempts.js';
+import { findUserByEmail, publicUser } from './users.js';
+import { type Said, text } from '../../texts/catalogue.js';
 
-export const WRONG_LOGIN = 'Email or password did not match.';
-export const UNVERIFIED_LOGIN = 'Please verify your email address before logging in.';
+export const WRONG_LOGIN = text('LOGIN.WRONG');
+export const UNVERIFIED_LOGIN = text('LOGIN.UNVERIFIED');
+const CODE_NEEDED = 'For your security, enter the login code we sent to your email.';
+const TOO_MANY_CODES = 'Too many login codes were asked for. Please wait and try again later.';
+const WRONG_CODE = 'The login code is invalid or has expired.';
+const CODE_SPENT = 'Too many wrong login codes. Please ask for a new code.';
 
-/** The app also sends a `device` record, which the service does not keep. */
+/** A refusal of the login step that needs the mailed code; the app then asks for the code. */
+function codeStep(message: Said) {
+  return { ...refuse(message, 2), code_required: true };
+}
+
+/** The app also sends a `device` record, which the service does not keep; `code` only once a login needs one. */
 const LoginBody = Type.Object({
   email: Type.String({ default: '' }),
   password: Type.String({ default: '' }),
+  code: Type.String({ default: '' }),
 });
 
 export function loginRoutes(api: Service, ctx: AppContext): void {
+  /** A login's answer to its password check: a session, unless the address is not verified yet; `refusal` words the rest. */
+  function answer(typed: TypedPassword, attempt: PasswordAttempt, refusal: (message: Said) => object) {
+    if (attempt.outcome === 'wait') return refusal(attempt.message);
+    if (attempt.outcome !== 'right') return refusal(WRONG_LOGIN);
+    const { user } = attempt;
+    if (!user.verified) return refuse(UNVERIFIED_LOGIN, 2);
+    rememberClient(ctx, user.id, typed.client);
+    const token = issueSessionToken(ctx, user.id);
+    return ok({ user: { ...publicUser(user), token } });
+  }
+
+  /** A login on an account whose budget of failed checks is spent: without a code one is mailed, a right one opens one check. */
+  async function loginWithCode(typed: TypedPassword, code: string) {
+    if (code === '') {
+      const user = findUserByEmail(ctx, typed.email);
+      const asked = requestCode(ctx, 'login', LOGIN_CODE_LIMITS, {
+        ...typed,
+        user,
+        knownClient: isKnownClient(ctx, user?.id, typed.client),
+      });
+      return codeStep(asked === 'sent' ? CODE_NEEDED : TOO_MANY_CODES);
+    }
+    const check = checkCode(ctx, 'login', typed.email, code, typed.client);
+    if (check !== 'right') return codeStep(check === 'spent' ? CODE_SPENT : WRONG_CODE);
+    // The right code counts as one of its tries before the password is checked, so a burst of them opens no more checks.
+    countTry(ctx, 'login', typed.email, typed.client);
+    const attempt = await attemptPassword(ctx, typed, 'brought');
+    if (attempt.outcome === 'right') useUpCodes(ctx, 'login', typed.email);
+    return answer(typed, attempt, codeStep);
+  }
+
   api.post('/auth/attempt', { schema: { body: LoginBody } }, async (request, reply) => {
     const email = request.body.email.trim();
     const { password } = request.body;
     const validator = new Validator()
-      .check(email !== '', 'email', 'The email field is required.')
-      .check(password !== '', 'password', 'The password field is required.');
+      .check(email !== '', 'email', text('LOGIN.EMAIL_REQUIRED'))
+      .check(password !== '', 'password', text('LOGIN.PASSWORD_REQUIRED'));
     if (validator.hasErrors()) return validator.send(reply);
 
-    const attempt = await attemptPassword(ctx, email, password, request.ip);
-    if (attempt.outcome === 'wait') return refuse(attempt.message, 2);
-    if (attempt.outcome === 'wrong') return refuse(WRONG_LOGIN, 2);
-    const { user } = attempt;
-    if (!user.verified) return refuse(UNVERIFIED_LOGIN, 2);
-    const token = issueSessionToken(ctx, user.id);
-    return ok({ user: { ...publicUser(user), token } });
+    const typed = { email, password, client: clientOf(request) };
+    const attempt = await attemptPassword(ctx, typed, 'canBring');
+    if (attempt.outcome === 'needsCode') return loginWithCode(typed, request.body.code.trim());
+    return answer(typed, attempt, (message) => refuse(message, 2));
   });
 }

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../context.js';
 import type { Validator } from '../../envelope.js';
 import { hashPasswordNow } from '../../passwords.js';
+import { text } from '../../texts/catalogue.js';
 
 export const DEMO_ACCOUNT = {
   email: 'demo@tromi.test',
@@ -95,7 +96,7 @@ export function isEmailAddress(value: string): boolean {
 /** The checks every new password passes: long enough, not absurdly long, confirmed. */
 export function checkNewPassword(validator: Validator, password: string, confirmation: string): Validator {
   return validator
-    .check(password.length >= MIN_PASSWORD_LENGTH, 'password', `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`)
-    .check(password.length <= MAX_PASSWORD_LENGTH, 'password', `The password may not be longer than ${MAX_PASSWORD_LENGTH} characters.`)
-    .check(password === confirmation, 'password_confirmation', 'The password confirmation does not match.');
+    .check(password.length >= MIN_PASSWORD_LENGTH, 'password', text('PASSWORD.TOO_SHORT', { min: MIN_PASSWORD_LENGTH }))
+    .check(password.length <= MAX_PASSWORD_LENGTH, 'password', text('PASSWORD.TOO_LONG', { max: MAX_PASSWORD_LENGTH }))
+    .check(password === confirmation, 'password_confirmation', text('PASSWORD.CONFIRMATION'));
 }

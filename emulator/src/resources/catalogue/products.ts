@@ -1,9 +1,11 @@
 import type { AppContext } from '../../context.js';
 import { centsText, roundCents } from '../../money.js';
+import { type ServiceText, text } from '../../texts/catalogue.js';
+import { storedText } from '../translations.js';
 
 export const OPEN_AMOUNT = 2;
 export const FIXED_AMOUNT = 1;
-export const PRODUCT_UNAVAILABLE = 'This product is no longer available.';
+export const PRODUCT_UNAVAILABLE = text('CATALOGUE.PRODUCT_UNAVAILABLE');
 
 export interface CategoryRow {
   id: number;
@@ -35,11 +37,16 @@ export interface OptionRow {
 }
 
 /** The price of one option: for a fixed amount the catalogue's, for an open amount the typed one once it fits the bounds. */
-export type Price = { amount: number; tax: number } | { error: string };
+export type Price = { amount: number; tax: number } | { error: ServiceText };
 
 /** A media file's address, or empty when there is none. */
 export function mediaAddress(ctx: AppContext, folder: string, file: string): string {
   return file ? `${ctx.publicOrigin()}/media/${folder}/${encodeURIComponent(file)}` : '';
+}
+
+/** An option's name, in the language of the reply. */
+export function optionName(ctx: AppContext, option: { id: number; name: string }) {
+  return storedText(ctx, 'option', option.id, 'name', option.name);
 }
 
 export function findProduct(ctx: AppContext, productId: number): ProductRow | undefined {
@@ -73,9 +80,9 @@ export function priceOption(product: ProductRow, option: OptionRow, typedAmount?
   if (isOpenAmount(option)) {
     const min = Number(option.min_denomination);
     const max = Number(option.max_denomination);
-    const text = typeof typedAmount === 'string' || typeof typedAmount === 'number' ? String(typedAmount).trim() : '';
-    if (!/^\d+(\.\d{1,2})?$/.test(text) || !(amount >= min && amount <= max)) {
-      return { error: `Please enter an amount from RM ${centsText(min)} to RM ${centsText(max)}.` };
+    const typed = typeof typedAmount === 'string' || typeof typedAmount === 'number' ? String(typedAmount).trim() : '';
+    if (!/^\d+(\.\d{1,2})?$/.test(typed) || !(amount >= min && amount <= max)) {
+      return { error: text('CATALOGUE.AMOUNT_RANGE', { min: centsText(min), max: centsText(max) }) };
     }
   }
   return { amount, tax: roundCents((amount * product.tax_percentage) / 100) };

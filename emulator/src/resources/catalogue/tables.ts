@@ -1,5 +1,6 @@
 import type { AppContext } from '../../context.js';
 import { CATALOGUE } from '../catalogue.seed.js';
+import { pictureIn, seedTranslations } from '../translations.js';
 import { FIXED_AMOUNT, OPEN_AMOUNT } from './products.js';
 
 /** The catalogue's tables: categories, their products and the products' options. */
@@ -51,6 +52,7 @@ export function seedCatalogue(ctx: AppContext): void {
   );
   CATALOGUE.forEach((c, categoryPosition) => {
     const categoryId = category.run(categoryPosition, c.name, c.icon).lastInsertRowid;
+    seedTranslations(ctx, { subject: 'category', id: categoryId, field: 'name' }, (demo) => demo.categories[c.icon]);
     c.products.forEach((p, productPosition) => {
       const productId = product.run(
         categoryId,
@@ -62,7 +64,7 @@ export function seedCatalogue(ctx: AppContext): void {
       ).lastInsertRowid;
       p.options.forEach((o, optionPosition) => {
         const open = o.amount === undefined;
-        option.run(
+        const optionId = option.run(
           productId,
           optionPosition,
           o.name,
@@ -74,7 +76,12 @@ export function seedCatalogue(ctx: AppContext): void {
           o.criteria ?? '',
           o.range ?? '',
           o.guide ?? '',
-        );
+        ).lastInsertRowid;
+        seedTranslations(ctx, { subject: 'option', id: optionId, field: 'name' }, (demo) => demo.options[o.name]);
+        if (o.guide)
+          seedTranslations(ctx, { subject: 'option', id: optionId, field: 'guide_file' }, (_demo, language) =>
+            pictureIn(language, 'guides', o.guide ?? ''),
+          );
       });
     });
   });

@@ -1,17 +1,23 @@
 import { randomInt } from 'node:crypto';
 import type { AppContext } from '../../context.js';
-import { findOption, findProduct, isOpenAmount, priceOption, serviceTypesOf } from '../catalogue/products.js';
+import { findOption, findProduct, isOpenAmount, priceOption, PRODUCT_UNAVAILABLE, serviceTypesOf } from '../catalogue/products.js';
 import { checkVoucher, voucherDiscount, type VoucherRow } from '../vouchers.js';
 import { roundCents } from '../../money.js';
+import { type ServiceText, text } from '../../texts/catalogue.js';
 
 /** Service types: a PIN item yields a PIN, a PINLESS item credits the account number given. */
 export const PIN = 1;
 export const PINLESS = 2;
 
-const INSTRUCTIONS: Record<number, string> = {
-  [PIN]: "Dial *100*, then the PIN and #, from your phone, or key the PIN in at the product's redeem page.",
-  [PINLESS]: 'The account number above is credited within 15 minutes.\nKeep the invoice number for any enquiry.',
+const INSTRUCTIONS: Partial<Record<number, ServiceText>> = {
+  [PIN]: text('ORDERS.INSTRUCTION_PIN'),
+  [PINLESS]: text('ORDERS.INSTRUCTION_PINLESS'),
 };
+
+/** What the customer does with an item of this service type, in the language of the reply; none for another type. */
+export function instructionFor(serviceTypeId: number): ServiceText | '' {
+  return INSTRUCTIONS[serviceTypeId] ?? '';
+}
 
 /** One line of an order as a payment message asks for it. */
 export interface OrderLine {
@@ -28,7 +34,7 @@ export interface OrderRequest {
   voucher: string | null;
 }
 
-export type OrderPlacement = { orderId: number } | { error: string };
+export type OrderPlacement = { orderId: number } | { error: ServiceText };
 
 interface PricedLine {
   line: OrderLine;
@@ -42,29 +48,29 @@ interface PricedLine {
 }
 
 /** An account number that fits the option's character rule and length range. */
-export function accountNumberError(criteria: string, range: string, msisdn: string): string | null {
+export function accountNumberError(criteria: string, range: string, msisdn: string): ServiceText | null {
   const rules: Partial<Record<string, RegExp>> = { numeric: /^[0-9]*$/, alpha: /^[A-Za-z]*$/, alphanumeric: /^[A-Za-z0-9]*$/ };
-  if (msisdn.trim() === '' || msisdn.length > 20) return 'Please fill in a valid account number.';
+  if (msisdn.trim() === '' || msisdn.length > 20) return text('ORDERS.ACCOUNT_NUMBER_INVALID');
   const rule = rules[criteria];
-  if (rule && !rule.test(msisdn)) return 'The account number holds characters this product does not accept.';
+  if (rule && !rule.test(msisdn)) return text('ORDERS.ACCOUNT_NUMBER_CHARACTERS');
   if (range) {
     const [min, max] = JSON.parse(range) as [number, number];
     if (msisdn.length < min || (max > 0 && msisdn.length > max)) {
-      return `Account number must be between ${min} and ${max} characters.`;
+      return text('ORDERS.ACCOUNT_NUMBER_LENGTH', { min, max });
     }
   }
   return null;
 }
 
 /** Prices one line from the catalogue, or tells what is wrong with it. */
-function priceLine(ctx: AppContext, line: OrderLine, paymentMethod: number): PricedLine | { error: string } {
+function priceLine(ctx: AppContext, line: OrderLine, paymentMethod: number): PricedLine | { error: ServiceText } {
   const product = findProduct(ctx, line.product_id);
   const option = product && findOption(ctx, product.id, line.option_id);
-  if (!product || !option) return { error: 'This product is no longer available.' };
+  if (!product || !option) return { error: PRODUCT_UNAVAILABLE };
   if (!(JSON.parse(product.payment_types) as number[]).includes(paymentMethod)) {
-    return { error: 'This payment method is not offered for this product.' };
+    return { error: text('ORDERS.METHOD_NOT_OFFERED') };
   }
-  if (!serviceTypesOf(option).includes(line.service_type_id)) return { error: 'This service type is not offered for this product.' };
+  if (!serviceTypesOf(option).includes(line.service_type_id)) return { error: text('ORDERS.SERVICE_TYPE_NOT_OFFERED') };
   if (line.service_type_id === PINLESS) {
     const error = accountNumberError(option.validation_criteria, option.validation_range, line.msisdn ?? '');
     if (error) return { error };
@@ -132,9 +138,9 @@ export function placeOrder(ctx: AppContext, userId: number, request: OrderReques
     );
     ctx.sql('UPDATE orders SET order_id = ? WHERE id = ?').run(invoiceNumber(orderId, createdAt), orderId);
     const insertItem = ctx.sql(
-      `INSERT INTO order_items (order_id, product_id, product_option_id, product_name, option_name, image, instruction,
+      `INSERT INTO order_items (order_id, product_id, product_option_id, product_name, option_name, image,
          denomination_type_id, denomination, tax, tax_percentage, service_type_id, msisdn)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const line of priced) {
       insertItem.run(
@@ -144,7 +150,6 @@ export function placeOrder(ctx: AppContext, userId: number, request: OrderReques
         line.productName,
         line.optionName,
         line.image,
-        INSTRUCTIONS[line.line.service_type_id] ?? '',
         line.denominationTypeId,
         line.amount,
         line.tax,

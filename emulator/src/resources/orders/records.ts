@@ -1,13 +1,16 @@
 import type { AppContext } from '../../context.js';
-import { mediaAddress } from '../catalogue/products.js';
+import { mediaAddress, optionName } from '../catalogue/products.js';
+import { instructionFor } from './placement.js';
+import { lines, text } from '../../texts/catalogue.js';
 import { type OrderItemRow, type OrderRow, STATUS_NAMES } from './rows.js';
 import { centsText } from '../../money.js';
+import type { StoredText } from '../translations.js';
 
 export const HISTORY_PAGE_SIZE = 10;
 const TAX_CODE = 'SST';
 
 /** Said under an item's instruction only where the item has a PIN: the paid order's receipt holds it too. */
-export const PIN_RECEIPT_NOTE = 'The PIN is also in your e-mail receipt. Keep it private.';
+export const PIN_RECEIPT_NOTE = text('ORDERS.PIN_RECEIPT_NOTE');
 
 type DetailItemRow = OrderItemRow & { favourite: number };
 
@@ -28,8 +31,9 @@ function itemRecord(ctx: AppContext, order: OrderRow, item: DetailItemRow) {
     product: { id: item.product_id, name: item.product_name, icon_path: mediaAddress(ctx, 'products', item.image) },
     product_option: {
       id: item.product_option_id,
-      name: item.option_name,
-      instruction: item.pin ? `${item.instruction}\n${PIN_RECEIPT_NOTE}` : item.instruction,
+      name: optionName(ctx, { id: item.product_option_id, name: item.option_name }),
+      // An item with a PIN adds that its receipt holds the PIN too.
+      instruction: item.pin ? lines(instructionFor(item.service_type_id), PIN_RECEIPT_NOTE) : instructionFor(item.service_type_id),
       denomination_type_id: item.denomination_type_id,
     },
     denomination: centsText(item.denomination),
@@ -51,6 +55,7 @@ export function orderRecord(ctx: AppContext, order: OrderRow) {
     tax: centsText(order.tax),
     created_at_iso: order.created_at,
     status_name: STATUS_NAMES[order.status],
+    status_code: order.status,
     /** The method id (1 to 6) the order was paid or tried with; the app names it on a shared receipt. */
     payment_method: order.payment_method,
     order_items: detailItems(ctx, order).map((item) => itemRecord(ctx, order, item)),
@@ -64,28 +69,36 @@ export function voucherOf(order: OrderRow) {
 
 interface HistoryItemRow {
   order_id: number;
+  product_option_id: number;
   option_name: string;
   product_id: number;
   msisdn: string;
 }
 
 interface HistoryItem {
-  product_option_name: string;
+  product_option_name: StoredText;
   product_id: number;
   msisdn: string;
 }
 
 /**
- * The items of several orders, in one query, grouped by order: the option name titles the entry,
- * and the product and account number let the app offer the numbers used before.
+ * The items of several orders, in one query, grouped by order: the option name (in the language
+ * of the reply) titles the entry, and the product and account number let the app offer the
+ * numbers used before.
  */
 function historyItemsOf(ctx: AppContext, orderIds: number[]): Map<number, HistoryItem[]> {
   const rows = ctx
-    .sql('SELECT order_id, option_name, product_id, msisdn FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id')
+    .sql(
+      'SELECT order_id, product_option_id, option_name, product_id, msisdn FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id',
+    )
     .all(JSON.stringify(orderIds)) as HistoryItemRow[];
   const items = new Map<number, HistoryItem[]>(orderIds.map((id) => [id, []]));
   for (const row of rows) {
-    items.get(row.order_id)?.push({ product_option_name: row.option_name, product_id: row.product_id, msisdn: row.msisdn });
+    items.get(row.order_id)?.push({
+      product_option_name: optionName(ctx, { id: row.product_option_id, name: row.option_name }),
+      product_id: row.product_id,
+      msisdn: row.msisdn,
+    });
   }
   return items;
 }
@@ -105,6 +118,7 @@ export function historyPage(ctx: AppContext, userId: number, page: number) {
     order_items: items.get(order.id) ?? [],
     created_at_iso: order.created_at,
     status_name: STATUS_NAMES[order.status],
+    status_code: order.status,
     amount: centsText(order.amount),
   }));
   return { orders, hasMorePages: rows.length > HISTORY_PAGE_SIZE };

@@ -1,12 +1,14 @@
 import type { AppContext } from '../../context.js';
+import { type ServiceText, text } from '../../texts/catalogue.js';
 
 export type OrderStatus = 'pending' | 'paid' | 'failed' | 'refunded';
 
-export const STATUS_NAMES: Record<OrderStatus, string> = {
-  pending: 'Pending',
-  paid: 'Paid',
-  failed: 'Failed',
-  refunded: 'Refunded',
+/** The status names the customer reads, in the language of the reply. */
+export const STATUS_NAMES: Record<OrderStatus, ServiceText> = {
+  pending: text('ORDERS.STATUS_PENDING'),
+  paid: text('ORDERS.STATUS_PAID'),
+  failed: text('ORDERS.STATUS_FAILED'),
+  refunded: text('ORDERS.STATUS_REFUNDED'),
 };
 
 export interface OrderRow {
@@ -33,7 +35,6 @@ export interface OrderItemRow {
   product_name: string;
   option_name: string;
   image: string;
-  instruction: string;
   denomination_type_id: number;
   denomination: number;
   tax: number;

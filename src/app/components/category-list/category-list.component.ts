@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -10,8 +10,10 @@ import { ProductService } from '../../services/product.service';
 import { LoaderComponent } from '../loader/loader.component';
 import { CATEGORY_IMAGES, CategoryIcon, categoryIcon } from './category-icon';
 import { LinesPipe } from '../../core/text/text-pipes';
+import { onLanguageChange } from '../../core/text/language.service';
 import { screenLifetime } from '../../core/api/api.service';
-import { CancelTimeout, timeoutUntilDestroyed } from '../../core/ui/timeout-until-destroyed';
+import { timeoutUntilDestroyed } from '../../core/ui/timeout-until-destroyed';
+import { screenLoad } from '../../core/ui/screen-load';
 import { AppearanceService } from '../../core/ui/appearance.service';
 
 export const CATEGORY_DISPLAY_DELAY_MS = 100;
@@ -29,21 +31,29 @@ export class CategoryListComponent implements OnInit {
   private readonly lifetime = screenLifetime();
   private readonly setTimer = timeoutUntilDestroyed();
   private readonly scheme = inject(AppearanceService).scheme;
-  private cancelDisplay: CancelTimeout = () => undefined;
 
   /** Home mode: the states sit at the top of their place and use the secondary colour. */
   readonly home = input(false);
   /** Tiles flip in one after another. */
   readonly animation = input(true);
 
-  readonly categories = signal<CategoryRecord[]>([]);
-  readonly isLoading = signal(true);
-  readonly isSuccess = signal(false);
   readonly delay = CATEGORY_DISPLAY_DELAY_MS;
+  private readonly displayDelay = (): Promise<void> => new Promise((shown) => this.setTimer(shown, this.delay));
+  /** The answer, list or failure, shows after a short delay; a retry hides the list held until it has its own. */
+  private readonly list = screenLoad(async () => {
+    const answer = this._product.getCategories(this.lifetime);
+    await answer.then(this.displayDelay, this.displayDelay);
+    return answer;
+  });
+  readonly categories = computed(() => this.list.value() ?? []);
+  readonly isLoading = this.list.isLoading;
+  readonly isSuccess = this.list.isSuccess;
   readonly iconsSet = CATEGORY_IMAGES;
 
   constructor() {
     addIcons({ alertCircleOutline, refreshOutline });
+    // The service names the categories in the language chosen.
+    onLanguageChange(() => this.loadAllCategories());
   }
 
   ngOnInit(): void {
@@ -51,17 +61,7 @@ export class CategoryListComponent implements OnInit {
   }
 
   loadAllCategories(): void {
-    this.cancelDisplay();
-    this.isLoading.set(true);
-    this.isSuccess.set(false);
-    this._product.getCategories(this.lifetime).then(
-      (categories) =>
-        this.showAfterDelay(() => {
-          this.categories.set(categories);
-          this.isSuccess.set(true);
-        }),
-      () => this.showAfterDelay(() => this.isSuccess.set(false)),
-    );
+    void this.list.load();
   }
 
   goToCategory(category: CategoryRecord): void {
@@ -74,12 +74,5 @@ export class CategoryListComponent implements OnInit {
 
   iconOf(category: CategoryRecord): CategoryIcon {
     return categoryIcon(category.app_icon_code, this.iconsSet, this.scheme());
-  }
-
-  private showAfterDelay(show: () => void): void {
-    this.cancelDisplay = this.setTimer(() => {
-      this.isLoading.set(false);
-      show();
-    }, this.delay);
   }
 }

@@ -1,6 +1,6 @@
 import { Component, booleanAttribute, input, model, output } from '@angular/core';
-import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
+import { TextFieldComponent } from '../text-field/text-field.component';
 
 /**
  * The forms' e-mail address field ("Email Address"), with the form's error
@@ -10,28 +10,27 @@ import { TranslatePipe } from '@ngx-translate/core';
 @Component({
   selector: 'app-email-field',
   template: `
-    <div class="field">
-      <ion-input
-        type="email"
-        inputmode="email"
-        autocomplete="email"
-        labelPlacement="stacked"
-        [attr.name]="name()"
-        [required]="!disabled()"
-        [disabled]="disabled()"
-        [label]="'AUTH.EMAIL' | translate"
-        [readonly]="readonly()"
-        [value]="value()"
-        (ionInput)="value.set($event.detail.value ?? '')"
-        (keyup.enter)="enter.emit()"
-      ></ion-input>
-    </div>
-    @if (error()) {
-      <p class="error-line" [attr.data-test]="errorTestId()">{{ error() }}</p>
+    <app-text-field
+      type="email"
+      keypad="email"
+      autocomplete="email"
+      [name]="name()"
+      [required]="!disabled()"
+      [disabled]="disabled()"
+      [label]="'AUTH.EMAIL' | translate"
+      [readonly]="readonly()"
+      [(value)]="value"
+      [error]="error()"
+      [errorTestId]="errorTestId()"
+      (enter)="enter.emit()"
+    />
+  `,
+  styles: `
+    :host {
+      display: block;
     }
   `,
-  styleUrl: 'email-field.component.scss',
-  imports: [IonInput, TranslatePipe],
+  imports: [TextFieldComponent, TranslatePipe],
 })
 export class EmailFieldComponent {
   readonly name = input.required<string>();

@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 
-/** The glyphs the login and account forms draw themselves. */
-export type GlyphName = 'eye' | 'eye-off' | 'checkmark';
+/** The glyphs the login and account forms, and the language control, draw themselves. */
+export type GlyphName = 'eye' | 'eye-off' | 'checkmark' | 'language' | 'chevron-down';
 
 /**
  * One of the forms' glyphs (ionicons' drawings), drawn inline in the text colour: the login
@@ -29,6 +29,13 @@ export type GlyphName = 'eye' | 'eye-off' | 'checkmark';
         }
         @case ('checkmark') {
           <path class="stroke" d="M416 128 192 384l-96-96" />
+        }
+        @case ('language') {
+          <path class="stroke" d="M48 112h288M192 64v48M272 448l96-224 96 224M301.5 384h133M281.3 112S257 206 199 277 80 384 80 384" />
+          <path class="stroke" d="M256 336s-35-27-72-75-56-85-56-85" />
+        }
+        @case ('chevron-down') {
+          <path class="stroke" d="m112 184 144 144 144-144" />
         }
       }
     </svg>

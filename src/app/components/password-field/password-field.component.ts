@@ -1,11 +1,11 @@
 import { Component, input, model, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { GlyphComponent } from '../glyph/glyph.component';
+import { TextFieldComponent } from '../text-field/text-field.component';
 
 /**
- * A password input in the forms' bordered field: masked unless `visible`, with
+ * A password input in the app's text field: masked unless `visible`, with
  * an eye button that switches it where the form offers one, and the form's
  * error line under it while `error` holds a text.
  */
@@ -13,7 +13,7 @@ import { GlyphComponent } from '../glyph/glyph.component';
   selector: 'app-password-field',
   templateUrl: 'password-field.component.html',
   styleUrl: 'password-field.component.scss',
-  imports: [IonInput, IonButton, GlyphComponent, TranslatePipe],
+  imports: [TextFieldComponent, IonButton, GlyphComponent, TranslatePipe],
 })
 export class PasswordFieldComponent {
   readonly name = input.required<string>();

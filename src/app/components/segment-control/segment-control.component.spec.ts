@@ -22,7 +22,7 @@ async function setUp() {
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
   const button = (testId: string) => root.querySelector<HTMLButtonElement>(`[data-test="${testId}"]`)!;
-  const chosen = () => [...root.querySelectorAll('[role="tab"][aria-selected="true"]')].map((tab) => tab.textContent.trim());
+  const chosen = () => [...root.querySelectorAll('[role="radio"][aria-checked="true"]')].map((radio) => radio.textContent.trim());
   const key = async (testId: string, name: string) => {
     button(testId).dispatchEvent(new KeyboardEvent('keydown', { key: name }));
     await fixture.whenStable();
@@ -43,11 +43,20 @@ describe('SegmentControlComponent', () => {
     expect(chosen()).toEqual(['Sign Up']);
   });
 
+  it('is one radio group of its choices', async () => {
+    const { fixture } = await setUp();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelectorAll('[role="radiogroup"] > [role="radio"]')).toHaveLength(3);
+    expect(root.querySelector('[role="tab"], [role="tablist"]')).toBeNull();
+  });
+
   it.each([
     ['login', 'ArrowRight', 'third'],
     ['third', 'ArrowRight', 'register'],
     ['register', 'ArrowLeft', 'third'],
     ['login', 'ArrowLeft', 'register'],
+    ['login', 'ArrowDown', 'third'],
+    ['register', 'ArrowUp', 'third'],
   ])('from %s, %s chooses %s and moves the focus there, wrapping round', async (from, keyName, to) => {
     const { host, fixture, button, key } = await setUp();
     host.value.set(from);

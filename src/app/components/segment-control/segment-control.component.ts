@@ -9,27 +9,30 @@ export interface SegmentChoice {
 
 /**
  * A row of choices of which exactly one is chosen, drawn as the platform's segmented control:
- * a tinted track with the chosen choice raised on it. Plain buttons (tabs for assistive
- * technology), so the first screen needs no component library code to show it. The arrow keys
- * move the choice as they do on a tab list.
+ * a tinted track with the chosen choice raised on it. Plain buttons, so the first screen needs no
+ * component library code to show it; for assistive technology a radio group, which a choice that
+ * switches what shows below it is as much as one that sets a value (no tab panels to point at).
+ * Only the chosen choice takes the focus, and the arrow keys move the choice as in a radio group.
  */
 @Component({
   selector: 'app-segment-control',
   template: `
-    <div class="track" role="tablist">
+    <div class="track" role="radiogroup">
       @for (choice of choices(); track choice.value; let index = $index) {
         <button
           #choiceButton
           type="button"
-          role="tab"
+          role="radio"
           class="choice"
           [class.chosen]="choice.value === value()"
-          [attr.aria-selected]="choice.value === value()"
+          [attr.aria-checked]="choice.value === value()"
           [tabindex]="choice.value === value() ? 0 : -1"
           [attr.data-test]="choice.testId"
           (click)="choose(choice.value)"
-          (keydown.arrowLeft)="chooseNext(index, -1)"
-          (keydown.arrowRight)="chooseNext(index, 1)"
+          (keydown.arrowLeft)="chooseNext(index, -1, $event)"
+          (keydown.arrowUp)="chooseNext(index, -1, $event)"
+          (keydown.arrowRight)="chooseNext(index, 1, $event)"
+          (keydown.arrowDown)="chooseNext(index, 1, $event)"
         >
           {{ choice.label }}
         </button>
@@ -64,7 +67,7 @@ export interface SegmentChoice {
       transition: background-color 0.2s ease;
     }
     .chosen {
-      background: var(--ion-color-step-350, var(--ion-background-color-step-350, var(--ion-background-color)));
+      background: var(--app-segment-chosen-color);
       box-shadow: 0 0 5px rgb(0, 0, 0, 0.16);
     }
     .choice:focus-visible {
@@ -83,8 +86,9 @@ export class SegmentControlComponent {
     this.value.set(value);
   }
 
-  /** Chooses the neighbour in the given direction, wrapping round, and moves the focus to it. */
-  chooseNext(index: number, step: 1 | -1): void {
+  /** Chooses the neighbour in the given direction, wrapping round, and moves the focus to it; the page does not scroll. */
+  chooseNext(index: number, step: 1 | -1, key?: Event): void {
+    key?.preventDefault();
     const choices = this.choices();
     const next = (index + step + choices.length) % choices.length;
     this.choose(choices[next].value);

@@ -11,17 +11,24 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, documentTextOutline, giftOutline, languageOutline, logOutOutline, personOutline, receiptOutline } from 'ionicons/icons';
+import {
+  chevronExpandOutline,
+  close,
+  documentTextOutline,
+  giftOutline,
+  languageOutline,
+  logOutOutline,
+  personOutline,
+  receiptOutline,
+} from 'ionicons/icons';
 import { ContentPageRecord } from '../../core/api/api-types';
 import { environment } from '../../core/api/environment';
-import { LanguageCode } from '../../core/text/language';
 import { LanguageService } from '../../core/text/language.service';
+import { LanguageChoice } from '../../core/ui/language-choice';
 import { MENU_ID, SideMenuPresence } from '../../core/ui/side-menu';
 
 /**
@@ -46,8 +53,6 @@ import { MENU_ID, SideMenuPresence } from '../../core/ui/side-menu';
     IonMenu,
     IonMenuToggle,
     IonFooter,
-    IonSelect,
-    IonSelectOption,
     RouterLink,
     RouterLinkActive,
     TranslatePipe,
@@ -55,6 +60,7 @@ import { MENU_ID, SideMenuPresence } from '../../core/ui/side-menu';
 })
 export class SideMenuComponent implements AfterViewInit {
   private readonly language = inject(LanguageService);
+  private readonly languageChoice = inject(LanguageChoice);
   private readonly menu = inject(MenuController);
   private readonly presence = inject(SideMenuPresence);
 
@@ -64,13 +70,22 @@ export class SideMenuComponent implements AfterViewInit {
 
   readonly menuId = MENU_ID;
   readonly version = environment.version;
-  readonly languages = this.language.offered;
-  readonly currentLanguage = this.language.current;
+  readonly currentName = this.language.currentName;
+  readonly currentTag = this.language.currentTag;
   /** An entry of the menu was tapped since the menu last closed. */
   menuEntryTapped = false;
 
   constructor() {
-    addIcons({ close, personOutline, giftOutline, receiptOutline, documentTextOutline, logOutOutline, languageOutline });
+    addIcons({
+      close,
+      personOutline,
+      giftOutline,
+      receiptOutline,
+      documentTextOutline,
+      logOutOutline,
+      languageOutline,
+      chevronExpandOutline,
+    });
   }
 
   ngAfterViewInit(): void {
@@ -85,9 +100,9 @@ export class SideMenuComponent implements AfterViewInit {
     if (this.menuEntryTapped) void this.menu.close(MENU_ID);
   }
 
-  /** The side menu's language choice: every screen speaks it at once, and the next start too. */
-  chooseLanguage(code: LanguageCode): void {
-    void this.language.choose(code);
+  /** The choice of language, as the login screen and the profile open it: every screen speaks it at once, and the next start too. */
+  chooseLanguage(): void {
+    void this.languageChoice.open();
   }
 
   /** The route of a content-page entry; the address encodes the title once, as one segment. */

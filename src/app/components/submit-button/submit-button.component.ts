@@ -4,11 +4,21 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { GlyphComponent } from '../glyph/glyph.component';
 
-/** The forms' round submit button: a check mark and its caption, or a spinner and "Loading ..." while it waits. */
+/**
+ * The forms' round submit button: a check mark and its caption, or a spinner and "Loading ..." while it
+ * waits; a `block` button spans its row.
+ */
 @Component({
   selector: 'app-submit-button',
   template: `
-    <ion-button class="round-submit" shape="round" [disabled]="loading()" (click)="pressed.emit()" [attr.data-test]="testId()">
+    <ion-button
+      class="round-submit"
+      shape="round"
+      [expand]="block() ? 'block' : undefined"
+      [disabled]="loading()"
+      (click)="pressed.emit()"
+      [attr.data-test]="testId()"
+    >
       @if (loading()) {
         <ion-spinner slot="start" name="crescent"></ion-spinner>
         {{ 'GENERAL.LOADING' | translate }}
@@ -35,6 +45,7 @@ import { GlyphComponent } from '../glyph/glyph.component';
 export class SubmitButtonComponent {
   readonly caption = input('');
   readonly loading = input(false);
+  readonly block = input(false);
   readonly testId = input<string>();
   readonly pressed = output();
 }

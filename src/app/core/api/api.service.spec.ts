@@ -4,6 +4,7 @@ import { Subject, firstValueFrom } from 'rxjs';
 import { settled } from '../../../testing/recording-api';
 import { ApiService, TransportError, screenLifetime } from './api.service';
 import { StorageService } from '../session/storage.service';
+import { LanguageCode, ShownLanguage } from '../text/language';
 
 /** One request the app handed to fetch, with the means to answer it the way the network would. */
 interface SentRequest {
@@ -94,6 +95,26 @@ describe('ApiService requests', () => {
     const reply = api.post('order/loyalty', {});
     (await sentTo(sent, 'order/loyalty')).reply(204, '');
     expect(await reply).toBeNull();
+  });
+
+  it('every request names the language shown when it goes out, with or without the token', async () => {
+    const { api, sent } = setUp();
+    const language = TestBed.inject(ShownLanguage);
+    const asked: [LanguageCode, () => Promise<unknown>, string][] = [
+      ['en', () => api.post('auth/attempt', {}), 'auth/attempt'],
+      ['zh', () => api.get('cms', { withToken: true }), 'cms'],
+      ['ms', () => api.delete('product/favourite?id=3', { withToken: true }), 'product/favourite?id=3'],
+    ];
+    const named = [];
+    for (const [code, send, path] of asked) {
+      language.set(code);
+      const reply = send();
+      const request = await sentTo(sent, path);
+      named.push(request.headers['Accept-Language']);
+      request.reply(200, '{"status":1}');
+      await reply;
+    }
+    expect(named).toEqual(['en', 'zh-Hans', 'ms']);
   });
 
   it.each([

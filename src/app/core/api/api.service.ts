@@ -16,6 +16,7 @@ import {
 import { environment } from './environment';
 import { Method, TransportError, fetchJson } from './json-fetch';
 import { StorageService } from '../session/storage.service';
+import { ShownLanguage } from '../text/language';
 
 export { TransportError } from './json-fetch';
 
@@ -32,6 +33,8 @@ export interface RequestOptions {
 }
 
 export const TOKEN_HEADER = 'Zav-Token';
+/** Names the language the customer reads, so the service answers its own texts in it where it can. */
+export const LANGUAGE_HEADER = 'Accept-Language';
 
 /** A request that has not answered after this long fails like a lost connection. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -59,6 +62,7 @@ export function screenLifetime(): Lifetime {
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly storage = inject(StorageService);
+  private readonly language = inject(ShownLanguage);
 
   get<T>(path: string, options: RequestOptions = {}): Promise<T> {
     return firstValueFrom(this.get$<T>(path, options));
@@ -85,9 +89,12 @@ export class ApiService {
     return apiRequest$<T>({ method, path, body }, from(this.headers(options)), options);
   }
 
-  /** The token is read from the store just before each request that carries it, and never otherwise. */
+  /**
+   * Every request names the language shown when it goes out. The token is read from the store just
+   * before each request that carries it, and never otherwise.
+   */
   private async headers(options: RequestOptions): Promise<Record<string, string>> {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { [LANGUAGE_HEADER]: this.language.tag() };
     if (options.withToken) {
       headers[TOKEN_HEADER] = (await this.storage.getToken()) ?? '';
     }

@@ -5,7 +5,7 @@ import { englishRecord, inEnglish } from '../../../testing/english';
 import { GENERIC_MESSAGE as GENERIC_TEXT } from '../api/api-messages';
 import { BROWSER_DEVICE, DeviceInfo, NativeShell } from '../shell/native-shell';
 import { STORE_KEYS, StorageService } from './storage.service';
-import { UserService, welcomeMessage } from './user.service';
+import { LoginCodeNeeded, UserService, welcomeMessage } from './user.service';
 
 type Outcome = object | TransportError;
 
@@ -287,6 +287,35 @@ describe('UserService.attemptLogin', () => {
       },
     ]);
     expect(BROWSER_DEVICE.platform).toBe('Hybrid');
+  });
+
+  it.each([
+    ['a code', '12345678', { code: '12345678' }],
+    ['a code with spaces around it', ' 12345678 ', { code: '12345678' }],
+    ['an empty code', '', {}],
+    ['no code', undefined, {}],
+  ])('sends %s only when there is one', async (_case, code, sent) => {
+    const { api, user } = setUp({ status: 1, user: USER });
+    await user.attemptLogin({ ...LOGIN, code });
+    expect(api.calls[0].body).toEqual({ ...LOGIN, ...sent, device: expect.any(Object) });
+  });
+
+  it.each([
+    ['asks for the code', { status: 2, message: 'Enter the code we sent.', code_required: true }, true, 'Enter the code we sent.'],
+    ['asks for it with no message', { status: 2, code_required: true }, true, ''],
+    [
+      'refuses without asking for one',
+      { status: 2, message: 'Email or password did not match.' },
+      false,
+      'Email or password did not match.',
+    ],
+    ['says code_required in another status', { status: 0, message: 'Down.', code_required: true }, false, 'Down.'],
+  ])('fails as needing the code only when the service %s with status 2', async (_case, reply, needsCode, message) => {
+    const { user, storage } = setUp(reply);
+    const login = user.attemptLogin(LOGIN);
+    expect(await login.catch((failure: unknown) => failure instanceof LoginCodeNeeded)).toBe(needsCode);
+    expect(await failureOf(login)).toEqual({ message });
+    expect(storage.values.size).toBe(0);
   });
 
   it("sends the phone's own device values in the hybrid shell", async () => {

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { englishRecord } from '../../../testing/english';
 import { Reply, recordingApi } from '../../../testing/recording-api';
-import { TransportError } from '../api/api.service';
+import { ApiService, TransportError } from '../api/api.service';
+import { LOG_OUT_WAIT_MS } from '../api/extra-calls';
 import { StorageService } from './storage.service';
 import { UserService } from './user.service';
 
@@ -73,9 +74,56 @@ describe('UserService.getUser', () => {
 });
 
 describe('UserService.doLogOut', () => {
+  const STORED_KEYS = ['user:token', 'user:id', 'user:pendingPayment', 'user:biometricUnlock'];
+
   it('removes the token, then the id, a payment waiting for its outcome and biometric unlock, and says good bye even with nothing stored', async () => {
-    const { storage, user } = setUp(null, {});
+    const { api, storage, user } = setUp(null, {});
     expect(englishRecord(await user.doLogOut())).toEqual({ message: 'Good Bye!' });
-    expect(storage.removed).toEqual(['user:token', 'user:id', 'user:pendingPayment', 'user:biometricUnlock']);
+    expect(storage.removed).toEqual(STORED_KEYS);
+    expect(api.calls).toEqual([]);
+  });
+
+  /** A user service whose API answers log-out as told, noting what the device had removed by then. */
+  function withLogOutAnswer(answer: () => Promise<unknown>) {
+    const storage = fakeStorage('tok');
+    const removedWhenAsked: string[][] = [];
+    const post = (path: string, body: object, options: { withToken?: boolean }) => {
+      removedWhenAsked.push([path, String(options.withToken), JSON.stringify(body), ...storage.removed]);
+      return answer();
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiService, useValue: { post } },
+        { provide: StorageService, useValue: storage },
+      ],
+    });
+    return { storage, removedWhenAsked, user: TestBed.inject(UserService) };
+  }
+
+  it.each([
+    ['ends the session', () => Promise.resolve({ status: 1 })],
+    ['answers 404, as a service without the call does', () => Promise.reject(new TransportError(404, { message: 'Not found.' }))],
+    ['refuses the token', () => Promise.reject(new TransportError(401, { status: 0 }))],
+    ['cannot be reached', () => Promise.reject(down)],
+  ])('asks the service to end the session with the token first, and logs out on the device when it %s', async (_case, answer) => {
+    const { storage, removedWhenAsked, user } = withLogOutAnswer(answer);
+    expect(englishRecord(await user.doLogOut())).toEqual({ message: 'Good Bye!' });
+    expect(removedWhenAsked).toEqual([['auth/logout', 'true', '{}']]);
+    expect(storage.removed).toEqual(STORED_KEYS);
+  });
+
+  it('waits at most a few seconds for a service that does not answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const { storage, user } = withLogOutAnswer(() => new Promise<never>(() => undefined));
+      const loggedOut = user.doLogOut();
+      await vi.advanceTimersByTimeAsync(LOG_OUT_WAIT_MS - 1);
+      expect(storage.removed).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(englishRecord(await loggedOut)).toEqual({ message: 'Good Bye!' });
+      expect(storage.removed).toEqual(STORED_KEYS);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

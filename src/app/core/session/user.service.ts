@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { ApiService, Lifetime } from '../api/api.service';
+import { endSessionOnService } from '../api/extra-calls';
 import {
   GENERIC_MESSAGE,
   MessageFailure,
@@ -45,12 +46,22 @@ export function welcomeMessage(user: Pick<UserRecord, 'first_name' | 'last_name'
   return names.length > 0 ? catalogueText('HOME.WELCOME', { name: names.join(' ') }) : catalogueText('MESSAGE.WELCOME');
 }
 
+/** A login the service refused until the code it mailed to the address comes with it; the message says why. */
+export class LoginCodeNeeded extends MessageFailure {
+  constructor(message: string) {
+    super(messageRecord(message));
+    this.name = 'LoginCodeNeeded';
+  }
+}
+
 /** How an operation's failures become the customer's message. */
 interface FailureRules {
   /** A 422 reply gives the validation message instead of the generic one. */
   readsValidation?: boolean;
   /** A status-2 reply gives its message unchanged, even when it is empty. */
   passesRefusal?: boolean;
+  /** A status-2 reply with `code_required` fails with LoginCodeNeeded. */
+  asksForCode?: boolean;
 }
 
 /** The customer's session and account. */
@@ -89,8 +100,13 @@ export class UserService {
     await this.takeProfile(this._api.get<UserDetailsReply>('user/details', { withToken: true, until }));
   }
 
-  /** Ends the session on the device, with whatever the device kept for it. */
-  async doLogOut(): Promise<MessageRecord> {
+  /**
+   * Ends the session: asks the service to end it too, while the token is still stored (best
+   * effort, a few seconds at most), then forgets it on the device with whatever was kept for it.
+   * After a failed session check nothing more is sent: `onService: false` only forgets it.
+   */
+  async doLogOut({ onService = true } = {}): Promise<MessageRecord> {
+    if (onService && (await this._storage.getToken().catch(() => null))) await endSessionOnService(this._api);
     await this._storage.remove(STORE_KEYS.token).catch(() => undefined);
     await this._storage.remove(STORE_KEYS.userId).catch(() => undefined);
     await this._storage.remove(STORE_KEYS.pendingPayment).catch(() => undefined);
@@ -98,13 +114,18 @@ export class UserService {
     return messageRecord(catalogueText('MESSAGE.GOOD_BYE'));
   }
 
-  /** Logs in; on success the token, the profile and the user id are in place, in that order. */
+  /**
+   * Logs in; on success the token, the profile and the user id are in place, in that order. The
+   * mailed login code goes with it when the login has one; a service that wants one and got none
+   * (or a wrong one) fails with LoginCodeNeeded.
+   */
   async attemptLogin(login: LoginRecord): Promise<MessageRecord> {
     if (!login.email || !login.password) throw failWith(COMPLETE_THE_FORM);
     const device = await this.deviceRecord();
+    const code = login.code?.trim();
     const reply = await this.send<LoginReply>(
-      () => this._api.post<LoginReply>('auth/attempt', { email: login.email, password: login.password, device }),
-      { readsValidation: true, passesRefusal: true },
+      () => this._api.post<LoginReply>('auth/attempt', { email: login.email, password: login.password, device, ...(code ? { code } : {}) }),
+      { readsValidation: true, passesRefusal: true, asksForCode: true },
     );
     // A reply without a session token opens no session.
     if (!reply.user?.token) throw failWith(GENERIC_MESSAGE);
@@ -199,7 +220,10 @@ export class UserService {
       throw failWith(GENERIC_MESSAGE);
     }
     if (isSuccess(reply)) return reply;
-    if (rules.passesRefusal && hasStatus(reply, 2)) throw failWith(typeof reply.message === 'string' ? reply.message : '');
+    if (rules.passesRefusal && hasStatus(reply, 2)) {
+      const message = typeof reply.message === 'string' ? reply.message : '';
+      throw rules.asksForCode && asksForCode(reply) ? new LoginCodeNeeded(message) : failWith(message);
+    }
     throw failWith(replyMessageOr(reply, GENERIC_MESSAGE));
   }
 
@@ -218,6 +242,10 @@ export class UserService {
       return false;
     }
   }
+}
+
+function asksForCode(reply: LoginReply): boolean {
+  return reply.code_required === true;
 }
 
 /** The user record as it is cached: everything but its token. */

@@ -1,6 +1,9 @@
-import { EnvironmentProviders, Provider, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, InjectionToken, Provider, provideAppInitializer } from '@angular/core';
 import { NativeShell } from './native-shell';
 import { createNativeShell } from './shell.factory';
+
+/** Resolves once the native shell has been chosen: what else starts with the app and needs it waits for it. */
+export const NATIVE_SHELL_CHOSEN = new InjectionToken<() => Promise<void>>('native shell chosen');
 
 /**
  * Provides the native-shell boundary chosen for this build and platform. The choice is made
@@ -8,10 +11,14 @@ import { createNativeShell } from './shell.factory';
  */
 export function provideNativeShell(): (Provider | EnvironmentProviders)[] {
   let chosen: NativeShell | undefined;
+  let choosing: Promise<void> | undefined;
+  const choose = (): Promise<void> =>
+    (choosing ??= createNativeShell().then((shell) => {
+      chosen = shell;
+    }));
   return [
-    provideAppInitializer(async () => {
-      chosen = await createNativeShell();
-    }),
+    provideAppInitializer(choose),
+    { provide: NATIVE_SHELL_CHOSEN, useValue: choose },
     {
       provide: NativeShell,
       useFactory: (): NativeShell => {

@@ -1,5 +1,6 @@
 import { withoutEventAttributes } from './event-attributes';
 import { cleanServiceHtml } from './html-content';
+import { LEGIT_MARKUP, NESTED_QUOTE_CASES, TEXT_CONTEXTS } from '../../../testing/hostile-markup';
 
 /** Markup that hides event handlers in the places a tokenizer can be fooled. */
 const HOSTILE: [string, string][] = [
@@ -29,14 +30,24 @@ const HOSTILE: [string, string][] = [
 
 /** Every element the browser would make of the markup, in whatever context it is put. */
 function parsedElements(html: string): Element[] {
-  return ['', '<svg>', '<math>', '<style>', '<textarea>', '<title>', '<!--', '<script>'].flatMap((context) => {
-    const document = new DOMParser().parseFromString(context + html, 'text/html');
-    return [...document.querySelectorAll('*')];
-  });
+  const contexts = ['', '<svg>', '<math>', '<template>', '<noscript>', ...TEXT_CONTEXTS.map(([, open]) => open)];
+  return contexts.flatMap((context) => elementsIn(new DOMParser().parseFromString(context + html, 'text/html')));
+}
+
+/** Every element under the node, those inside templates' contents too. */
+function elementsIn(root: ParentNode): Element[] {
+  return [...root.querySelectorAll('*')].flatMap((element) => [
+    element,
+    ...(element instanceof HTMLTemplateElement ? elementsIn(element.content) : []),
+  ]);
+}
+
+function handlersOf(elements: Element[]): string[] {
+  return elements.flatMap((element) => element.getAttributeNames().filter((name) => /^on/i.test(name)));
 }
 
 function eventAttributes(html: string): string[] {
-  return parsedElements(html).flatMap((element) => element.getAttributeNames().filter((name) => /^on/i.test(name)));
+  return handlersOf(parsedElements(html));
 }
 
 describe('withoutEventAttributes', () => {
@@ -49,22 +60,35 @@ describe('withoutEventAttributes', () => {
     expect(HOSTILE.map(([name]) => name).filter((name) => !hiding.includes(name))).toEqual(['inside a comment', 'cut off by the end']);
   });
 
+  it.each(NESTED_QUOTE_CASES)('leaves no event handler for the parser when a text context ends in a value: %s', (_case, html) => {
+    expect(eventAttributes(withoutEventAttributes(html))).toEqual([]);
+  });
+
+  it('is tried on nested quotes in which a parser does find handlers, in every text context', () => {
+    // Each text already opens its own context: one parse of it as a page will do.
+    const asPage = (html: string) => elementsIn(new DOMParser().parseFromString(html, 'text/html'));
+    const exposing = NESTED_QUOTE_CASES.filter(([, html]) => handlersOf(asPage(html)).length > 0).map(([name]) => name.split(',')[0]);
+    expect(new Set(exposing)).toEqual(new Set(TEXT_CONTEXTS.map(([context]) => context)));
+  });
+
+  it.each(LEGIT_MARKUP)('keeps %s byte for byte', (_case, html) => {
+    expect(withoutEventAttributes(html)).toBe(html);
+  });
+
   it.each([
-    ['a plain paragraph', '<p class="lead">Plain <b>words</b> &amp; more</p>', '<p class="lead">Plain <b>words</b> &amp; more</p>'],
-    [
-      'a link',
-      '<a href="https://tromi.example/?a=1&amp;b=2" target="_blank">Go</a>',
-      '<a href="https://tromi.example/?a=1&amp;b=2" target="_blank">Go</a>',
-    ],
-    ['single quotes holding double ones', `<a title='say "hi"'>x</a>`, '<a title="say &quot;hi&quot;">x</a>'],
-    ['no quotes', '<img src=a.png alt=Logo>', '<img src="a.png" alt="Logo">'],
-    ['a self-closing svg element', '<svg><path d="M0 0"/></svg>', '<svg><path d="M0 0"/></svg>'],
-    ['an unquoted value ending in a slash', '<a href=x/>t</a>', '<a href="x/">t</a>'],
-    ['text with angle brackets', '1 < 2 and 3 > 2, a<3', '1 < 2 and 3 > 2, a<3'],
-    ['a name beginning with "on" that is only text', '<p>once upon a time, onwards</p>', '<p>once upon a time, onwards</p>'],
-    ['an attribute whose name only holds "on"', '<p data-on="x" aria-controls="on">t</p>', '<p data-on="x" aria-controls="on">t</p>'],
-  ])('keeps %s as it reads', (_case, html, expected) => {
+    ['a slash before it', '<img src="x"/onerror=a()>', '<img src="x">'],
+    ['no space after a quoted value', '<img src="x"onerror="a()"alt=y>', '<img src="x"alt=y>'],
+    ['an unquoted value before it and a name after it', '<img src=x onerror="a()"alt=y>', '<img src=x alt=y>'],
+    ['a bare handler', '<b onclick>b</b>', '<b>b</b>'],
+    ['two handlers', '<svg onload=a()  onclick="b()" id=s>', '<svg id=s>'],
+  ])('takes a handler out with %s, and the attributes around it read as before', (_case, html, expected) => {
     expect(withoutEventAttributes(html)).toBe(expected);
+  });
+
+  it('writes the "<" of a tag in a value as a reference when a context could start that tag there and it holds a handler', () => {
+    expect(withoutEventAttributes(`<a title="x> <b onclick=y>">t</a>`)).toBe(`<a title="x> &lt;b onclick=y>">t</a>`);
+    // Before any ">" in the tag no context starts a tag: the text stays as it is.
+    expect(withoutEventAttributes(`<a title="see <b onclick=x> here">t</a>`)).toBe(`<a title="see <b onclick=x> here">t</a>`);
   });
 
   it('takes the handler out and keeps the rest of the tag', () => {

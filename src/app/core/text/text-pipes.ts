@@ -4,11 +4,29 @@ import { Shown, isCatalogueText } from './catalogue-text';
 import { Markup, textMarkup } from './markup';
 import { DayMarks, displayDateTime, gapAfter, toMoney } from './text-format';
 
-/** An amount with two decimals, or "-" for zero and no number: `{{ total | money }}`. */
-@Pipe({ name: 'money' })
+/** The catalogue's ringgit sign ("RM") in the language shown, for what shows an amount. */
+export function injectRinggitSign(): Signal<string> {
+  const sign = inject(TranslateService).translate('GENERAL.RINGGIT');
+  return computed(() => String(sign()));
+}
+
+/** An amount after the ringgit sign and a space, with two decimals, or "-" for zero and no number: `{{ total | money }}`. */
+@Pipe({ name: 'money', pure: false })
 export class MoneyPipe implements PipeTransform {
+  private readonly sign = injectRinggitSign();
+
   transform(value: unknown): string {
-    return toMoney(value);
+    return `${this.sign()} ${toMoney(value)}`;
+  }
+}
+
+/** An amount text as the service sent it, after the ringgit sign and a space: `{{ entry.amount | ringgit }}`. */
+@Pipe({ name: 'ringgit', pure: false })
+export class RinggitPipe implements PipeTransform {
+  private readonly sign = injectRinggitSign();
+
+  transform(amount: string | number | null | undefined): string {
+    return `${this.sign()} ${String(amount ?? '')}`;
   }
 }
 

@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, Injector, createEnvironmentInjector, inject } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -7,7 +8,8 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 /**
  * Ionic's overlay controllers, each with its overlay's code, loaded the first time a
  * screen shows such an overlay: the login screen, the first one a customer sees, shows none
- * until the customer acts, so their code stays out of the start-up download.
+ * until the customer acts, so their code stays out of the start-up download. Every dialog
+ * of the app opens through `modals()` and closes through `closeModal()`.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
@@ -24,6 +26,11 @@ export class OverlayControllers {
     return this.injector.get(ToastController);
   }
 
+  async actionSheets(): Promise<ActionSheetController> {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    return this.injector.get(ActionSheetController);
+  }
+
   async loadings(): Promise<LoadingController> {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     return this.injector.get(LoadingController);
@@ -34,5 +41,10 @@ export class OverlayControllers {
     // The app's Ionic set-up leaves the modal controller out of the root: it is made here once.
     this.modalInjector ??= createEnvironmentInjector([ModalController], this.injector.get(EnvironmentInjector));
     return this.modalInjector.get(ModalController);
+  }
+
+  /** Closes the dialog on top, handing its opener the result. */
+  async closeModal(result: unknown): Promise<void> {
+    await (await this.modals()).dismiss(result);
   }
 }

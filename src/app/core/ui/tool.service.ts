@@ -13,7 +13,7 @@ import { OverlayControllers } from './overlay-controllers';
 import { NativeShell } from '../shell/native-shell';
 import { MENU_ID, SideMenuPresence } from './side-menu';
 import { titleBarOnTop } from './title-bar';
-import * as textFormat from '../text/text-format';
+import { getChunk, newLineToBR } from '../text/text-format';
 
 /** A prompt that collects one text; its texts are shown as text. */
 export interface TextPrompt {
@@ -39,6 +39,14 @@ export interface YesNoQuestion {
   noText: Shown;
   yesText: Shown;
   closesBeside?: boolean;
+}
+
+/** One choice of a sheet of choices: what it stands for, its text, the language its text is in, and whether it is the current one. */
+export interface SheetChoice<T> {
+  value: T;
+  text: Shown;
+  lang?: string;
+  current?: boolean;
 }
 
 interface AlertRequest {
@@ -70,13 +78,8 @@ export class ToolService {
   /** Failure toasts still showing: the next success, or leaving the screen, closes them. */
   private readonly failureToasts = new Set<HTMLIonToastElement>();
 
-  readonly customURIEncode = textFormat.customURIEncode;
-  readonly customURIDecode = textFormat.customURIDecode;
-  readonly getChunk = textFormat.getChunk;
-  readonly newLineToBR = textFormat.newLineToBR;
-  readonly toMoney = textFormat.toMoney;
-  readonly getDisplayDate = textFormat.getDisplayDate;
-  readonly formatAMPM = textFormat.formatAMPM;
+  readonly getChunk = getChunk;
+  readonly newLineToBR = newLineToBR;
 
   constructor() {
     inject(Router)
@@ -269,6 +272,35 @@ export class ToolService {
     ).create({ ...options, position: 'top', positionAnchor: bar, cssClass: bar ? 'app-toast' : ['app-toast', 'app-toast-clear-of-bar'] });
     await toast.present();
     return toast;
+  }
+
+  /**
+   * A sheet of choices from the bottom of the screen, the current one marked, with "Cancel";
+   * completes with the value of the choice tapped, or null when it was closed without one.
+   */
+  async chooseFrom<T>(header: Shown, choices: SheetChoice<T>[]): Promise<T | null> {
+    const [title, cancel, texts] = await Promise.all([
+      this.words(header),
+      this.words(CANCEL),
+      Promise.all(choices.map((choice) => this.words(choice.text))),
+    ]);
+    const sheet = await (
+      await this.overlays.actionSheets()
+    ).create({
+      header: title,
+      buttons: [
+        ...choices.map((choice, index) => ({
+          text: texts[index],
+          data: index,
+          cssClass: choice.current ? 'action-sheet-selected' : undefined,
+          htmlAttributes: { lang: choice.lang, 'aria-current': choice.current ? 'true' : undefined },
+        })),
+        { text: cancel, role: NO_ROLE },
+      ],
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<number>();
+    return typeof data === 'number' ? (choices[data]?.value ?? null) : null;
   }
 
   /** Shows an alert and completes with whether it was closed by its yes button. */

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,14 +18,10 @@ import { DEFAULT_PRODUCT_IMAGE, ProductService } from '../../services/product.se
 import { Shown, catalogueText } from '../../core/text/catalogue-text';
 import { LinesPipe, ShownPipe } from '../../core/text/text-pipes';
 import { screenLifetime } from '../../core/api/api.service';
+import { RefreshGesture, ScreenLoad, screenLoad } from '../../core/ui/screen-load';
 import { reviewRoute } from '../review/review-request';
 
 const PRODUCTS_PER_ROW = 3;
-
-/** The end of a pull-to-refresh gesture. */
-interface RefreshGesture {
-  target: { complete(): void };
-}
 
 /** The products of one category in rows of three; a tapped product shows its options. */
 @Component({
@@ -57,10 +53,18 @@ export class CategoryPage implements OnInit {
 
   categoryId = 0;
   readonly categoryName = signal('');
-  readonly products = signal<ProductRecord[][]>([]);
+  /** The rows shown stay through a refresh that fails or finds nothing. */
+  private readonly rows: ScreenLoad<ProductRecord[][]> = screenLoad(
+    async () => {
+      const products = await this._product.getProductsByCategory(this.categoryId, this.lifetime);
+      return products.length > 0 ? this._tool.getChunk(products, PRODUCTS_PER_ROW) : (this.rows.value() ?? []);
+    },
+    { keep: (rows) => rows.length > 0 },
+  );
+  readonly products = computed(() => this.rows.value() ?? []);
   readonly selectedProduct = signal<number | null>(null);
-  readonly isLoading = signal(true);
-  readonly isSuccess = signal(false);
+  readonly isLoading = this.rows.isLoading;
+  readonly isSuccess = this.rows.isSuccess;
   readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
 
   ngOnInit(): void {
@@ -70,18 +74,9 @@ export class CategoryPage implements OnInit {
     void this.loadProducts();
   }
 
-  async loadProducts(refresh?: RefreshGesture): Promise<void> {
-    if (!refresh) this.isLoading.set(true);
-    try {
-      const products = await this._product.getProductsByCategory(this.categoryId, this.lifetime);
-      this.isLoading.set(false);
-      this.isSuccess.set(true);
-      if (products.length > 0) this.products.set(this._tool.getChunk(products, PRODUCTS_PER_ROW));
-    } catch {
-      this.isLoading.set(false);
-      if (this.products().length === 0) this.isSuccess.set(false);
-    }
-    refresh?.target.complete();
+  /** The first load shows the loader; a pull-to-refresh keeps the rows on screen and ends its gesture. */
+  loadProducts(refresh?: RefreshGesture): Promise<void> {
+    return refresh ? this.rows.refresh(refresh) : this.rows.load();
   }
 
   toggleProductOption(product: ProductRecord): void {

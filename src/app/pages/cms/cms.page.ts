@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,6 +13,7 @@ import { cleanServiceHtml } from '../../core/text/html-content';
 import { TromiService } from '../../core/api/tromi.service';
 import { LinesPipe } from '../../core/text/text-pipes';
 import { screenLifetime } from '../../core/api/api.service';
+import { screenLoad } from '../../core/ui/screen-load';
 
 /** One content page published by the service; links in it open outside the app's screens (`ServiceLinksDirective`). */
 @Component({
@@ -38,30 +39,26 @@ export class CmsPage implements OnInit {
   private readonly lifetime = screenLifetime();
 
   pageId = '';
-  readonly pageTitle = signal('');
+  /** The route's title; the page's own when the route has none. */
+  private readonly routeTitle = signal('');
+  private readonly page = screenLoad(async () => {
+    const page = await this._tromi.showCMSPage(this.pageId, this.lifetime);
+    return { title: page.title, content: cleanServiceHtml(page.content) };
+  });
+  readonly pageTitle = computed(() => this.routeTitle() || (this.page.value()?.title ?? ''));
   /** The body, cleaned of scripts, event attributes and script links before it is shown. */
-  readonly pageContent = signal('');
-  readonly isLoading = signal(true);
-  readonly isSuccess = signal(false);
+  readonly pageContent = computed(() => this.page.value()?.content ?? '');
+  readonly isLoading = this.page.isLoading;
+  readonly isSuccess = this.page.isSuccess;
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
     this.pageId = params.get('id') ?? '';
-    this.pageTitle.set(params.get('title') ?? '');
+    this.routeTitle.set(params.get('title') ?? '');
     void this.loadCMS();
   }
 
-  async loadCMS(): Promise<void> {
-    this.isLoading.set(true);
-    try {
-      const page = await this._tromi.showCMSPage(this.pageId, this.lifetime);
-      this.isLoading.set(false);
-      this.isSuccess.set(true);
-      this.pageContent.set(cleanServiceHtml(page.content));
-      if (this.pageTitle() === '') this.pageTitle.set(page.title);
-    } catch {
-      this.isLoading.set(false);
-      this.isSuccess.set(false);
-    }
+  loadCMS(): Promise<void> {
+    return this.page.load();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -27,6 +27,7 @@ import { catalogueText } from '../../core/text/catalogue-text';
 import { LinesPipe } from '../../core/text/text-pipes';
 import { screenLifetime } from '../../core/api/api.service';
 import { timeoutUntilDestroyed } from '../../core/ui/timeout-until-destroyed';
+import { screenLoad } from '../../core/ui/screen-load';
 import { favouriteHandOver, reviewRoute } from '../review/review-request';
 
 export const FAVOURITES_DISPLAY_DELAY_MS = 500;
@@ -64,13 +65,22 @@ export class FavouritePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly lifetime = screenLifetime();
   private readonly setTimer = timeoutUntilDestroyed();
-  /** Numbers the loads and list changes, so that an older list never replaces a newer one. */
-  private listsStarted = 0;
-  private listShown = 0;
 
-  readonly favourites = signal<FavouriteRecord[]>([]);
-  readonly isLoading = signal(true);
-  readonly isSuccess = signal(false);
+  /**
+   * A list received shows after a short delay; a failed load keeps the list held. A list that a
+   * rename or delete sends back replaces it at once, and the answer of a load under way then no longer does.
+   */
+  private readonly list = screenLoad(
+    async () => {
+      const favourites = await this._product.getFavourites(this.lifetime);
+      await new Promise<void>((shown) => this.setTimer(shown, FAVOURITES_DISPLAY_DELAY_MS));
+      return favourites;
+    },
+    { keep: (favourites) => favourites.length > 0 },
+  );
+  readonly favourites = computed(() => this.list.value() ?? []);
+  readonly isLoading = this.list.isLoading;
+  readonly isSuccess = this.list.isSuccess;
   readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
 
   constructor() {
@@ -88,18 +98,8 @@ export class FavouritePage implements OnInit {
     void this.loadFavourites();
   }
 
-  /** A failed load keeps the list held; a list received is shown after a short delay. */
-  async loadFavourites(): Promise<void> {
-    const list = ++this.listsStarted;
-    this.isLoading.set(true);
-    if (this.favourites().length === 0) this.isSuccess.set(false);
-    try {
-      const favourites = await this._product.getFavourites(this.lifetime);
-      this.setTimer(() => this.showList(list, favourites), FAVOURITES_DISPLAY_DELAY_MS);
-    } catch {
-      this.isLoading.set(false);
-      this.isSuccess.set(this.favourites().length > 0);
-    }
+  loadFavourites(): Promise<void> {
+    return this.list.load();
   }
 
   doOrder(favourite: FavouriteRecord): void {
@@ -131,18 +131,10 @@ export class FavouritePage implements OnInit {
   private async change(send: () => Promise<FavouritesUpdate>): Promise<void> {
     try {
       const update = await this._overlay.around(send);
-      if (update.favourites) this.showList(++this.listsStarted, update.favourites);
+      if (update.favourites) this.list.set(update.favourites);
       if (update.message) void this._tool.showSuccess(update.message);
     } catch (failure) {
       void this._tool.showFailure(failure, GENERIC_MESSAGE);
     }
-  }
-
-  private showList(list: number, favourites: FavouriteRecord[]): void {
-    if (list < this.listShown) return;
-    this.listShown = list;
-    this.favourites.set(favourites);
-    this.isLoading.set(false);
-    this.isSuccess.set(true);
   }
 }

@@ -18,7 +18,7 @@ export function historyRow(entry: OrderHistoryEntry, marks: DayMarks): HistoryRo
     entry,
     title: (entry.order_items?.[0]?.product_option_name ?? '').toUpperCase(),
     time: displayDateTime(entry.created_at_iso, marks),
-    mark: statusMark(entry.status_name),
+    mark: statusMark(entry),
   };
 }
 

@@ -30,7 +30,7 @@ import { OrderHistoryEntry } from '../../core/api/api-types';
 import { OrderService } from '../../services/order.service';
 import { HistoryLoad, HistoryPager } from './history-pager';
 import { HistoryRow, HistoryRows } from './history-row';
-import { LinesPipe, injectDayMarks } from '../../core/text/text-pipes';
+import { LinesPipe, RinggitPipe, injectDayMarks } from '../../core/text/text-pipes';
 import { screenLifetime } from '../../core/api/api.service';
 
 /** A pull-to-refresh or infinite-scroll control, told when its load has ended. */
@@ -71,6 +71,7 @@ function historyRowsStrategy(): RowsScrollStrategy {
     IonInfiniteScrollContent,
     TranslatePipe,
     LinesPipe,
+    RinggitPipe,
     InnerHeaderComponent,
     LoaderComponent,
     EmptyComponent,

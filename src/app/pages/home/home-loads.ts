@@ -44,10 +44,24 @@ export class HomeLoader {
     return early ?? this.start(lifetime);
   }
 
+  /** The banners and the content block. */
+  content(lifetime?: Lifetime): Promise<HomeContent> {
+    return this._tromi.loadHomePage(lifetime);
+  }
+
+  favourites(lifetime?: Lifetime): Promise<FavouriteRecord[]> {
+    return this._product.getFavourites(lifetime);
+  }
+
+  /** The first page of the purchase history, whose latest entries the home shows. */
+  histories(lifetime?: Lifetime): Promise<OrderHistoryPage> {
+    return this._order.getHistories(1, lifetime);
+  }
+
   private start(lifetime?: Lifetime): HomeLoads {
-    const content = this._tromi.loadHomePage(lifetime);
-    const favourites = this._product.getFavourites(lifetime);
-    const histories = this._order.getHistories(1, lifetime);
+    const content = this.content(lifetime);
+    const favourites = this.favourites(lifetime);
+    const histories = this.histories(lifetime);
     const ended = Promise.allSettled([content, favourites, histories]).then(() => performance.now());
     return { content, favourites, histories, ended };
   }

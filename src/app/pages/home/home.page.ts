@@ -21,6 +21,7 @@ import { CategoryListComponent } from '../../components/category-list/category-l
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { ServiceLinksDirective } from '../../components/service-links/service-links.directive';
 import { BannerRecord, FavouriteRecord, HomeContent, OrderHistoryEntry, OrderHistoryPage, Profile } from '../../core/api/api-types';
+import { onLanguageChange } from '../../core/text/language.service';
 import { NativeShell } from '../../core/shell/native-shell';
 import { MENU_ID, SideMenuPresence } from '../../core/ui/side-menu';
 import { ToolService } from '../../core/ui/tool.service';
@@ -32,7 +33,7 @@ import { HomeLoader } from './home-loads';
 import { SlideDirective, SliderComponent, SliderOptions } from './slider/slider.component';
 import { screenLifetime } from '../../core/api/api.service';
 import { timeoutUntilDestroyed } from '../../core/ui/timeout-until-destroyed';
-import { DateTimePipe, WithGapPipe } from '../../core/text/text-pipes';
+import { DateTimePipe, RinggitPipe, WithGapPipe } from '../../core/text/text-pipes';
 import { favouriteHandOver, reviewRoute } from '../review/review-request';
 
 export const HOME_REVEAL_MS = 1000;
@@ -59,6 +60,7 @@ async function cleanHomeMarkup(html: string | null | undefined): Promise<string>
   styleUrl: 'home.page.scss',
   imports: [
     DateTimePipe,
+    RinggitPipe,
     WithGapPipe,
     IonHeader,
     IonToolbar,
@@ -111,6 +113,8 @@ export class HomePage implements OnInit {
 
   constructor() {
     addIcons({ menuOutline, personCircleOutline, chevronForward, chevronForwardCircle });
+    // The service's texts shown here (the content block, banners, status names) come again in the language chosen.
+    onLanguageChange(() => void Promise.all([this.loadCmsAndBanners(), this.loadOrderHistories()]));
   }
 
   ngOnInit(): void {
@@ -152,7 +156,7 @@ export class HomePage implements OnInit {
     }
   }
 
-  async loadCmsAndBanners(request: Promise<HomeContent>): Promise<void> {
+  async loadCmsAndBanners(request: Promise<HomeContent> = this.homeLoader.content(this.lifetime)): Promise<void> {
     try {
       const home = await request;
       this.banners.set(Array.isArray(home.banners) ? home.banners : []);
@@ -166,7 +170,7 @@ export class HomePage implements OnInit {
     }
   }
 
-  async loadAllFavourites(request: Promise<FavouriteRecord[]>): Promise<void> {
+  async loadAllFavourites(request: Promise<FavouriteRecord[]> = this.homeLoader.favourites(this.lifetime)): Promise<void> {
     try {
       this.favourites.set(await request);
     } catch {
@@ -174,7 +178,7 @@ export class HomePage implements OnInit {
     }
   }
 
-  async loadOrderHistories(request: Promise<OrderHistoryPage>): Promise<void> {
+  async loadOrderHistories(request: Promise<OrderHistoryPage> = this.homeLoader.histories(this.lifetime)): Promise<void> {
     try {
       const page = await request;
       this.histories.set(page.orders.slice(0, RECENT_PURCHASES));

@@ -6,17 +6,20 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EmailFieldComponent } from '../../components/email-field/email-field.component';
 import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../components/new-password/new-password.component';
 import { PasswordFieldComponent } from '../../components/password-field/password-field.component';
+import { LanguageButtonComponent } from '../../components/language-button/language-button.component';
 import { LogoDirective } from '../../components/logo/logo.directive';
 import { SegmentControlComponent } from '../../components/segment-control/segment-control.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { LoginRecord, SignUpRecord } from '../../core/api/api-types';
-import { catalogueText } from '../../core/text/catalogue-text';
+import { failureMessage } from '../../core/api/api-messages';
+import { Shown, catalogueText } from '../../core/text/catalogue-text';
 import { MENU_ID } from '../../core/ui/side-menu';
 import { ToolService } from '../../core/ui/tool.service';
 import { isEmailAddress } from '../../core/session/email-address';
 import { LoadingOverlayService } from '../../core/ui/loading-overlay.service';
 import { OverlayControllers } from '../../core/ui/overlay-controllers';
-import { UserService } from '../../core/session/user.service';
+import { LoginCodeNeeded, UserService } from '../../core/session/user.service';
+import { LoginCodeComponent } from './login-code/login-code.component';
 import type { ResetResult } from './reset/reset.component';
 
 const TERMS_PAGE = '/page/terms-conditions';
@@ -28,6 +31,7 @@ const TERMS_PAGE = '/page/terms-conditions';
   styleUrl: 'login.page.scss',
   imports: [
     LogoDirective,
+    LanguageButtonComponent,
     SubmitButtonComponent,
     PasswordFieldComponent,
     NewPasswordComponent,
@@ -36,6 +40,7 @@ const TERMS_PAGE = '/page/terms-conditions';
     SegmentControlComponent,
     IonButton,
     TranslatePipe,
+    LoginCodeComponent,
   ],
 })
 export class LoginPage {
@@ -49,7 +54,12 @@ export class LoginPage {
   readonly loginPassword = signal('');
   readonly signUpEmail = signal('');
   readonly signUpPasswords = signal<NewPassword>(emptyNewPassword());
-  readonly login = computed<LoginRecord>(() => ({ email: this.loginEmail(), password: this.loginPassword() }));
+  /** The mailed login code, once the service asked for one; a new address forgets it. */
+  readonly loginCode = linkedSignal({ source: this.loginEmail, computation: () => '' });
+  readonly login = computed<LoginRecord>(() => ({ email: this.loginEmail(), password: this.loginPassword(), code: this.loginCode() }));
+  /** Set while the service asks the login for the code it mailed; the hint holds its words about the code. */
+  readonly codeStep = signal(false);
+  readonly codeHint = signal<Shown>(catalogueText('AUTH.LOGIN_CODE_HINT'));
   readonly signUp = computed<SignUpRecord>(() => ({
     email: this.signUpEmail(),
     password: this.signUpPasswords().password,
@@ -87,19 +97,51 @@ export class LoginPage {
 
   async doLogin(): Promise<void> {
     if (this.isLoading()) return;
-    if (this.loginEmailInvalid() || !this.loginPassword()) {
+    if (this.loginEmailInvalid() || !this.loginPassword() || (this.codeStep() && !this.loginCode())) {
       this.isError.set(true);
       return;
     }
+    await this.logIn(this.login());
+  }
+
+  /** Logs in without the code, so that the service mails a new one; its words about it show a moment too. */
+  async askForNewCode(): Promise<void> {
+    if (this.isLoading()) return;
+    this.loginCode.set('');
+    await this.logIn({ ...this.login(), code: '' });
+    if (this.codeStep()) void this._tool.toastAlert(this.codeHint());
+  }
+
+  /** Back to the password; the code typed so far stays for the next login. */
+  leaveCodeStep(): void {
+    this.codeStep.set(false);
+  }
+
+  private async logIn(login: LoginRecord): Promise<void> {
     try {
-      const login = this.login();
       const welcome = await this.whileLoading(() => this._user.attemptLogin(login));
       this.clearForms();
+      this.codeStep.set(false);
       void this._tool.toastAlert(welcome.message ?? '');
       this._user.isLoggedIn.next(true);
     } catch (failure) {
-      void this._tool.showFailure(failure);
+      this.loginFailed(failure, Boolean(login.code));
     }
+  }
+
+  /**
+   * A login that needs the mailed code opens the code step. Asked without a code, the service's
+   * words go into the step (a code was sent, or why none was); about a code sent with the login
+   * (a wrong one, one spent) they show like any failure. Any other failure closes the step.
+   */
+  private loginFailed(failure: unknown, sentCode: boolean): void {
+    const needsCode = failure instanceof LoginCodeNeeded;
+    this.codeStep.set(needsCode);
+    if (needsCode && !sentCode) {
+      this.codeHint.set(failureMessage(failure) || catalogueText('AUTH.LOGIN_CODE_HINT'));
+      return;
+    }
+    void this._tool.showFailure(failure);
   }
 
   async doRegister(byButton: boolean): Promise<void> {
@@ -155,7 +197,7 @@ export class LoginPage {
   }
 
   private clearForms(): void {
-    for (const field of [this.loginEmail, this.loginPassword, this.signUpEmail]) field.set('');
+    for (const field of [this.loginEmail, this.loginPassword, this.loginCode, this.signUpEmail]) field.set('');
     this.signUpPasswords.set(emptyNewPassword());
   }
 

@@ -46,7 +46,8 @@ describe('LoyaltyPage', () => {
       ],
     });
     const fixture = TestBed.createComponent(LoyaltyPage);
-    await fixture.whenStable();
+    // A load that never answers keeps the app from settling, so the screen is drawn without waiting for that.
+    fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('app-loader')).not.toBeNull();
     expect(element.querySelector('[data-test="loyalty-update"]')).toBeNull();

@@ -1,7 +1,6 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -9,12 +8,14 @@ import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
+import { TextFieldComponent } from '../../components/text-field/text-field.component';
 import { LoyaltyProgramme, LoyaltyUpdateRecord } from '../../core/api/api-types';
 import { ToolService } from '../../core/ui/tool.service';
 import { LoadingOverlayService } from '../../core/ui/loading-overlay.service';
 import { UserService } from '../../core/session/user.service';
 import { LinesPipe } from '../../core/text/text-pipes';
 import { screenLifetime } from '../../core/api/api.service';
+import { screenLoad } from '../../core/ui/screen-load';
 
 export const MEMBERSHIP_NUMBER_MAX_LENGTH = 20;
 
@@ -39,6 +40,7 @@ export function loyaltyUpdate(programmes: LoyaltyProgramme[]): LoyaltyUpdateReco
   styleUrl: 'loyalty.page.scss',
   imports: [
     SubmitButtonComponent,
+    TextFieldComponent,
     InnerHeaderComponent,
     LoaderComponent,
     EmptyComponent,
@@ -46,7 +48,6 @@ export function loyaltyUpdate(programmes: LoyaltyProgramme[]): LoyaltyUpdateReco
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonInput,
     TranslatePipe,
     LinesPipe,
   ],
@@ -58,9 +59,14 @@ export class LoyaltyPage {
   private readonly lifetime = screenLifetime();
 
   readonly maxLength = MEMBERSHIP_NUMBER_MAX_LENGTH;
-  readonly programmes = signal<LoyaltyProgramme[]>([]);
-  readonly isLoading = signal(true);
-  readonly isLoaded = signal(false);
+  /** Loaded once, when the screen is created; a failure leaves the screen without a form. */
+  private readonly list = screenLoad(() => this._user.getLoyalty(this.lifetime));
+  /** The programmes as loaded; the fields edit their numbers here. */
+  readonly programmes = linkedSignal(() => this.list.value() ?? []);
+  private readonly saving = signal(false);
+  /** The list is loading or a save is under way. */
+  readonly isLoading = computed(() => this.list.isLoading() || this.saving());
+  readonly isLoaded = this.list.isSuccess;
 
   constructor() {
     void this.load();
@@ -77,27 +83,20 @@ export class LoyaltyPage {
     );
   }
 
-  async load(): Promise<void> {
-    try {
-      const programmes = await this._user.getLoyalty(this.lifetime);
-      this.isLoading.set(false);
-      this.isLoaded.set(true);
-      this.programmes.set(programmes);
-    } catch {
-      this.isLoading.set(false);
-    }
+  load(): Promise<void> {
+    return this.list.load();
   }
 
   async save(): Promise<void> {
     if (this.isLoading()) return;
-    this.isLoading.set(true);
+    this.saving.set(true);
     try {
       const numbers = loyaltyUpdate(this.programmes());
       const result = await this._overlay.around(() => this._user.updateLoyalty(numbers));
-      this.isLoading.set(false);
+      this.saving.set(false);
       void this._tool.toastAlert(result.message ?? '');
     } catch (failure) {
-      this.isLoading.set(false);
+      this.saving.set(false);
       void this._tool.showFailure(failure);
     }
   }

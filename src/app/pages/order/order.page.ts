@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, linkedSignal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,7 +10,6 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -25,18 +24,21 @@ import { ORDER_ID_DATA } from '../../order-id.resolver';
 import { cleanServiceHtml } from '../../core/text/html-content';
 import { ServiceLinksDirective } from '../../components/service-links/service-links.directive';
 import { LoadingOverlayService } from '../../core/ui/loading-overlay.service';
+import { OverlayControllers } from '../../core/ui/overlay-controllers';
 import { NativeShell } from '../../core/shell/native-shell';
 import { ToolService } from '../../core/ui/tool.service';
 import { OrderNotFound, OrderService } from '../../services/order.service';
 import { DEFAULT_PRODUCT_IMAGE, ProductService } from '../../services/product.service';
+import { StatusMeaning, statusMeaning } from '../../services/order-status';
 import { OrderLoyaltyComponent, OrderLoyaltyResult } from './loyalty/order-loyalty.component';
 import { orderDiscount, orderGrandTotal, orderSubTotal } from './order-totals';
 import { receiptLabels, receiptText } from './order-receipt';
 import { buyAgainHandOver, reviewRoute } from '../review/review-request';
 import { screenLifetime } from '../../core/api/api.service';
+import { screenLoad } from '../../core/ui/screen-load';
 import { DateTimePipe, LinesPipe, MoneyPipe, ShownPipe } from '../../core/text/text-pipes';
 
-const STATUS_COLOURS: Record<string, string> = { Paid: 'success', Failed: 'danger', Refunded: 'medium', Pending: 'secondary' };
+const STATUS_COLOURS: Record<StatusMeaning, string> = { paid: 'success', failed: 'danger', refunded: 'medium', pending: 'secondary' };
 
 /** One order: its items with PINs and account numbers, totals and status; after a payment, the success view. */
 @Component({
@@ -64,8 +66,6 @@ const STATUS_COLOURS: Record<string, string> = { Paid: 'success', Failed: 'dange
     EmptyComponent,
     ServiceLinksDirective,
   ],
-  // The app's Ionic set-up leaves the modal controller out of the root; the loyalty dialog opened here uses this one.
-  providers: [ModalController],
 })
 export class OrderPage implements OnInit {
   private readonly _order = inject(OrderService);
@@ -74,7 +74,7 @@ export class OrderPage implements OnInit {
   private readonly shell = inject(NativeShell);
   private readonly route = inject(ActivatedRoute);
   private readonly _overlay = inject(LoadingOverlayService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly lifetime = screenLifetime();
@@ -84,12 +84,29 @@ export class OrderPage implements OnInit {
   /** Opened by a payment that has just succeeded: the success heading, the PINs and the rewards teaser show. */
   readonly justPaid = this.route.snapshot.queryParamMap.has('paid');
   readonly canCopy = this.shell.isHybrid();
-  readonly order = signal<OrderRecord | null>(null);
-  readonly instructions = signal<string[]>([]);
-  readonly voucher = signal<OrderVoucher | [] | null>(null);
-  readonly canGetReward = signal(false);
-  readonly isLoading = signal(true);
-  readonly isSuccess = signal(false);
+  /** The order with what the screen shows of it; the body shows once the details and the eligibility are known. */
+  private readonly details = screenLoad(async () => {
+    const details = await this._order.getDetails(this.orderId, this.lifetime).catch(async (failure: unknown) => {
+      // The screen gives way to the not-found screen while its loader still shows.
+      if (failure instanceof OrderNotFound) await this.showNotFound();
+      throw failure;
+    });
+    const order = details.order;
+    if (!order || !Array.isArray(order.order_items)) throw new Error('The order details are incomplete');
+    return {
+      order,
+      instructions: order.order_items.map((item) => this.instructionHtml(item)),
+      voucher: details.voucher ?? [],
+      canGetReward: await this.checkRewardEligibility(),
+    };
+  });
+  /** The order as loaded; an item saved as a favourite changes it here. */
+  readonly order = linkedSignal<OrderRecord | null>(() => this.details.value()?.order ?? null);
+  readonly instructions = computed(() => this.details.value()?.instructions ?? []);
+  readonly voucher = computed<OrderVoucher | [] | null>(() => this.details.value()?.voucher ?? null);
+  readonly canGetReward = computed(() => this.details.value()?.canGetReward ?? false);
+  readonly isLoading = this.details.isLoading;
+  readonly isSuccess = this.details.isSuccess;
 
   readonly totalAmount = computed(() => {
     const order = this.order();
@@ -102,7 +119,10 @@ export class OrderPage implements OnInit {
     return this.isSuccess() && order ? order.order_id : `#${this.route.snapshot.paramMap.get('id') ?? ''}`;
   });
   /** Only a paid order can be bought again or shared as a receipt. */
-  readonly isPaid = computed(() => this.order()?.status_name === 'Paid');
+  readonly isPaid = computed(() => {
+    const order = this.order();
+    return !!order && statusMeaning(order) === 'paid';
+  });
   readonly voucherCode = computed(() => {
     const voucher = this.voucher();
     return voucher && !Array.isArray(voucher) ? (voucher.code ?? '') : '';
@@ -117,28 +137,8 @@ export class OrderPage implements OnInit {
   }
 
   async loadOrder(): Promise<void> {
-    if (!Number.isInteger(this.orderId)) {
-      await this.showNotFound();
-      return;
-    }
-    try {
-      const details = await this._order.getDetails(this.orderId, this.lifetime);
-      const order = details.order;
-      if (!order || !Array.isArray(order.order_items)) throw new Error('The order details are incomplete');
-      this.order.set(order);
-      this.instructions.set(order.order_items.map((item) => this.instructionHtml(item)));
-      this.voucher.set(details.voucher ?? []);
-      await this.checkRewardEligibility();
-      this.isSuccess.set(true);
-    } catch (failure) {
-      if (failure instanceof OrderNotFound) {
-        await this.showNotFound();
-        return;
-      }
-      this.order.set(null);
-      this.isSuccess.set(false);
-    }
-    this.isLoading.set(false);
+    if (Number.isInteger(this.orderId)) await this.details.load();
+    else await this.showNotFound();
   }
 
   /** No such order of this account (an unknown id, another account's order, a link of someone else's receipt). */
@@ -146,12 +146,13 @@ export class OrderPage implements OnInit {
     await this.nav.navigateForward('/notfound', { replaceUrl: true });
   }
 
-  async checkRewardEligibility(): Promise<void> {
+  /** Whether the order can earn points; an order whose partners cannot be read simply shows no rewards teaser. */
+  async checkRewardEligibility(): Promise<boolean> {
     try {
       const reply = await this._order.getLoyalties(this.orderId, this.lifetime);
-      if (Array.isArray(reply.loyalties) && reply.loyalties.length > 0) this.canGetReward.set(true);
+      return Array.isArray(reply.loyalties) && reply.loyalties.length > 0;
     } catch {
-      // An order whose partners cannot be read simply shows no rewards teaser.
+      return false;
     }
   }
 
@@ -164,8 +165,9 @@ export class OrderPage implements OnInit {
     return cleanServiceHtml(this._tool.newLineToBR(item.product_option.instruction ?? ''));
   }
 
-  statusColour(status: string): string | undefined {
-    return STATUS_COLOURS[status];
+  statusColour(order: OrderRecord): string | undefined {
+    const meaning = statusMeaning(order);
+    return meaning ? STATUS_COLOURS[meaning] : undefined;
   }
 
   showPin(item: OrderItem): boolean {
@@ -234,7 +236,9 @@ export class OrderPage implements OnInit {
   }
 
   async openOrderLoyalty(): Promise<void> {
-    const modal = await this.modals.create({
+    const modal = await (
+      await this.overlays.modals()
+    ).create({
       component: OrderLoyaltyComponent,
       componentProps: { id: this.orderId, title: this.order()?.order_id ?? '' },
     });

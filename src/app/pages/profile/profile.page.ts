@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { AppearanceChoiceComponent } from './appearance/appearance-choice.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
+import { LanguageButtonComponent } from '../../components/language-button/language-button.component';
 import { EmailFieldComponent } from '../../components/email-field/email-field.component';
 import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../components/new-password/new-password.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
@@ -28,13 +29,14 @@ import type { DeleteAccountResult } from './delete-account/delete-account.compon
 /** The members of the cached profile that the form sends back unchanged. */
 type CachedMembers = Pick<ProfileUpdateRecord, 'email' | 'first_name' | 'last_name' | 'payment_token'>;
 
-/** The account's e-mail address, a new password, the removal of stored card details, the app's look, and deleting the account. */
+/** The account's e-mail address, a new password, the removal of stored card details, the app's look and language, and deleting the account. */
 @Component({
   selector: 'app-profile',
   templateUrl: 'profile.page.html',
   styleUrl: 'profile.page.scss',
   imports: [
     AppearanceChoiceComponent,
+    LanguageButtonComponent,
     BiometricUnlockComponent,
     SubmitButtonComponent,
     NewPasswordComponent,

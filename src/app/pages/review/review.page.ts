@@ -1,25 +1,22 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, OnInit, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline } from 'ionicons/icons';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
-import { OPEN_AMOUNT_DENOMINATION, ReviewVerification, ReviewedProduct, SERVICE_TYPE, VoucherRecord } from '../../core/api/api-types';
+import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
+import { KeyFilter, TextFieldComponent } from '../../components/text-field/text-field.component';
+import { OPEN_AMOUNT_DENOMINATION, ReviewedProduct, SERVICE_TYPE, VoucherRecord } from '../../core/api/api-types';
 import { GENERIC_MESSAGE } from '../../core/api/api-messages';
 import { TextKey, TextParams, catalogueText } from '../../core/text/catalogue-text';
 import { environment } from '../../core/api/environment';
@@ -52,7 +49,8 @@ import {
 } from './order-checks';
 
 import { screenLifetime } from '../../core/api/api.service';
-import { LinesPipe, MoneyPipe, ShownPipe } from '../../core/text/text-pipes';
+import { screenLoad } from '../../core/ui/screen-load';
+import { LinesPipe, MoneyPipe, ShownPipe, injectRinggitSign } from '../../core/text/text-pipes';
 
 /** The checkout form: the service verifies and prices the order; the customer settles it and pays. */
 @Component({
@@ -68,17 +66,16 @@ import { LinesPipe, MoneyPipe, ShownPipe } from '../../core/text/text-pipes';
     IonToolbar,
     IonTitle,
     IonButton,
-    IonIcon,
-    IonInput,
     IonItem,
     IonRadio,
     IonRadioGroup,
-    IonSpinner,
     TranslatePipe,
     UpperCasePipe,
     InnerHeaderComponent,
     LoaderComponent,
     EmptyComponent,
+    SubmitButtonComponent,
+    TextFieldComponent,
     ContactNumberButtonComponent,
     UsedNumbersComponent,
   ],
@@ -92,27 +89,49 @@ export class ReviewPage implements OnInit {
   private readonly _numbers = inject(ContactNumbersService);
   private readonly translate = inject(TranslateService);
   private readonly lifetime = screenLifetime();
-  private readonly msisdnInput = viewChild<IonInput>('msisdnInput');
-  private readonly amountInput = viewChild<IonInput>('amountInput');
+  private readonly msisdnInput = viewChild<TextFieldComponent>('msisdnInput');
+  private readonly amountInput = viewChild<TextFieldComponent>('amountInput');
 
   readonly methods = PAYMENT_METHODS;
+  readonly ringgit = injectRinggitSign();
   readonly defaultImage = DEFAULT_PRODUCT_IMAGE;
 
   private readonly handOver = readReviewHandOver(this.route.snapshot.paramMap, this.route.snapshot.queryParamMap);
   readonly productId = this.handOver.productId;
   readonly fromFavourite = this.handOver.favourite ?? false;
   readonly productObject = reviewRequestItem(this.handOver);
-  readonly productReview = signal<ReviewedProduct | null>(null);
-  readonly paymentTypes = signal<number[]>([]);
-  readonly defaultProductPaymentTypes = signal<number[]>([]);
-  readonly validationCriteria = signal('no_validate');
-  readonly validationRangeMin = signal(0);
-  readonly validationRangeMax = signal(0);
-  readonly summaryVisibility = signal(true);
+  /** The service verifies and prices the order once, when the screen opens; a reply without a product is a failure. */
+  private readonly verification = screenLoad(async () => {
+    const reply = await this._product.verifyReview([this.productObject], this.lifetime);
+    const product = reply.products?.[0];
+    if (!product) throw new Error('No product in the verification');
+    return { reply, product, serviceType: this.serviceTypeInForce(product.service_type_ids ?? []) };
+  });
+  readonly isLoading = this.verification.isLoading;
+  readonly isSuccess = this.verification.isSuccess;
+  /** The verified product, with the service type in force and the customer's account number and amount. */
+  readonly productReview = linkedSignal<ReviewedProduct | null>(() => {
+    const verified = this.verification.value();
+    if (!verified) return null;
+    const { product, serviceType } = verified;
+    return serviceType === undefined ? { ...product } : { ...product, service_type_id: serviceType };
+  });
+  readonly defaultProductPaymentTypes = computed(() => [...(this.verification.value()?.reply.payment_types ?? [])]);
+  readonly paymentTypes = linkedSignal(() => this.defaultProductPaymentTypes());
+  readonly validationCriteria = computed(() => this.verification.value()?.product.selected_option.validationCriteria ?? 'no_validate');
+  private readonly validationRange = computed(() => {
+    const verified = this.verification.value();
+    return verified ? parseValidationRange(verified.product.selected_option.validation_range) : [0, 0];
+  });
+  readonly validationRangeMin = computed(() => this.validationRange()[0]);
+  readonly validationRangeMax = computed(() => this.validationRange()[1]);
+  /** Hidden until the customer has chosen a service type, where the product offers two. */
+  readonly summaryVisibility = linkedSignal(() => {
+    const verified = this.verification.value();
+    return !verified || verified.serviceType !== undefined;
+  });
   readonly voucher = signal<VoucherRecord | null>(null);
   readonly paymentMethod = signal<string | 0>(0);
-  readonly isLoading = signal(true);
-  readonly isSuccess = signal(false);
   /** The contacts button shows where the phone or browser has a picker, on a field the customer may edit. */
   readonly canPickContact = !this.fromFavourite && this._numbers.canPickContact();
   readonly usedNumbers = signal<UsedNumber[]>([]);
@@ -121,10 +140,13 @@ export class ReviewPage implements OnInit {
   readonly accountError = signal<CatalogueText | null>(null);
 
   /** The totals as the verification priced them; they stand until the customer changes the amount or the voucher. */
-  private readonly verified = signal<Pick<ReviewVerification, 'total_amount' | 'total_tax_amount' | 'grand_total'>>({
-    total_amount: 0,
-    total_tax_amount: 0,
-    grand_total: 0,
+  private readonly verified = computed(() => {
+    const reply = this.verification.value()?.reply;
+    return {
+      total_amount: reply?.total_amount ?? 0,
+      total_tax_amount: reply?.total_tax_amount ?? 0,
+      grand_total: reply?.grand_total ?? 0,
+    };
   });
   /** Set by the first change of the amount: from then Sub Total and tax follow the typed amount. */
   private readonly amountEdited = signal(false);
@@ -154,9 +176,12 @@ export class ReviewPage implements OnInit {
   );
   readonly offeredMethods = computed(() => this.methods.filter((method) => this.paymentTypes().includes(method.id)));
 
-  constructor() {
-    addIcons({ checkmarkCircleOutline });
-  }
+  /** The account number's key filter. */
+  readonly isValidatedType: KeyFilter = (event) =>
+    accountKeyAllowed(keyCodeOf(event), fieldText(event), this.validationCriteria(), this.validationRangeMax());
+
+  /** The amount's key filter. */
+  readonly isNumberKey: KeyFilter = (event) => amountKeyAllowed(keyCodeOf(event), fieldText(event));
 
   ngOnInit(): void {
     void this.loadReview();
@@ -167,27 +192,8 @@ export class ReviewPage implements OnInit {
     this.usedNumbers.set(await this._numbers.usedBefore(this.productId, this.lifetime));
   }
 
-  async loadReview(): Promise<void> {
-    try {
-      const reply = await this._product.verifyReview([this.productObject], this.lifetime);
-      const product = reply.products?.[0];
-      if (!product) throw new Error('No product in the verification');
-      const serviceType = this.serviceTypeInForce(product.service_type_ids ?? []);
-      this.productReview.set(serviceType === undefined ? { ...product } : { ...product, service_type_id: serviceType });
-      if (serviceType === undefined) this.summaryVisibility.set(false);
-      this.verified.set({ total_amount: reply.total_amount, total_tax_amount: reply.total_tax_amount, grand_total: reply.grand_total });
-      this.paymentTypes.set([...(reply.payment_types ?? [])]);
-      this.defaultProductPaymentTypes.set([...(reply.payment_types ?? [])]);
-      this.validationCriteria.set(product.selected_option.validationCriteria ?? 'no_validate');
-      const [min, max] = parseValidationRange(product.selected_option.validation_range);
-      this.validationRangeMin.set(min);
-      this.validationRangeMax.set(max);
-      this.isSuccess.set(true);
-    } catch {
-      this.productReview.set(null);
-      this.isSuccess.set(false);
-    }
-    this.isLoading.set(false);
+  loadReview(): Promise<void> {
+    return this.verification.load();
   }
 
   updateServiceType(serviceTypeId: number): void {
@@ -196,20 +202,12 @@ export class ReviewPage implements OnInit {
     this.summaryVisibility.set(true);
   }
 
-  isValidatedType(event: KeyboardEvent): boolean {
-    return accountKeyAllowed(keyCodeOf(event), fieldText(event), this.validationCriteria(), this.validationRangeMax());
-  }
-
-  isNumberKey(event: KeyboardEvent): boolean {
-    return amountKeyAllowed(keyCodeOf(event), fieldText(event));
-  }
-
   /**
    * The key filters hold back typed characters only; a pasted or dropped text is kept as it came,
    * and the payment checks report what is wrong with it.
    */
-  accountChanged(event: Event): void {
-    this.setAccountNumber(String((event.target as HTMLIonInputElement).value ?? ''));
+  accountChanged(msisdn: string): void {
+    this.setAccountNumber(msisdn);
   }
 
   /** A number picked from the contacts or from the numbers used before goes in as if typed. */
@@ -224,15 +222,7 @@ export class ReviewPage implements OnInit {
     if (!(event.relatedTarget instanceof Node && field.contains(event.relatedTarget))) this.accountFocused.set(false);
   }
 
-  /** The amount rule runs on every change; the field then shows the amount it produced. */
-  amountChanged(event: Event): void {
-    const input = event.target as HTMLIonInputElement;
-    this.updateTotal(String(input.value ?? ''));
-    const shown = String(this.productReview()?.amount ?? '');
-    if (input.value !== shown) input.value = shown;
-  }
-
-  /** The amount rule; Sub Total, tax, discount and Grand Total follow the amount it stores. */
+  /** The amount rule, on every change; Sub Total, tax, discount and Grand Total follow the amount it stores, which the field then shows. */
   updateTotal(text: string): void {
     if (!this.productReview()) return;
     this.updateProduct({ amount: normaliseAmount(text) });

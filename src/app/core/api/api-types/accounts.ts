@@ -21,9 +21,11 @@ export interface UserDetailsReply extends Envelope {
   user?: UserRecord;
 }
 
+/** A login; `code` is the mailed login code, once the service asked for one. */
 export interface LoginRecord {
   email: string;
   password: string;
+  code?: string;
 }
 
 export interface SignUpRecord {
@@ -63,8 +65,10 @@ export interface DeviceRecord {
   manufacturer: string;
 }
 
+/** `code_required` on a status-2 refusal: the login needs the code the service mailed to the address. */
 export interface LoginReply extends Envelope {
   user?: UserRecord;
+  code_required?: boolean;
 }
 
 export interface ProfileUpdateReply extends Envelope {

@@ -5,6 +5,13 @@ import { Envelope, Amount } from './envelope';
 /** An order's numeric id, as routes, requests and the payment page carry it (the invoice number is `order_id`). */
 export type OrderId = number;
 
+/**
+ * An order's status as a code that is the same in every language ("paid", "failed", "refunded",
+ * "pending"), beside the name the service writes in the customer's language. A service that
+ * sends none leaves the English name to tell the status.
+ */
+export type OrderStatusCode = string;
+
 export interface OrderHistoryEntry {
   id: OrderId;
   /**
@@ -13,8 +20,9 @@ export interface OrderHistoryEntry {
    */
   order_items?: { product_option_name?: string; product_id?: number | string; msisdn?: string | null }[];
   created_at_iso: string;
-  /** "Paid", "Failed", "Refunded" and "Pending" carry meaning on screen. */
+  /** Shown as sent, in the customer's language. */
   status_name: string;
+  status_code?: OrderStatusCode;
   /** Shown as sent. */
   amount: Amount;
 }
@@ -44,6 +52,7 @@ export interface OrderRecord {
   tax: Amount;
   created_at_iso: string;
   status_name: string;
+  status_code?: OrderStatusCode;
   /** The payment method id, "1" to "6" or as a number; a shared receipt names it. */
   payment_method?: number | string;
   order_items?: OrderItem[];

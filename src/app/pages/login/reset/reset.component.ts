@@ -4,20 +4,20 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { EmailFieldComponent } from '../../../components/email-field/email-field.component';
 import { NewPassword, NewPasswordComponent, emptyNewPassword } from '../../../components/new-password/new-password.component';
 import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
+import { TextFieldComponent } from '../../../components/text-field/text-field.component';
 import { ResetRecord } from '../../../core/api/api-types';
 import { Shown, catalogueText } from '../../../core/text/catalogue-text';
 import { ToolService } from '../../../core/ui/tool.service';
 import { LoadingOverlayService } from '../../../core/ui/loading-overlay.service';
+import { OverlayControllers } from '../../../core/ui/overlay-controllers';
 import { UserService } from '../../../core/session/user.service';
 
 /** What the dialog closes with: the success message, or an empty one when the customer left without resetting. */
@@ -32,6 +32,7 @@ export interface ResetResult {
   styleUrl: 'reset.component.scss',
   imports: [
     SubmitButtonComponent,
+    TextFieldComponent,
     NewPasswordComponent,
     EmailFieldComponent,
     IonHeader,
@@ -41,12 +42,11 @@ export interface ResetResult {
     IonButton,
     IonIcon,
     IonContent,
-    IonInput,
     TranslatePipe,
   ],
 })
 export class ResetComponent implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly _user = inject(UserService);
   private readonly _tool = inject(ToolService);
@@ -81,7 +81,7 @@ export class ResetComponent implements OnInit {
   }
 
   close(): void {
-    void this.modals.dismiss({ message: '' } satisfies ResetResult);
+    void this.overlays.closeModal({ message: '' } satisfies ResetResult);
   }
 
   async doReset(byButton: boolean): Promise<void> {
@@ -96,7 +96,7 @@ export class ResetComponent implements OnInit {
     try {
       const result = await this._overlay.around(() => this._user.attemptPasswordReset(reset), { spinner: 'bubbles' });
       this.isLoading.set(false);
-      await this.modals.dismiss({ message: result.message ?? '' } satisfies ResetResult);
+      await this.overlays.closeModal({ message: result.message ?? '' } satisfies ResetResult);
     } catch (failure) {
       this.isLoading.set(false);
       void this._tool.showFailure(failure);

@@ -5,30 +5,31 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, closeOutline } from 'ionicons/icons';
 import { EmptyComponent } from '../../../components/empty/empty.component';
 import { LoaderComponent } from '../../../components/loader/loader.component';
 import { SubmitButtonComponent } from '../../../components/submit-button/submit-button.component';
+import { TextFieldComponent } from '../../../components/text-field/text-field.component';
 import { GENERIC_MESSAGE } from '../../../core/api/api-messages';
 import { OrderId, OrderLoyaltyPartner } from '../../../core/api/api-types';
 import { CatalogueText, Shown, catalogueText } from '../../../core/text/catalogue-text';
 import { LoadingOverlayService } from '../../../core/ui/loading-overlay.service';
+import { OverlayControllers } from '../../../core/ui/overlay-controllers';
 import { ToolService } from '../../../core/ui/tool.service';
 import { OrderService } from '../../../services/order.service';
 import { partnerView } from './partner-selection';
 import { Markup } from '../../../core/text/markup';
 import { LinesPipe, ShownPipe } from '../../../core/text/text-pipes';
 import { screenLifetime } from '../../../core/api/api.service';
+import { screenLoad } from '../../../core/ui/screen-load';
 
 /** What the dialog hands back: the submission's success message, or none. */
 export interface OrderLoyaltyResult {
@@ -42,6 +43,7 @@ export interface OrderLoyaltyResult {
   styleUrl: 'order-loyalty.component.scss',
   imports: [
     SubmitButtonComponent,
+    TextFieldComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -53,7 +55,6 @@ export interface OrderLoyaltyResult {
     IonItem,
     IonSelect,
     IonSelectOption,
-    IonInput,
     IonCheckbox,
     TranslatePipe,
     LinesPipe,
@@ -65,7 +66,7 @@ export interface OrderLoyaltyResult {
 export class OrderLoyaltyComponent implements OnInit {
   private readonly _order = inject(OrderService);
   private readonly _tool = inject(ToolService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly lifetime = screenLifetime();
 
@@ -74,15 +75,22 @@ export class OrderLoyaltyComponent implements OnInit {
   /** The order's invoice number. */
   readonly title = input('');
 
-  readonly loyalties = signal<OrderLoyaltyPartner[]>([]);
-  readonly order = signal<{ amount: number | string } | null>(null);
+  /** The partners for the order, loaded when the dialog opens. */
+  private readonly partners = screenLoad(async () => {
+    const reply = await this._order.getLoyalties(this.id(), this.lifetime);
+    return { loyalties: Array.isArray(reply.loyalties) ? reply.loyalties : [], order: reply.order ?? null };
+  });
+  readonly loyalties = computed<OrderLoyaltyPartner[]>(() => this.partners.value()?.loyalties ?? []);
+  readonly order = computed<{ amount: number | string } | null>(() => this.partners.value()?.order ?? null);
   readonly selectedLoyaltyIndex = signal<number | null>(null);
   readonly loyaltyNo = signal<string | null>(null);
   readonly loyaltyInfo = signal<Markup | null>(null);
   readonly loyaltyWarning = signal<CatalogueText | null>(null);
   readonly rememberLoyalty = signal(false);
-  readonly isLoading = signal(true);
-  readonly isSuccess = signal(false);
+  private readonly submitting = signal(false);
+  /** The partners are loading, or a submission is being confirmed or sent. */
+  readonly isLoading = computed(() => this.partners.isLoading() || this.submitting());
+  readonly isSuccess = this.partners.isSuccess;
 
   readonly selectedPartner = computed(() => {
     const index = this.selectedLoyaltyIndex();
@@ -94,19 +102,7 @@ export class OrderLoyaltyComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.loadPartners();
-  }
-
-  private async loadPartners(): Promise<void> {
-    try {
-      const reply = await this._order.getLoyalties(this.id(), this.lifetime);
-      this.loyalties.set(Array.isArray(reply.loyalties) ? reply.loyalties : []);
-      this.order.set(reply.order ?? null);
-      this.isSuccess.set(true);
-    } catch {
-      this.isSuccess.set(false);
-    }
-    this.isLoading.set(false);
+    void this.partners.load();
   }
 
   choosePartner(index: unknown): void {
@@ -136,7 +132,7 @@ export class OrderLoyaltyComponent implements OnInit {
       await this._tool.toastAlertWithBtn(catalogueText('ORDER_LOYALTY.FILL_NUMBER'));
       return;
     }
-    this.isLoading.set(true);
+    this.submitting.set(true);
     const sure = await this._tool.confirm({
       header: catalogueText('ORDER_LOYALTY.SURE_TITLE'),
       message: catalogueText('ORDER_LOYALTY.SURE_MESSAGE'),
@@ -144,7 +140,7 @@ export class OrderLoyaltyComponent implements OnInit {
       yesText: catalogueText('ORDER_LOYALTY.SURE_YES'),
     });
     if (!sure) {
-      this.isLoading.set(false);
+      this.submitting.set(false);
       return;
     }
     await this.submit(partner, number);
@@ -155,16 +151,16 @@ export class OrderLoyaltyComponent implements OnInit {
       const result = await this._overlay.around(() =>
         this._order.postLoyalty({ order_id: this.id(), slug: partner.slug, no: number, save: this.rememberLoyalty() }),
       );
-      this.isLoading.set(false);
+      this.submitting.set(false);
       await this.goBack(result.message);
     } catch (failure) {
-      this.isLoading.set(false);
+      this.submitting.set(false);
       await this._tool.showFailure(failure, GENERIC_MESSAGE);
     }
   }
 
   async goBack(message?: Shown): Promise<void> {
     const result: OrderLoyaltyResult = message ? { message } : {};
-    await this.modals.dismiss(result);
+    await this.overlays.closeModal(result);
   }
 }

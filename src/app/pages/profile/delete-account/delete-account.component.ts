@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -14,6 +13,7 @@ import { PasswordFieldComponent } from '../../../components/password-field/passw
 import { AccountDeletionService } from '../../../core/session/account-deletion.service';
 import { catalogueText } from '../../../core/text/catalogue-text';
 import { LoadingOverlayService } from '../../../core/ui/loading-overlay.service';
+import { OverlayControllers } from '../../../core/ui/overlay-controllers';
 import { ToolService } from '../../../core/ui/tool.service';
 
 /** What the dialog closes with: whether the account is gone (the device has forgotten it too). */
@@ -33,7 +33,7 @@ export interface DeleteAccountResult {
   imports: [PasswordFieldComponent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
 })
 export class DeleteAccountComponent {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly _overlay = inject(LoadingOverlayService);
   private readonly _deletion = inject(AccountDeletionService);
   private readonly _tool = inject(ToolService);
@@ -49,7 +49,7 @@ export class DeleteAccountComponent {
   }
 
   close(): void {
-    void this.modals.dismiss({ deleted: false } satisfies DeleteAccountResult);
+    void this.overlays.closeModal({ deleted: false } satisfies DeleteAccountResult);
   }
 
   /** Does nothing while the password is empty or a request runs. */
@@ -78,7 +78,7 @@ export class DeleteAccountComponent {
   }
 
   private async closeDeleted(): Promise<void> {
-    await this.modals.dismiss({ deleted: true } satisfies DeleteAccountResult);
+    await this.overlays.closeModal({ deleted: true } satisfies DeleteAccountResult);
   }
 
   /** A failure is shown in a toast with "OK"; the dialog stays, with what was typed. */
