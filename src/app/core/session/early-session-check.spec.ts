@@ -9,10 +9,11 @@ const DETAILS_URL = 'http://localhost:3000/api/1/user/details';
 const USER = { id: 7, email: 'a@b.co', first_name: 'Siti', last_name: 'Aminah', token: 'secret' };
 
 /** Every request handed to fetch, answered with the user's record. */
-function fakeFetch(): { url: string; token: string | undefined }[] {
-  const sent: { url: string; token: string | undefined }[] = [];
+function fakeFetch(): { url: string; token: string | undefined; language: string | undefined }[] {
+  const sent: { url: string; token: string | undefined; language: string | undefined }[] = [];
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    sent.push({ url, token: (init.headers as Record<string, string>)['Zav-Token'] });
+    const headers = init.headers as Record<string, string>;
+    sent.push({ url, token: headers['Zav-Token'], language: headers['Accept-Language'] });
     return new Response(JSON.stringify({ status: 1, user: USER }), { status: 200 });
   });
   return sent;
@@ -25,11 +26,12 @@ afterEach(() => {
 });
 
 describe('the early session check', () => {
-  it('sends user/details with the stored token before the app starts, for the check to take once', async () => {
+  it('sends user/details with the stored token and the chosen language before the app starts, for the check to take once', async () => {
     localStorage.setItem(STORE_KEYS.token, JSON.stringify('tok-9'));
+    localStorage.setItem(STORE_KEYS.language, JSON.stringify('zh'));
     const sent = fakeFetch();
     sendSessionCheckEarly();
-    expect(sent).toEqual([{ url: DETAILS_URL, token: 'tok-9' }]);
+    expect(sent).toEqual([{ url: DETAILS_URL, token: 'tok-9', language: 'zh-Hans' }]);
     expect(await takeEarlySessionCheck()).toEqual({ status: 1, user: USER });
     expect(takeEarlySessionCheck()).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { firstValueFrom, of } from 'rxjs';
-import { TOKEN_HEADER, apiRequest$ } from '../api/api.service';
+import { LANGUAGE_HEADER, TOKEN_HEADER, apiRequest$ } from '../api/api.service';
 import { UserDetailsReply } from '../api/api-types';
+import { LANGUAGE_TAGS, chooseLanguage } from '../text/language';
 import { keepsSessionInBrowserStorage } from '../shell/shell.factory';
 import { STORE_KEYS } from './storage.service';
 
@@ -16,7 +17,10 @@ export function sendSessionCheckEarly(): void {
   if (!keepsSessionInBrowserStorage() || storedText(STORE_KEYS.biometricUnlock) === true) return;
   const token = storedText(STORE_KEYS.token);
   if (typeof token !== 'string' || token === '') return;
-  sentEarly = firstValueFrom(apiRequest$<UserDetailsReply>({ method: 'get', path: 'user/details' }, of({ [TOKEN_HEADER]: token })));
+  // The language the app will speak, chosen as LanguageService chooses it in a browser.
+  const language = LANGUAGE_TAGS[chooseLanguage(navigator.language, storedText(STORE_KEYS.language))];
+  const headers = { [TOKEN_HEADER]: token, [LANGUAGE_HEADER]: language };
+  sentEarly = firstValueFrom(apiRequest$<UserDetailsReply>({ method: 'get', path: 'user/details' }, of(headers)));
   // Taken by the session check, which reads its failure.
   sentEarly.catch(() => undefined);
 }
