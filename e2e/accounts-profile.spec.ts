@@ -59,6 +59,8 @@ test.describe('profile', () => {
     await page.locator('[data-test="profile-save"]').click();
     await expect(toast(page).first()).toContainText('Profile has been successfully updated.');
     await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+    await expect(page.locator('app-profile')).toHaveCount(0);
+    await expect(page.locator('ion-menu')).toBeHidden();
 
     // A favourites screen that was kept shows its list at once; a new one would show its loader first.
     const loaderShown = await watchFavouritesLoader(page);

@@ -124,9 +124,7 @@ for (const language of ['ms', 'zh'] as const) {
   });
 }
 
-// The verification mail and its confirm page speak English until they are translated (their
-// confirm step and the mail throttle came in beside the translation of the older mails).
-test.fixme('on an English phone, a customer who picks Malay on the login screen signs up, verifies, buys and pays without reading English', async ({
+test('on an English phone, a customer who picks Malay on the login screen signs up, verifies, buys and pays without reading English', async ({
   page,
   service,
 }) => {
@@ -156,6 +154,9 @@ test.fixme('on an English phone, a customer who picks Malay on the login screen 
   // The mail's link opens in the phone's browser, which asks for English.
   const verification = await page.context().newPage();
   await verification.goto(link);
+  await expect(verification.locator('h1')).toHaveText(serviceText(language, 'PAGES.CONFIRM_HEADING'));
+  expect(await englishLeft(language, verification.locator('body'))).toEqual([]);
+  await verification.getByRole('button', { name: serviceText(language, 'MAIL.VERIFY_BUTTON') }).click();
   await expect(verification.locator('h1')).toHaveText(serviceText(language, 'PAGES.VERIFIED_HEADING'));
   expect(await englishLeft(language, verification.locator('body'))).toEqual([]);
   await verification.close();

@@ -4,6 +4,11 @@ import { type Language, languageOfTag } from './languages.js';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
+/** Makes a text safe between tags, where quotes may stand as they are. */
+export function escapeText(value: string): string {
+  return value.replace(/[&<>]/g, (char) => ESCAPES[char]);
+}
+
 /** Makes a text safe inside HTML. */
 export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (char) => ESCAPES[char]);

@@ -41,7 +41,7 @@ async function demoWithEverything(service: Service) {
   await app.inject({ method: 'POST', url: '/control/demo-favourites' });
   await app.inject({ method: 'POST', url: '/api/1/auth/reset', payload: { step: 'request', email: DEMO_ACCOUNT.email } });
   const session = await login(app);
-  mailVerificationLink(ctx, session.id, DEMO_ACCOUNT.email, 'scrypt$00$00');
+  mailVerificationLink(ctx, { userId: session.id, email: DEMO_ACCOUNT.email, language: 'en' }, 'scrypt$00$00');
   const paid = ctx.db.prepare("SELECT id FROM orders WHERE user_id = ? AND status = 'paid' ORDER BY id LIMIT 1").get(session.id) as {
     id: number;
   };

@@ -194,10 +194,48 @@ describe('the service in the customer’s language', () => {
   });
 
   describe('mails and the pages a browser opens', () => {
-    // The sign-up, verification and reset-code mails were reworked for the login budget and the
-    // mail throttle at the same time as they were translated; they speak English until both meet.
-    it.todo('write the sign-up mail in the language of the sign-up, and its link opens a page in that language');
-    it.todo('write the reset code mail in the language it was asked in');
+    const mailTo = (email: string) => listMails(service.ctx).find((mail) => mail.recipient === email);
+
+    it('write the sign-up mail in the language of the sign-up, and its link opens its pages in that language whatever the browser asks', async () => {
+      const email = 'baru@tromi.test';
+      const reply = await service.app.inject({
+        method: 'POST',
+        url: '/api/1/auth/register',
+        headers: asked('zh-Hans'),
+        payload: { step: '1', email, password: 'Rahsia1234', password_confirmation: 'Rahsia1234' },
+      });
+      expect(body(reply).message).toBe('请点击验证电邮中的链接验证您的电邮地址，然后登录。');
+      const mail = mailTo(email);
+      expect(mail?.subject).toBe('验证您的电邮地址');
+      expect(mail?.body_html).toContain('验证我的电邮');
+      const href = /href="([^"]+)"/.exec(mail?.body_html ?? '')?.[1] ?? '';
+      const link = new URL(href.replace(/&amp;/g, '&'));
+      const confirming = await service.app.inject({ method: 'GET', url: link.pathname + link.search, headers: asked('en') });
+      expect(confirming.body).toContain('<html lang="zh-Hans">');
+      expect(confirming.body).toContain('<h1>验证您的电邮地址</h1>');
+      const confirm = (language: string) =>
+        service.app.inject({
+          method: 'POST',
+          url: link.pathname,
+          headers: { ...asked(language), 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({ token: link.searchParams.get('token') ?? '' }).toString(),
+        });
+      const confirmed = await confirm('en');
+      expect(confirmed.body).toContain('<html lang="zh-Hans">');
+      expect(confirmed.body).toContain('您的电邮已验证，现在可以登录了');
+      expect((await confirm('ms')).body).toContain('Pautan ini tidak lagi sah');
+    });
+
+    it.each([['reset', '/api/1/auth/reset', { step: 'request', email: 'demo@tromi.test' }, 'Kod set semula kata laluan anda']])(
+      'write the %s code mail in the language it was asked in',
+      async (_purpose, url, payload, subject) => {
+        await service.app.inject({ method: 'POST', url, headers: asked('ms'), payload });
+        const mail = mailTo('demo@tromi.test');
+        expect(mail?.subject).toBe(subject);
+        expect(mail?.body_html).toMatch(/data-test="reset-code">\d{8}</);
+        expect(mail?.body_html).toContain('Kod ini sah selama 15 minit');
+      },
+    );
 
     it.each([
       ['/outbox', 'ms', 'Peti Keluar'],

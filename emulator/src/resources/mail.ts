@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.js';
 import type { Resource, Service } from '../resource.js';
-import { escapeHtml, htmlPage, pageLanguage, PageQuery } from '../html.js';
+import { escapeHtml, escapeText, htmlPage, pageLanguage, PageQuery } from '../html.js';
 import { type Language, speaks } from '../languages.js';
 import { say } from '../texts/catalogue.js';
 
@@ -11,9 +11,9 @@ export function sendMail(ctx: AppContext, to: string, subject: string, bodyHtml:
     .run(to, subject, bodyHtml, new Date().toISOString());
 }
 
-/** A paragraph of a mail made of one text, escaped. */
+/** A paragraph of a mail or page made of one text, escaped. */
 export function paragraph(text: string): string {
-  return `<p>${escapeHtml(text)}</p>`;
+  return `<p>${escapeText(text)}</p>`;
 }
 
 interface MailRow {

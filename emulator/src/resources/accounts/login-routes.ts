@@ -3,6 +3,7 @@ import { issueSessionToken } from '../../auth.js';
 import { clientOf } from '../../clients.js';
 import type { AppContext } from '../../context.js';
 import { ok, refuse, Validator } from '../../envelope.js';
+import type { Language } from '../../languages.js';
 import type { Service } from '../../resource.js';
 import { isKnownClient, rememberClient } from './known-clients.js';
 import { LOGIN_CODE_LIMITS } from './mail-limits.js';
@@ -13,10 +14,10 @@ import { type Said, text } from '../../texts/catalogue.js';
 
 export const WRONG_LOGIN = text('LOGIN.WRONG');
 export const UNVERIFIED_LOGIN = text('LOGIN.UNVERIFIED');
-const CODE_NEEDED = 'For your security, enter the login code we sent to your email.';
-const TOO_MANY_CODES = 'Too many login codes were asked for. Please wait and try again later.';
-const WRONG_CODE = 'The login code is invalid or has expired.';
-const CODE_SPENT = 'Too many wrong login codes. Please ask for a new code.';
+const CODE_NEEDED = text('LOGIN.CODE_NEEDED');
+const TOO_MANY_CODES = text('LOGIN.TOO_MANY_CODES');
+const WRONG_CODE = text('LOGIN.WRONG_CODE');
+const CODE_SPENT = text('LOGIN.CODE_SPENT');
 
 /** A refusal of the login step that needs the mailed code; the app then asks for the code. */
 function codeStep(message: Said) {
@@ -43,12 +44,13 @@ export function loginRoutes(api: Service, ctx: AppContext): void {
   }
 
   /** A login on an account whose budget of failed checks is spent: without a code one is mailed, a right one opens one check. */
-  async function loginWithCode(typed: TypedPassword, code: string) {
+  async function loginWithCode(typed: TypedPassword, code: string, language: Language) {
     if (code === '') {
       const user = findUserByEmail(ctx, typed.email);
       const asked = requestCode(ctx, 'login', LOGIN_CODE_LIMITS, {
         ...typed,
         user,
+        language,
         knownClient: isKnownClient(ctx, user?.id, typed.client),
       });
       return codeStep(asked === 'sent' ? CODE_NEEDED : TOO_MANY_CODES);
@@ -72,7 +74,7 @@ export function loginRoutes(api: Service, ctx: AppContext): void {
 
     const typed = { email, password, client: clientOf(request) };
     const attempt = await attemptPassword(ctx, typed, 'canBring');
-    if (attempt.outcome === 'needsCode') return loginWithCode(typed, request.body.code.trim());
+    if (attempt.outcome === 'needsCode') return loginWithCode(typed, request.body.code.trim(), request.language);
     return answer(typed, attempt, (message) => refuse(message, 2));
   });
 }

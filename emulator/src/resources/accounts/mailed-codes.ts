@@ -2,7 +2,10 @@ import { randomInt } from 'node:crypto';
 import { sha256 } from '../../auth.js';
 import type { AppContext } from '../../context.js';
 import { seal, unseal } from '../../sealed.js';
-import { sendMail } from '../mail.js';
+import { escapeHtml } from '../../html.js';
+import type { Language } from '../../languages.js';
+import { say } from '../../texts/catalogue.js';
+import { paragraph, sendMail } from '../mail.js';
 import { type MailLimits, mayMailAgain, takeMailTurn } from './mail-limits.js';
 import type { UserRow } from './users.js';
 
@@ -31,33 +34,35 @@ interface CodeRow {
   wrong_codes: number;
 }
 
-const MAILS: Record<CodePurpose, { subject: string; body: (code: string) => string }> = {
+/** Each kind's mail, in the language the code was asked in. */
+const MAILS: Record<CodePurpose, { subject: (language: Language) => string; body: (code: string, language: Language) => string }> = {
   reset: {
-    subject: 'Your password reset code',
-    body: (code) => `<p>Use this code to set a new password in the app:</p>
+    subject: (language) => say(language, 'MAIL.RESET_SUBJECT'),
+    body: (code, language) =>
+      `${paragraph(say(language, 'MAIL.RESET_ASK'))}
      ${codeLine(code, 'reset-code')}
-     <p>The code is valid for 15 minutes, can be used once, and works only in the app that asked for it.</p>`,
+     ${paragraph(say(language, 'MAIL.CODE_VALIDITY'))}`,
   },
   login: {
-    subject: 'Your login code',
-    body: (code) => `<p>Your account asks for one more proof at this login. Enter this code in the app, with your password:</p>
+    subject: (language) => say(language, 'MAIL.LOGIN_CODE_SUBJECT'),
+    body: (code, language) =>
+      `${paragraph(say(language, 'MAIL.LOGIN_CODE_ASK'))}
      ${codeLine(code, 'login-code')}
-     <p>The code is valid for 15 minutes, can be used once, and works only in the app that asked for it.</p>
-     <p>If you are not logging in right now, someone else has been trying passwords for your account: do not share the code, and
-     choose a new password with "Forgot password" in the app.</p>`,
+     ${paragraph(say(language, 'MAIL.CODE_VALIDITY'))}
+     ${paragraph(say(language, 'MAIL.LOGIN_CODE_WARNING'))}`,
   },
 };
 
 function codeLine(code: string, testId: string): string {
-  return `<p style="font-size:1.75rem;letter-spacing:6px"><strong data-test="${testId}">${code}</strong></p>`;
+  return `<p style="font-size:1.75rem;letter-spacing:6px"><strong data-test="${testId}">${escapeHtml(code)}</strong></p>`;
 }
 
 function codeHash(address: string, code: string): string {
   return sha256(`${address}:${code}`);
 }
 
-function mailCode(ctx: AppContext, purpose: CodePurpose, user: UserRow, code: string): void {
-  sendMail(ctx, user.email, MAILS[purpose].subject, MAILS[purpose].body(code));
+function mailCode(ctx: AppContext, purpose: CodePurpose, user: UserRow, code: string, language: Language): void {
+  sendMail(ctx, user.email, MAILS[purpose].subject(language), MAILS[purpose].body(code, language));
 }
 
 /**
@@ -100,18 +105,18 @@ export function requestCode(
   ctx: AppContext,
   purpose: CodePurpose,
   limits: MailLimits,
-  request: { email: string; client: string; user: UserRow | undefined; knownClient: boolean },
+  request: { email: string; client: string; user: UserRow | undefined; knownClient: boolean; language: Language },
 ): CodeRequest {
-  const { email, client, user, knownClient } = request;
+  const { email, client, user, knownClient, language } = request;
   if (takeMailTurn(ctx, limits, email, client, knownClient) === 'taken') {
     const code = issueCode(ctx, purpose, email, client, user);
-    if (user && code) mailCode(ctx, purpose, user, code);
+    if (user && code) mailCode(ctx, purpose, user, code, language);
     return 'sent';
   }
   const row = codeRow(ctx, purpose, email.toLowerCase(), client);
   if (!row || row.expires_at <= Date.now() || row.wrong_codes >= CODE_TRIES) return 'refused';
   const code = row.code_sealed ? unseal(row.code_sealed) : null;
-  if (user && code && mayMailAgain(ctx, limits, email)) mailCode(ctx, purpose, user, code);
+  if (user && code && mayMailAgain(ctx, limits, email)) mailCode(ctx, purpose, user, code, language);
   return 'sent';
 }
 

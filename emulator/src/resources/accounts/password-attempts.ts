@@ -1,6 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { AppContext } from '../../context.js';
 import { verifyAgainstNothing, verifyPassword } from '../../passwords.js';
+import { type ServiceText, text } from '../../texts/catalogue.js';
 import { Turns } from '../../turns.js';
 import { HeldLogins } from './login-holds.js';
 import { ACCOUNT_CHECKS, countAccountCheck, countAttempt, loginSucceeded, loginWait, needsLoginCode } from './login-limits.js';
@@ -14,7 +15,7 @@ import { findUserByEmail, type UserRow } from './users.js';
  * the mailed code has its password checked.
  */
 export type PasswordAttempt =
-  { outcome: 'right'; user: UserRow } | { outcome: 'wrong' } | { outcome: 'wait'; message: string } | { outcome: 'needsCode' };
+  { outcome: 'right'; user: UserRow } | { outcome: 'wrong' } | { outcome: 'wait'; message: ServiceText } | { outcome: 'needsCode' };
 
 /** Where the caller stands with the mailed code: a deletion cannot bring one; a login can, and then did. */
 export type LoginCode = 'none' | 'canBring' | 'brought';
@@ -26,11 +27,11 @@ export interface TypedPassword {
 }
 
 /** The same words for every address, known or not. */
-function waitMessage(waitMs: number): string {
+function waitMessage(waitMs: number): ServiceText {
   const seconds = Math.max(Math.ceil(waitMs / 1000), 1);
-  if (seconds < 60) return `Too many failed attempts. Please wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'} and try again.`;
+  if (seconds < 60) return seconds === 1 ? text('LOGIN.WAIT_ONE_SECOND') : text('LOGIN.WAIT_SECONDS', { seconds });
   const minutes = Math.ceil(seconds / 60);
-  return `Too many failed attempts. Please wait ${minutes} ${minutes === 1 ? 'minute' : 'minutes'} and try again.`;
+  return minutes === 1 ? text('LOGIN.WAIT_ONE_MINUTE') : text('LOGIN.WAIT_MINUTES', { minutes });
 }
 
 interface CheckQueues {

@@ -38,6 +38,7 @@ export function resetRoutes(api: Service, ctx: AppContext): void {
         email,
         client,
         user,
+        language: request.language,
         knownClient: isKnownClient(ctx, user?.id, client),
       });
       return asked === 'sent' ? ok({ message: RESET_REQUESTED }) : refuse(TOO_MANY_CODES);

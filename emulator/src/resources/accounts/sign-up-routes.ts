@@ -4,7 +4,7 @@ import type { AppContext } from '../../context.js';
 import { ok, refuse, Validator } from '../../envelope.js';
 import { hashPassword, unusablePasswordHash } from '../../passwords.js';
 import type { Service } from '../../resource.js';
-import { sendMail } from '../mail.js';
+import { paragraph, sendMail } from '../mail.js';
 import { SIGN_UP_LIMITS, takeMailTurn } from './mail-limits.js';
 import {
   confirmationPage,
@@ -16,7 +16,7 @@ import {
   VERIFY_EMAIL_PATH,
 } from './verification.js';
 import { checkNewPassword, findUserByEmail, insertUser, isEmailAddress } from './users.js';
-import { text } from '../../texts/catalogue.js';
+import { say, text } from '../../texts/catalogue.js';
 
 const REGISTERED = text('SIGN_UP.REGISTERED');
 const TOO_MANY_SIGN_UPS = text('SIGN_UP.TOO_MANY');
@@ -46,21 +46,24 @@ export function signUpRoutes(api: Service, ctx: AppContext): void {
     // Every branch hashes one password, so the reply time does not tell whether the address has an account.
     // An address that has one gets the same reply, and its owner is told by mail.
     const [passwordHash, unusableHash] = await Promise.all([hashPassword(password), unusablePasswordHash()]);
+    // The mails are written in the language the sign-up was asked in.
+    const { language } = request;
     const existing = findUserByEmail(ctx, email);
+    const owner = existing && { userId: existing.id, email: existing.email, language };
     if (turn === 'addressSpent') {
       // Signed up often enough already: the owner is sent the working link again instead of a new mail each time.
-      if (existing && !existing.verified) mailLinkAgain(ctx, existing.id, existing.email, unusableHash);
-    } else if (!existing) {
+      if (owner && !existing.verified) mailLinkAgain(ctx, owner, unusableHash);
+    } else if (!owner) {
       const userId = insertUser(ctx, { email, passwordHash, verified: false });
-      mailVerificationLink(ctx, userId, email, passwordHash);
+      mailVerificationLink(ctx, { userId, email, language }, passwordHash);
     } else if (!existing.verified) {
-      mailRepeatSignUpLink(ctx, existing.id, existing.email, unusableHash);
+      mailRepeatSignUpLink(ctx, owner, unusableHash);
     } else {
       sendMail(
         ctx,
         existing.email,
-        'Sign-up attempt for your account',
-        '<p>Someone tried to sign up with this address, which already has a Tromi account.</p><p>If that was you, log in or reset your password in the app.</p>',
+        say(language, 'MAIL.ATTEMPT_SUBJECT'),
+        paragraph(say(language, 'MAIL.ATTEMPT_TEXT')) + paragraph(say(language, 'MAIL.ATTEMPT_ADVICE')),
       );
     }
     return ok({ message: REGISTERED });

@@ -3,34 +3,48 @@ import { API_PREFIX } from '../../api.js';
 import { randomToken, sha256 } from '../../auth.js';
 import type { AppContext } from '../../context.js';
 import { escapeHtml, htmlPage } from '../../html.js';
+import { type Language, languageOfTag, speaks } from '../../languages.js';
 import { seal, unseal } from '../../sealed.js';
-import { sendMail } from '../mail.js';
+import { say, type TextKey } from '../../texts/catalogue.js';
+import { paragraph, sendMail } from '../mail.js';
 import { mayMailAgain, SIGN_UP_LIMITS } from './mail-limits.js';
 
 const VERIFICATION_DAYS = 3;
 export const VERIFY_EMAIL_PATH = '/auth/verify-email';
 
-const NOT_YOU =
-  '<p>If you did not sign up for Tromi, ignore this mail: nothing is verified until the button on the page the link opens is pressed, and nobody can log in with this address until then.</p>';
+/** Whose address a link verifies, and the language its mail (and the pages it opens) are written in. */
+export interface LinkOwner {
+  userId: number;
+  email: string;
+  language: Language;
+}
 
 function linkAddress(ctx: AppContext, token: string): string {
   return `${ctx.publicOrigin()}${API_PREFIX}${VERIFY_EMAIL_PATH}?token=${encodeURIComponent(token)}`;
 }
 
 /** Keeps a single-use link that verifies the account with the given password hash (one of a sign-up, or an unusable one); returns its address. */
-function newLink(ctx: AppContext, userId: number, passwordHash: string, setsPassword: boolean): string {
+function newLink(ctx: AppContext, owner: LinkOwner, passwordHash: string, setsPassword: boolean): string {
   const token = randomToken();
   ctx
     .sql(
-      `INSERT INTO email_verifications (token_hash, token_sealed, user_id, password_hash, sets_password, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO email_verifications (token_hash, token_sealed, user_id, password_hash, sets_password, language, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(sha256(token), seal(token), userId, passwordHash, setsPassword ? 1 : 0, Date.now() + VERIFICATION_DAYS * 24 * 60 * 60 * 1000);
+    .run(
+      sha256(token),
+      seal(token),
+      owner.userId,
+      passwordHash,
+      setsPassword ? 1 : 0,
+      owner.language,
+      Date.now() + VERIFICATION_DAYS * 24 * 60 * 60 * 1000,
+    );
   return linkAddress(ctx, token);
 }
 
-function linkButton(link: string): string {
-  return `<p><a class="button" data-test="verify-link" href="${escapeHtml(link)}">Verify my email</a></p>`;
+function linkButton(link: string, language: Language): string {
+  return `<p><a class="button" data-test="verify-link" href="${escapeHtml(link)}">${escapeHtml(say(language, 'MAIL.VERIFY_BUTTON'))}</a></p>`;
 }
 
 /**
@@ -38,12 +52,16 @@ function linkButton(link: string): string {
  * with that sign-up, so whoever confirms it sets that password, as long as no
  * further sign-up for the address voids it.
  */
-export function mailVerificationLink(ctx: AppContext, userId: number, email: string, passwordHash: string): void {
+export function mailVerificationLink(ctx: AppContext, owner: LinkOwner, passwordHash: string): void {
+  const { language } = owner;
   sendMail(
     ctx,
-    email,
-    'Verify your email address',
-    `<p>Welcome to Tromi!</p><p>Please verify your email address to finish your sign-up:</p>${linkButton(newLink(ctx, userId, passwordHash, true))}${NOT_YOU}`,
+    owner.email,
+    say(language, 'MAIL.VERIFY_SUBJECT'),
+    paragraph(say(language, 'MAIL.WELCOME')) +
+      paragraph(say(language, 'MAIL.VERIFY_ASK')) +
+      linkButton(newLink(ctx, owner, passwordHash, true), language) +
+      paragraph(say(language, 'MAIL.NOT_YOU')),
   );
 }
 
@@ -54,19 +72,20 @@ export function mailVerificationLink(ctx: AppContext, userId: number, email: str
  * password: neither sign-up's password is ever set, and the owner then sets
  * one with a reset code.
  */
-export function mailRepeatSignUpLink(ctx: AppContext, userId: number, email: string, unusableHash: string): void {
-  voidLinks(ctx, userId);
-  sendRepeatSignUpMail(ctx, email, newLink(ctx, userId, unusableHash, false));
+export function mailRepeatSignUpLink(ctx: AppContext, owner: LinkOwner, unusableHash: string): void {
+  voidLinks(ctx, owner.userId);
+  sendRepeatSignUpMail(ctx, owner, newLink(ctx, owner, unusableHash, false));
 }
 
-function sendRepeatSignUpMail(ctx: AppContext, email: string, link: string): void {
+function sendRepeatSignUpMail(ctx: AppContext, { email, language }: LinkOwner, link: string): void {
   sendMail(
     ctx,
     email,
-    'Another sign-up with your email address',
-    `<p>Someone signed up again with this address before it was verified. The passwords of these sign-ups are not used,
-     and the links of earlier mails no longer work.</p>
-     <p>Use this link, then choose your password with "Forgot password" in the app:</p>${linkButton(link)}${NOT_YOU}`,
+    say(language, 'MAIL.REPEAT_SUBJECT'),
+    paragraph(say(language, 'MAIL.REPEAT_TEXT')) +
+      paragraph(say(language, 'MAIL.REPEAT_ASK')) +
+      linkButton(link, language) +
+      paragraph(say(language, 'MAIL.NOT_YOU')),
   );
 }
 
@@ -82,15 +101,15 @@ interface NewestLinkRow {
  * would set a sign-up's password, or none is left, it is done as a repeat
  * sign-up: that once gives a link without a password.
  */
-export function mailLinkAgain(ctx: AppContext, userId: number, email: string, unusableHash: string): void {
+export function mailLinkAgain(ctx: AppContext, owner: LinkOwner, unusableHash: string): void {
   const newest = ctx
     .sql(
       'SELECT token_sealed, sets_password FROM email_verifications WHERE user_id = ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1',
     )
-    .get(userId, Date.now()) as NewestLinkRow | undefined;
+    .get(owner.userId, Date.now()) as NewestLinkRow | undefined;
   const token = newest && !newest.sets_password ? unseal(newest.token_sealed) : null;
-  if (!token) mailRepeatSignUpLink(ctx, userId, email, unusableHash);
-  else if (mayMailAgain(ctx, SIGN_UP_LIMITS, email)) sendRepeatSignUpMail(ctx, email, linkAddress(ctx, token));
+  if (!token) mailRepeatSignUpLink(ctx, owner, unusableHash);
+  else if (mayMailAgain(ctx, SIGN_UP_LIMITS, owner.email)) sendRepeatSignUpMail(ctx, owner, linkAddress(ctx, token));
 }
 
 function voidLinks(ctx: AppContext, userId: number): void {
@@ -107,44 +126,49 @@ interface VerificationRow {
   user_id: number;
   password_hash: string;
   sets_password: number;
+  language: string;
 }
 
 function liveLink(ctx: AppContext, token: string): VerificationRow | undefined {
   if (!token) return undefined;
   return ctx
-    .sql('SELECT user_id, password_hash, sets_password FROM email_verifications WHERE token_hash = ? AND expires_at > ?')
+    .sql('SELECT user_id, password_hash, sets_password, language FROM email_verifications WHERE token_hash = ? AND expires_at > ?')
     .get(sha256(token), Date.now()) as VerificationRow | undefined;
 }
 
 /** What confirming a link did: nothing, or verified the account with the password of its sign-up or with none. */
 export type LinkOutcome = 'invalid' | 'verified' | 'verifiedWithoutPassword';
 
-/** Uses up a verification link: the account is verified with the link's password hash, and its other links are void. */
-export function useVerificationLink(ctx: AppContext, token: string): LinkOutcome {
-  const row = liveLink(ctx, token);
-  if (!row) return 'invalid';
-  voidLinks(ctx, row.user_id);
-  ctx.sql('UPDATE users SET verified = 1, password_hash = ? WHERE id = ? AND verified = 0').run(row.password_hash, row.user_id);
-  return row.sets_password ? 'verified' : 'verifiedWithoutPassword';
+/** What confirming a link did, and the language of its mail when it was a live one. */
+export interface LinkUse {
+  outcome: LinkOutcome;
+  language: Language | null;
 }
 
-const PAGES: Record<LinkOutcome, { title: string; body: string }> = {
-  verified: {
-    title: 'Email verified',
-    body: '<h1>Your email is verified, you can log in now</h1><p>Go back to the app and log in with your email address and password.</p>',
-  },
+/** Uses up a verification link: the account is verified with the link's password hash, and its other links are void. */
+export function useVerificationLink(ctx: AppContext, token: string): LinkUse {
+  const row = liveLink(ctx, token);
+  if (!row) return { outcome: 'invalid', language: null };
+  voidLinks(ctx, row.user_id);
+  ctx.sql('UPDATE users SET verified = 1, password_hash = ? WHERE id = ? AND verified = 0').run(row.password_hash, row.user_id);
+  return { outcome: row.sets_password ? 'verified' : 'verifiedWithoutPassword', language: languageOfTag(row.language) };
+}
+
+const PAGES: Record<LinkOutcome, { title: TextKey; heading: TextKey; text: TextKey }> = {
+  verified: { title: 'PAGES.VERIFIED_TITLE', heading: 'PAGES.VERIFIED_HEADING', text: 'PAGES.VERIFIED_TEXT' },
   verifiedWithoutPassword: {
-    title: 'Email verified',
-    body: '<h1>Your email is verified</h1><p>Go back to the app and choose your password with "Forgot password" on the login screen.</p>',
+    title: 'PAGES.VERIFIED_TITLE',
+    heading: 'PAGES.VERIFIED_NO_PASSWORD_HEADING',
+    text: 'PAGES.VERIFIED_NO_PASSWORD_TEXT',
   },
-  invalid: {
-    title: 'Link not valid',
-    body: '<h1>This link is no longer valid</h1><p>The link has been used already or has expired.</p>',
-  },
+  invalid: { title: 'PAGES.LINK_INVALID_TITLE', heading: 'PAGES.LINK_INVALID_HEADING', text: 'PAGES.LINK_INVALID_TEXT' },
 };
 
-function page(reply: FastifyReply, statusCode: number, title: string, body: string): FastifyReply {
-  return reply.code(statusCode).type('text/html').send(htmlPage(title, body));
+function page(reply: FastifyReply, statusCode: number, language: Language, title: TextKey, body: string): FastifyReply {
+  return speaks(reply, language)
+    .code(statusCode)
+    .type('text/html')
+    .send(htmlPage(say(language, title), body, '', null, language));
 }
 
 /**
@@ -153,22 +177,34 @@ function page(reply: FastifyReply, statusCode: number, title: string, body: stri
  * nothing; the account is verified only by the confirming form's POST.
  */
 export function confirmationPage(ctx: AppContext, reply: FastifyReply, token: string): FastifyReply {
-  if (!liveLink(ctx, token)) return outcomePage(reply, 'invalid');
+  const link = liveLink(ctx, token);
+  if (!link) return outcomePage(reply, { outcome: 'invalid', language: null });
+  // The page speaks its mail's language, whatever the browser it opens in asks for.
+  const language = languageOfTag(link.language) ?? reply.request.language;
   return page(
     reply,
     200,
-    'Verify your email',
-    `<h1>Verify your email address</h1>
-     <p>Press the button to verify this address for your Tromi account.</p>
+    language,
+    'PAGES.CONFIRM_TITLE',
+    `<h1>${escapeHtml(say(language, 'PAGES.CONFIRM_HEADING'))}</h1>
+     ${paragraph(say(language, 'PAGES.CONFIRM_TEXT'))}
      <form method="post" action="${API_PREFIX}${VERIFY_EMAIL_PATH}">
        <input type="hidden" name="token" value="${escapeHtml(token)}">
-       <button type="submit" data-test="verify-confirm">Verify my email</button>
+       <button type="submit" data-test="verify-confirm">${escapeHtml(say(language, 'MAIL.VERIFY_BUTTON'))}</button>
      </form>
-     <p>If you did not sign up for Tromi, close this page: the address stays unverified.</p>`,
+     ${paragraph(say(language, 'PAGES.CONFIRM_NOT_YOU'))}`,
   );
 }
 
-export function outcomePage(reply: FastifyReply, outcome: LinkOutcome): FastifyReply {
-  const { title, body } = PAGES[outcome];
-  return page(reply, outcome === 'invalid' ? 400 : 200, title, body);
+/** What confirming did, in the language of the link's mail; a link that opens nothing answers in the browser's. */
+export function outcomePage(reply: FastifyReply, use: LinkUse): FastifyReply {
+  const language = use.language ?? reply.request.language;
+  const { title, heading, text } = PAGES[use.outcome];
+  return page(
+    reply,
+    use.outcome === 'invalid' ? 400 : 200,
+    language,
+    title,
+    `<h1>${escapeHtml(say(language, heading))}</h1>${paragraph(say(language, text))}`,
+  );
 }

@@ -112,6 +112,13 @@ describe('UserService.doLogOut', () => {
     expect(storage.removed).toEqual(STORED_KEYS);
   });
 
+  it('forgets a session the service did not confirm on the device alone, asking the service nothing', async () => {
+    const { storage, removedWhenAsked, user } = withLogOutAnswer(() => Promise.resolve({ status: 1 }));
+    await user.doLogOut({ onService: false });
+    expect(removedWhenAsked).toEqual([]);
+    expect(storage.removed).toEqual(STORED_KEYS);
+  });
+
   it('waits at most a few seconds for a service that does not answer', async () => {
     vi.useFakeTimers();
     try {
