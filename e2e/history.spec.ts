@@ -238,6 +238,18 @@ test.describe('purchase history', () => {
     await expect.poll(() => listLength(page)).toBe(30);
     expect(pageQueries((await service.requests()).slice(before))).toEqual(['page=3', 'page=3']);
   });
+
+  test('while the next page loads a spinner turns below the rows, and it goes once the rows are in', async ({ page, service }) => {
+    await openHistory(page, service);
+    await expect(entries(page)).toHaveCount(20);
+    const spinner = page.locator('[data-test="history-more"] .history-more-spinner');
+    await expect(spinner).toBeHidden();
+    await service.latency('order', 1500);
+    await scrollToBottom(page);
+    await expect(spinner).toBeVisible();
+    await expect.poll(() => listLength(page)).toBe(30);
+    await expect(spinner).toBeHidden();
+  });
 });
 
 test.describe('purchase history on a screen that page 1 fills', () => {

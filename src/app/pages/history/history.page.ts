@@ -14,7 +14,6 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -68,7 +67,6 @@ function historyRowsStrategy(): FixedRowsScrollStrategy {
     IonRefresher,
     IonRefresherContent,
     IonInfiniteScroll,
-    IonInfiniteScrollContent,
     TranslatePipe,
     LinesPipe,
     RinggitPipe,
