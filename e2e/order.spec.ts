@@ -165,6 +165,7 @@ test.describe('order detail', () => {
     await openOrder(page, service, latest.id, '?paid=1');
     await expect(page.locator('[data-test="order-paid-heading"]')).toBeVisible();
     await expect(page.locator('[data-test="order-pin"] input')).toHaveValue(/^\d{16}$/);
+    await expect(page.locator('[data-test="order-pin"] input'), 'the PIN is shown to copy, not to edit').toHaveAttribute('readonly', '');
     await expect(page.locator('[data-test="order-rewards"]')).toHaveCount(0);
   });
 

@@ -1,15 +1,15 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, OnInit, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { defineCustomElement as defineIonRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
@@ -52,6 +52,9 @@ import { screenLifetime } from '../../core/api/api.service';
 import { screenLoad } from '../../core/ui/screen-load';
 import { LinesPipe, MoneyPipe, ShownPipe, injectRinggitSign } from '../../core/text/text-pipes';
 
+// Bound as the custom element it is: see "Ionic's form controls" in components/README.md.
+defineIonRadioGroup();
+
 /** The checkout form: the service verifies and prices the order; the customer settles it and pays. */
 @Component({
   selector: 'app-order-review',
@@ -68,7 +71,6 @@ import { LinesPipe, MoneyPipe, ShownPipe, injectRinggitSign } from '../../core/t
     IonButton,
     IonItem,
     IonRadio,
-    IonRadioGroup,
     TranslatePipe,
     UpperCasePipe,
     InnerHeaderComponent,
@@ -79,6 +81,7 @@ import { LinesPipe, MoneyPipe, ShownPipe, injectRinggitSign } from '../../core/t
     ContactNumberButtonComponent,
     UsedNumbersComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ReviewPage implements OnInit {
   private readonly _product = inject(ProductService);

@@ -1,16 +1,16 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineIonCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, closeOutline } from 'ionicons/icons';
@@ -30,6 +30,10 @@ import { Markup } from '../../../core/text/markup';
 import { LinesPipe, ShownPipe } from '../../../core/text/text-pipes';
 import { screenLifetime } from '../../../core/api/api.service';
 import { screenLoad } from '../../../core/ui/screen-load';
+
+// Bound as the custom elements they are: see "Ionic's form controls" in components/README.md.
+defineIonSelect();
+defineIonCheckbox();
 
 /** What the dialog hands back: the submission's success message, or none. */
 export interface OrderLoyaltyResult {
@@ -53,15 +57,14 @@ export interface OrderLoyaltyResult {
     IonContent,
     IonList,
     IonItem,
-    IonSelect,
     IonSelectOption,
-    IonCheckbox,
     TranslatePipe,
     LinesPipe,
     ShownPipe,
     LoaderComponent,
     EmptyComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class OrderLoyaltyComponent implements OnInit {
   private readonly _order = inject(OrderService);
