@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { alertBox, field, latestMail, logIn, openVerificationLink, toast } from './support/accounts';
 import { DEMO, appNavigate, expect, seedSession, storedKeys, test, usePlainBrowser } from './support/fixtures';
+import { LANGUAGE_TAGS, chooseLanguage, englishLeft, serviceText, text } from './support/languages';
 import { TestService } from './support/service';
 
 const DELETED = 'Your account has been deleted.';
@@ -111,6 +112,7 @@ test.describe('deleting the account', () => {
     const web = await servicePage;
     await expect(page.locator('[data-test="delete-on-page"]')).toBeVisible();
     expect(new URL(web.url()).pathname).toBe('/account/delete');
+    expect(new URL(web.url()).searchParams.get('lang')).toBe('en');
 
     await page.locator('[data-test="delete-check"]').click();
     await expect(toast(page)).toContainText('Your account is still there.');
@@ -127,5 +129,58 @@ test.describe('deleting the account', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(toast(page).last()).toContainText(DELETED);
     expect(await storedKeys(page)).toEqual({ token: null, id: null });
+  });
+
+  test.describe('on a phone set to English', () => {
+    test.use({ locale: 'en-GB' });
+
+    test('a customer who chose Malay deletes through the service’s page and reads no English there, in the app or in the mail', async ({
+      page,
+      service,
+    }) => {
+      await usePlainBrowser(page);
+      await page.route('**/api/1/user/delete', (route) => route.fulfill({ status: 404, json: { status: 0, message: 'Not found.' } }));
+      await seedSession(page, service);
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
+      await appNavigate(page, '/profile');
+      await chooseLanguage(page, page.locator('[data-test="profile-language"]'), 'ms');
+      await page.locator('[data-test="delete-account"]').click();
+      const dialog = page.locator('app-delete-account');
+      await expect(dialog).toContainText(text('ms', 'DELETE_ACCOUNT.INTRO'));
+      await passwordField(page).fill(DEMO.password);
+      const servicePage = page.context().waitForEvent('page');
+      await dialog.locator('[data-test="delete-confirm"]').click();
+      const web = await servicePage;
+      await expect(dialog.locator('[data-test="delete-on-page"]')).toHaveText(text('ms', 'DELETE_ACCOUNT.ON_PAGE'));
+      expect(await englishLeft('ms', dialog)).toEqual([]);
+
+      await expect(web.locator('html')).toHaveAttribute('lang', LANGUAGE_TAGS.ms);
+      await expect(web.getByRole('heading', { name: serviceText('ms', 'PAGES.DELETE_TITLE') })).toBeVisible();
+      expect(await englishLeft('ms', web.locator('body'))).toEqual([]);
+      await web.locator('#email').fill(DEMO.email);
+      await web.locator('#password').fill('Wrong1234');
+      await web.getByRole('button', { name: serviceText('ms', 'PAGES.DELETE_CONTINUE') }).click();
+      await expect(web.locator('[data-test="deletion-error"]')).toHaveText(serviceText('ms', 'LOGIN.WRONG'));
+      await web.locator('#password').fill(DEMO.password);
+      await web.locator('[data-test="deletion-sign-in"]').click();
+      await expect(
+        web.getByRole('heading', { name: serviceText('ms', 'PAGES.DELETE_CONFIRM_HEADING', { email: DEMO.email }) }),
+      ).toBeVisible();
+      expect(await englishLeft('ms', web.locator('body'))).toEqual([]);
+      await web.getByRole('button', { name: serviceText('ms', 'PAGES.DELETE_CONFIRM') }).click();
+      await expect(web.getByRole('heading', { name: serviceText('ms', 'PAGES.DELETED_HEADING') })).toBeVisible();
+      expect(await englishLeft('ms', web.locator('body'))).toEqual([]);
+      await web.close();
+
+      const mail = await latestMail(service, DEMO.email);
+      expect(mail?.subject).toBe(serviceText('ms', 'MAIL.DELETED_SUBJECT'));
+      expect(mail?.body_html).toContain(serviceText('ms', 'MAIL.DELETED_TEXT', { email: DEMO.email }));
+
+      await dialog.locator('[data-test="delete-check"]').click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(toast(page).last()).toContainText(text('ms', 'DELETE_ACCOUNT.DELETED'));
+      await expect(page.locator('[data-test="segment-login"]')).toHaveText(text('ms', 'AUTH.LOGIN'));
+    });
   });
 });

@@ -138,7 +138,10 @@ test.describe('sign-up and log-in', () => {
     await page.goto('/');
     await page.locator('[data-test="terms"]').click();
     const calls = await page.evaluate(() => window.devShell?.calls ?? []);
-    expect(calls).toContainEqual({ name: 'openBrowserView', args: [expect.stringMatching(/\/page\/terms-conditions$/), '#803688'] });
+    expect(calls).toContainEqual({
+      name: 'openBrowserView',
+      args: [expect.stringMatching(/\/page\/terms-conditions\?lang=en$/), '#803688'],
+    });
   });
 });
 

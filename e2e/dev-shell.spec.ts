@@ -9,7 +9,7 @@ test.describe('the dev shell shows what the phone would show', () => {
     await page.locator('[data-test="terms"]').click();
     const tab = await opened;
     await tab.waitForLoadState();
-    expect(tab.url()).toMatch(/\/page\/terms-conditions$/);
+    expect(tab.url()).toMatch(/\/page\/terms-conditions\?lang=en$/);
     await expect(tab.locator('body')).toContainText(/\S/);
     await expect(page).toHaveURL(/\/login$/);
   });

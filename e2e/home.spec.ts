@@ -137,7 +137,7 @@ test.describe('home screen', () => {
     await page.locator('[data-test="home-contact-link"]').click();
     await expect.poll(() => openedAddresses(page)).toHaveLength(2);
     const opened = await openedAddresses(page);
-    expect(opened[1]).toMatch(/^https?:\/\/[^/]+\/contact$/);
+    expect(opened[1]).toMatch(/^https?:\/\/[^/]+\/contact\?lang=en$/);
     await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
   });
 

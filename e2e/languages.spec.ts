@@ -136,6 +136,13 @@ test('on an English phone, a customer who picks Malay on the login screen signs 
   const login = page.locator('app-login');
   await expect(page.locator('[data-test="segment-register"]')).toHaveText(text(language, 'AUTH.REGISTER'));
   expect(await englishLeft(language, login)).toEqual([]);
+  // The terms open in the phone's browser too, which asks for English.
+  const opening = page.context().waitForEvent('page');
+  await page.locator('[data-test="terms"]').click();
+  const terms = await opening;
+  await expect(terms.locator('h1')).toHaveText(serviceText(language, 'PAGES.TERMS_HEADING'));
+  expect(await englishLeft(language, terms.locator('body'))).toEqual([]);
+  await terms.close();
 
   await page.locator('[data-test="segment-register"]').click();
   await field(page, 'email_register').fill(email);

@@ -1,6 +1,7 @@
 import { settled } from './support/accessibility';
+import { logIn } from './support/accounts';
 import { choosePaymentMethod, openReview, payNow, paymentFrame } from './support/checkout';
-import { expect, test } from './support/fixtures';
+import { DEMO, expect, test } from './support/fixtures';
 import { LANGUAGE_NAMES, LANGUAGE_TAGS, Language, serviceText } from './support/languages';
 import { MAIN_SCREENS, OpenScreen } from './support/screens';
 import { fontsLoaded, textLayoutFaults } from './support/text-layout';
@@ -9,9 +10,16 @@ import { useBrowserTextSize } from './support/text-size';
 /** The phone locale that makes the app start in each language. */
 const LOCALES: Record<Language, string> = { en: 'en-MY', ms: 'ms-MY', zh: 'zh-CN' };
 
-/** The main screens, the review with a four-digit amount and the e-wallet's payment page among them. */
+/** The main screens, the login's code step, the review with a four-digit amount and the e-wallet's payment page among them. */
 const SCREENS: Record<string, (language: Language) => OpenScreen> = {
   ...Object.fromEntries(Object.entries(MAIN_SCREENS).map(([name, open]) => [name, () => open])),
+  'login code step with its error': () => async (page, service) => {
+    await service.control('login-failures', { email: DEMO.email });
+    await page.goto('/');
+    await logIn(page, DEMO.email, DEMO.password);
+    await page.locator('[data-test="login-code-submit"]').click();
+    await expect(page.locator('[data-test="login-code-error"]')).toBeVisible();
+  },
   'order review with a four-digit amount': () => async (page, service) => {
     await openReview(page, service, 'Sinar Power Electricity', 'Electricity Bill');
     await page.locator('[data-test="review-msisdn"] input').fill('220012345678');

@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const RESULTS = 'test-results';
+// Playwright writes where E2E_RESULTS says, so that runs sharing a machine keep apart.
+const E2E_RESULTS = process.env['E2E_RESULTS'] ?? RESULTS;
 
 const suites = [
   // Lint reports no test counts: a clean run adds nothing, any finding counts as one failure.
@@ -23,7 +25,7 @@ const suites = [
     report: `${RESULTS}/native-sync.json`,
     read: vitestCounts,
   },
-  { name: 'end-to-end', command: ['npx', 'playwright', 'test'], report: `${RESULTS}/e2e.json`, read: playwrightCounts },
+  { name: 'end-to-end', command: ['npx', 'playwright', 'test'], report: `${E2E_RESULTS}/e2e.json`, read: playwrightCounts },
 ];
 
 function vitestCounts(report) {
@@ -39,6 +41,7 @@ function playwrightCounts(report) {
 }
 
 rmSync(RESULTS, { recursive: true, force: true });
+rmSync(`${E2E_RESULTS}/e2e.json`, { force: true });
 mkdirSync(RESULTS, { recursive: true });
 
 let passed = 0;

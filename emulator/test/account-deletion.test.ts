@@ -144,7 +144,7 @@ describe('the account deletion web page', () => {
   it('signs in, confirms and deletes; the page runs no script and a used confirmation is refused', async () => {
     const page = await service.app.inject({ method: 'GET', url: '/account/delete' });
     expect(page.headers['content-security-policy']).toBe(SERVICE_POLICY);
-    expect(page.body).toContain('<form method="post" action="/account/delete">');
+    expect(page.body).toContain('<form method="post" action="/account/delete?lang=en">');
     expect(page.body).not.toContain('<script');
 
     const confirm = await signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);

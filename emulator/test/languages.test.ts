@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { negotiateLanguage } from '../src/languages.js';
+import { DEMO_ACCOUNT } from '../src/resources/accounts.js';
 import { listMails } from '../src/resources/mail.js';
+import { TRANSLATIONS, type OtherLanguage, type TextKey } from '../src/texts/catalogue.js';
+import { EN } from '../src/texts/en.js';
 import { body, login, useTestApp } from './helpers.js';
 import { PaymentClient } from './payment-client.js';
 import type { DataReply, Envelope, FieldMessages } from './replies.js';
@@ -36,6 +39,36 @@ interface DetailOrder {
   status_name: string;
   status_code: string;
   order_items: { product_option: { name: string; instruction: string }; service_type_id: number }[];
+}
+
+/** What a reader sees of a page or mail: its text without tags, style and the given names (an address, say). */
+function shownText(html: string, ...names: string[]): string {
+  let shown = html
+    .replace(/<style[\s\S]*?<\/style>/g, ' ')
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+  for (const name of names) shown = shown.split(name).join(' ');
+  return shown;
+}
+
+/** The service's English texts found in a text, piece by piece between placeholders: those the language words differently. */
+function englishIn(language: OtherLanguage, shown: string): TextKey[] {
+  const lowered = shown.toLowerCase();
+  return Object.entries(EN).flatMap(([section, texts]) =>
+    Object.entries(texts)
+      .filter(([key, english]) => (TRANSLATIONS[language].texts as Record<string, Record<string, string>>)[section][key] !== english)
+      .filter(([, english]) =>
+        english
+          .split(/\{\w+\}|\n/)
+          .map((piece) => piece.trim().toLowerCase())
+          .some((piece) => piece.length >= 4 && lowered.includes(piece)),
+      )
+      .map(([key]) => `${section}.${key}` as TextKey),
+  );
 }
 
 function asked(language?: string): Record<string, string> {
@@ -236,6 +269,74 @@ describe('the service in the customer’s language', () => {
         expect(mail?.body_html).toContain('Kod ini sah selama 15 minit');
       },
     );
+
+    describe('deleting an account', () => {
+      const deletionMail = () => mailTo(DEMO_ACCOUNT.email);
+      const postForm = (url: string, language: string, payload: Record<string, string>) =>
+        service.app.inject({
+          method: 'POST',
+          url,
+          headers: { ...asked(language), 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams(payload).toString(),
+        });
+      const actionOf = (html: string) => (/<form method="post" action="([^"]+)"/.exec(html)?.[1] ?? '').replace(/&amp;/g, '&');
+      const ticketOf = (html: string) => /name="ticket" value="([^"]+)"/.exec(html)?.[1] ?? '';
+
+      it.each([
+        ['ms', 'Akaun anda telah dipadam.', 'Akaun Tromi anda telah dipadam'],
+        ['zh-Hans', '您的账户已删除。', '您的 Tromi 账户已删除'],
+      ] as const)('from the app asked in %s answers and mails in that language, with no English', async (language, message, subject) => {
+        const { headers } = await signedIn(language);
+        const wrong = await service.app.inject({ method: 'POST', url: '/api/1/user/delete', headers, payload: { password: 'Wrong1234' } });
+        expect(englishIn(language, body(wrong).message ?? '')).toEqual([]);
+        expect(body(wrong).message).not.toBe('');
+        const reply = await service.app.inject({
+          method: 'POST',
+          url: '/api/1/user/delete',
+          headers,
+          payload: { password: DEMO_ACCOUNT.password },
+        });
+        expect(body(reply)).toEqual({ status: 1, message });
+        const mail = deletionMail();
+        expect(mail?.subject).toBe(subject);
+        expect(mail?.body_html).toContain(DEMO_ACCOUNT.email);
+        expect(englishIn(language, shownText(`${mail?.subject ?? ''} ${mail?.body_html ?? ''}`, DEMO_ACCOUNT.email))).toEqual([]);
+      });
+
+      it.each([
+        ['ms', 'ms-MY,en;q=0.5', 'Padam akaun Tromi anda', 'Akaun anda telah dipadam'],
+        ['zh-Hans', 'zh-CN', '删除您的 Tromi 账户', '您的账户已删除'],
+      ] as const)(
+        'on the web page opened by a browser in %s signs in, confirms and mails in that language, with no English',
+        async (language, browser, title, done) => {
+          const signIn = await service.app.inject({ method: 'GET', url: '/account/delete', headers: asked(browser) });
+          expect(signIn.headers['content-language']).toBe(language);
+          expect(signIn.body).toContain(`<html lang="${language}">`);
+          expect(signIn.body).toContain(`<h1>${title}</h1>`);
+          const wrong = await postForm(actionOf(signIn.body), browser, { email: DEMO_ACCOUNT.email, password: 'Wrong1234' });
+          expect(wrong.body).toContain('data-test="deletion-error"');
+          const confirm = await postForm(actionOf(wrong.body), browser, { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
+          const deleted = await postForm(actionOf(confirm.body), browser, { ticket: ticketOf(confirm.body) });
+          expect(deleted.body).toContain(`<h1>${done}</h1>`);
+          const expired = await postForm(actionOf(confirm.body), browser, { ticket: ticketOf(confirm.body) });
+          const mail = deletionMail();
+          const pages = [signIn, wrong, confirm, deleted, expired].map((page) => shownText(page.body, DEMO_ACCOUNT.email));
+          expect(pages.map((page) => englishIn(language, page))).toEqual([[], [], [], [], []]);
+          expect(englishIn(language, shownText(`${mail?.subject ?? ''} ${mail?.body_html ?? ''}`, DEMO_ACCOUNT.email))).toEqual([]);
+          expect(mail?.subject).not.toBe('Your Tromi account has been deleted');
+        },
+      );
+
+      it('keeps the language its address names through both forms and in the mail, whatever the browser asks', async () => {
+        const signIn = await service.app.inject({ method: 'GET', url: '/account/delete?lang=ms', headers: asked('en-US') });
+        expect(signIn.body).toContain('<html lang="ms">');
+        const confirm = await postForm(actionOf(signIn.body), 'en-US', { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
+        expect(confirm.body).toContain(`<h1>Padam ${DEMO_ACCOUNT.email}?</h1>`);
+        const deleted = await postForm(actionOf(confirm.body), 'en-US', { ticket: ticketOf(confirm.body) });
+        expect(deleted.body).toContain('<html lang="ms">');
+        expect(deletionMail()?.subject).toBe('Akaun Tromi anda telah dipadam');
+      });
+    });
 
     it.each([
       ['/outbox', 'ms', 'Peti Keluar'],

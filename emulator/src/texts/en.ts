@@ -183,6 +183,13 @@ export const EN = {
       'If you are not logging in right now, someone else has been trying passwords for your account: do not share the code, and choose a new password with "Forgot password" in the app.',
     NOT_YOU:
       'If you did not sign up for Tromi, ignore this mail: nothing is verified until the button on the page the link opens is pressed, and nobody can log in with this address until then.',
+    DELETED_SUBJECT: 'Your Tromi account has been deleted',
+    DELETED_TEXT: 'Your Tromi account {email} has been deleted, as you asked.',
+    DELETED_GONE:
+      'Gone with it: your favourites, your rewards membership numbers, your sessions on every phone, and reset codes or sign-up links you had not used.',
+    DELETED_KEPT:
+      'Paid orders stay in our books, as the law asks of a shop, without your e-mail address, your name, or the phone and account numbers you topped up or paid. Nobody can open them through the app any more.',
+    DELETED_SIGN_UP_AGAIN: 'You can sign up again with this address at any time.',
   },
   RECEIPT: {
     SUBJECT: 'Your Tromi receipt {invoice}',
@@ -229,5 +236,19 @@ export const EN = {
     CONTACT_TITLE: 'Contact Us',
     CONTACT_EMAIL: 'E-mail:',
     CONTACT_HOTLINE: 'Hotline: 03-0000 0000 (9 am to 9 pm, every day)',
+    DELETE_TITLE: 'Delete your Tromi account',
+    DELETE_WHAT_GOES:
+      'Deleting your account removes your sign-in, your favourites, your rewards membership numbers and your sessions on every phone. Paid orders stay in our books without your e-mail address, name or account numbers. This cannot be undone.',
+    DELETE_SIGN_IN: 'Sign in to continue.',
+    DELETE_EMAIL: 'E-mail address',
+    DELETE_PASSWORD: 'Password',
+    DELETE_CONTINUE: 'Continue',
+    DELETE_CONFIRM_HEADING: 'Delete {email}?',
+    DELETE_CONFIRM: 'Delete my account',
+    DELETE_KEEP: 'To keep your account, close this page.',
+    DELETE_EXPIRED: 'This confirmation has expired. Please sign in again.',
+    DELETED_TITLE: 'Account deleted',
+    DELETED_HEADING: 'Your account has been deleted',
+    DELETED_TEXT: 'A confirmation is on its way to {email}. You can close this page and return to the app.',
   },
 } as const;

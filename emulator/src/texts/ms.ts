@@ -181,6 +181,13 @@ export const MS: Translation = {
         'Jika anda tidak sedang log masuk, orang lain telah mencuba kata laluan untuk akaun anda: jangan kongsi kod ini, dan pilih kata laluan baharu dengan "Lupa Kata Laluan?" dalam aplikasi.',
       NOT_YOU:
         'Jika anda tidak mendaftar dengan Tromi, abaikan e-mel ini: tiada apa yang disahkan sehingga butang di halaman yang dibuka oleh pautan ini ditekan, dan tiada sesiapa boleh log masuk dengan alamat ini sehingga itu.',
+      DELETED_SUBJECT: 'Akaun Tromi anda telah dipadam',
+      DELETED_TEXT: 'Akaun Tromi anda {email} telah dipadam, seperti yang anda minta.',
+      DELETED_GONE:
+        'Turut dipadam: kegemaran anda, nombor keahlian ganjaran anda, sesi anda pada setiap telefon, dan kod set semula atau pautan pendaftaran yang belum anda gunakan.',
+      DELETED_KEPT:
+        'Pesanan yang telah dibayar kekal dalam rekod perakaunan kami, seperti yang dikehendaki undang-undang bagi sebuah kedai, tanpa alamat e-mel anda, nama anda, atau nombor telefon dan nombor akaun yang anda tambah nilai atau bayar. Tiada sesiapa boleh membukanya melalui aplikasi lagi.',
+      DELETED_SIGN_UP_AGAIN: 'Anda boleh mendaftar semula dengan alamat ini pada bila-bila masa.',
     },
     RECEIPT: {
       SUBJECT: 'Resit Tromi anda {invoice}',
@@ -229,6 +236,20 @@ export const MS: Translation = {
       CONTACT_TITLE: 'Hubungi Kami',
       CONTACT_EMAIL: 'E-mel:',
       CONTACT_HOTLINE: 'Talian bantuan: 03-0000 0000 (9 pagi hingga 9 malam, setiap hari)',
+      DELETE_TITLE: 'Padam akaun Tromi anda',
+      DELETE_WHAT_GOES:
+        'Memadam akaun anda akan membuang log masuk, kegemaran, nombor keahlian ganjaran dan sesi anda pada setiap telefon. Pesanan yang telah dibayar kekal dalam rekod perakaunan kami tanpa alamat e-mel, nama atau nombor akaun anda. Tindakan ini tidak boleh dibatalkan.',
+      DELETE_SIGN_IN: 'Log masuk untuk meneruskan.',
+      DELETE_EMAIL: 'Alamat e-mel',
+      DELETE_PASSWORD: 'Kata laluan',
+      DELETE_CONTINUE: 'Teruskan',
+      DELETE_CONFIRM_HEADING: 'Padam {email}?',
+      DELETE_CONFIRM: 'Padam akaun saya',
+      DELETE_KEEP: 'Untuk menyimpan akaun anda, tutup halaman ini.',
+      DELETE_EXPIRED: 'Pengesahan ini telah tamat tempoh. Sila log masuk semula.',
+      DELETED_TITLE: 'Akaun dipadam',
+      DELETED_HEADING: 'Akaun anda telah dipadam',
+      DELETED_TEXT: 'Pengesahan sedang dihantar ke {email}. Anda boleh menutup halaman ini dan kembali ke aplikasi.',
     },
   },
   demo: {

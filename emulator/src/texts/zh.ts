@@ -177,6 +177,12 @@ export const ZH: Translation = {
       LOGIN_CODE_ASK: '您的账户在本次登录时需要多一项验证。请在应用中输入此验证码和您的密码：',
       LOGIN_CODE_WARNING: '如果您现在没有在登录，说明有人一直在尝试您账户的密码：请勿分享此验证码，并在应用中通过“忘记密码？”设置新密码。',
       NOT_YOU: '如果您没有注册 Tromi，请忽略此电邮：在按下链接所打开页面上的按钮之前，不会验证任何内容，也没有人能用此地址登录。',
+      DELETED_SUBJECT: '您的 Tromi 账户已删除',
+      DELETED_TEXT: '您的 Tromi 账户 {email} 已按您的要求删除。',
+      DELETED_GONE: '一并删除的还有：您的收藏、您的奖励会员号码、您在所有手机上的登录状态，以及您尚未使用的重设验证码或注册链接。',
+      DELETED_KEPT:
+        '按照法律对商家的要求，已付款的订单将保留在我们的账目中，但不含您的电邮地址、您的姓名，以及您充值或缴费的手机号码和账号。任何人都无法再通过应用打开这些订单。',
+      DELETED_SIGN_UP_AGAIN: '您可以随时用此地址重新注册。',
     },
     RECEIPT: {
       SUBJECT: '您的 Tromi 收据 {invoice}',
@@ -222,6 +228,20 @@ export const ZH: Translation = {
       CONTACT_TITLE: '联系我们',
       CONTACT_EMAIL: '电邮：',
       CONTACT_HOTLINE: '热线：03-0000 0000（每天上午 9 点至晚上 9 点）',
+      DELETE_TITLE: '删除您的 Tromi 账户',
+      DELETE_WHAT_GOES:
+        '删除账户将移除您的登录信息、收藏、奖励会员号码，以及您在所有手机上的登录状态。已付款的订单将保留在我们的账目中，但不含您的电邮地址、姓名或账号。此操作无法撤销。',
+      DELETE_SIGN_IN: '请登录以继续。',
+      DELETE_EMAIL: '电邮地址',
+      DELETE_PASSWORD: '密码',
+      DELETE_CONTINUE: '继续',
+      DELETE_CONFIRM_HEADING: '删除 {email}？',
+      DELETE_CONFIRM: '删除我的账户',
+      DELETE_KEEP: '如要保留您的账户，请关闭此页面。',
+      DELETE_EXPIRED: '此确认已过期，请重新登录。',
+      DELETED_TITLE: '账户已删除',
+      DELETED_HEADING: '您的账户已删除',
+      DELETED_TEXT: '确认电邮正在发送至 {email}。您可以关闭此页面并返回应用。',
     },
   },
   demo: {

@@ -26,7 +26,7 @@ export function deletionApi(api: Service, ctx: AppContext): void {
     if (!user) return refuse(NO_ACCOUNT);
     const attempt = await attemptPassword(ctx, { email: user.email, password, client: clientOf(request) });
     if (attempt.outcome === 'wait') return refuse(attempt.message, 2);
-    if (attempt.outcome === 'right' && deleteAccount(ctx, attempt.user)) return ok({ message: ACCOUNT_DELETED });
+    if (attempt.outcome === 'right' && deleteAccount(ctx, attempt.user, request.language)) return ok({ message: ACCOUNT_DELETED });
     // A request that raced another one to the deletion finds the account gone by the time its password was checked.
     return findUserById(ctx, user.id) ? refuse(WRONG_PASSWORD, 2) : refuse(NO_ACCOUNT);
   });

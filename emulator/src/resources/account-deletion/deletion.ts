@@ -1,7 +1,8 @@
 import type { AppContext } from '../../context.js';
-import { escapeHtml } from '../../html.js';
+import type { Language } from '../../languages.js';
+import { say } from '../../texts/catalogue.js';
 import type { UserRow } from '../accounts/users.js';
-import { sendMail } from '../mail.js';
+import { paragraph, sendMail } from '../mail.js';
 import { endPaymentSessionsOf } from '../payment-endings.js';
 
 /** Orders that moved money stay in the books; every other order of the account goes. */
@@ -25,10 +26,11 @@ const FORGET_ADDRESS = ['DELETE FROM mailed_codes WHERE email = ?', 'DELETE FROM
 const DELETE_USER = 'DELETE FROM users WHERE id = ?';
 
 /**
- * Deletes the account and mails the confirmation to its address. False when it was gone already
- * (a second request that lost the race), in which case nothing is mailed.
+ * Deletes the account and mails the confirmation to its address, in the language of the request
+ * that deleted it. False when it was gone already (a second request that lost the race), in which
+ * case nothing is mailed.
  */
-export function deleteAccount(ctx: AppContext, user: UserRow): boolean {
+export function deleteAccount(ctx: AppContext, user: UserRow, language: Language): boolean {
   const deleted = ctx.db.transaction(() => {
     // Its unpaid orders fail first, as when its sessions end; then they go with the rest.
     endPaymentSessionsOf(ctx, user.id);
@@ -36,20 +38,18 @@ export function deleteAccount(ctx: AppContext, user: UserRow): boolean {
     for (const step of FORGET_ADDRESS) ctx.sql(step).run(user.email.toLowerCase());
     return ctx.sql(DELETE_USER).run(user.id).changes === 1;
   })();
-  if (deleted) mailConfirmation(ctx, user.email);
+  if (deleted) mailConfirmation(ctx, user.email, language);
   return deleted;
 }
 
-function mailConfirmation(ctx: AppContext, email: string): void {
+function mailConfirmation(ctx: AppContext, email: string, language: Language): void {
   sendMail(
     ctx,
     email,
-    'Your Tromi account has been deleted',
-    `<p>Your Tromi account ${escapeHtml(email)} has been deleted, as you asked.</p>
-     <p>Gone with it: your favourites, your rewards membership numbers, your sessions on every phone, and reset
-     codes or sign-up links you had not used.</p>
-     <p>Paid orders stay in our books, as the law asks of a shop, without your e-mail address, your name, or the
-     phone and account numbers you topped up or paid. Nobody can open them through the app any more.</p>
-     <p>You can sign up again with this address at any time.</p>`,
+    say(language, 'MAIL.DELETED_SUBJECT'),
+    paragraph(say(language, 'MAIL.DELETED_TEXT', { email })) +
+      paragraph(say(language, 'MAIL.DELETED_GONE')) +
+      paragraph(say(language, 'MAIL.DELETED_KEPT')) +
+      paragraph(say(language, 'MAIL.DELETED_SIGN_UP_AGAIN')),
   );
 }

@@ -8,6 +8,7 @@ import { provideEnglishCatalogue } from '../../../testing/english';
 import { catalogueText } from '../text/catalogue-text';
 import { environment } from '../api/environment';
 import { markup } from '../text/markup';
+import { ShownLanguage } from '../text/language';
 import { NativeShell } from '../shell/native-shell';
 import { MENU_ID, SideMenuPresence } from './side-menu';
 import { ToolService } from './tool.service';
@@ -283,13 +284,23 @@ describe('ToolService', () => {
   );
 
   it.each([
-    [true, '/contact', true, { how: 'view', url: `${environment.origin}/contact`, color: '#803688' }],
-    [false, '/contact', true, { how: 'system', url: `${environment.origin}/contact` }],
+    [true, '/contact', true, { how: 'view', url: `${environment.origin}/contact?lang=en`, color: '#803688' }],
+    [false, '/contact', true, { how: 'system', url: `${environment.origin}/contact?lang=en` }],
     [false, 'https://example.test/x', false, { how: 'system', url: 'https://example.test/x' }],
   ])('hybrid %s: browseWeb(%s, origin %s) opens %j', async (hybrid, address, fromOrigin, expected) => {
     const { tool, opened } = setUp(hybrid);
     await tool.browseWeb(address, fromOrigin);
     expect(opened).toEqual([expected]);
+  });
+
+  it.each([
+    ['ms', '/account/delete', `${environment.origin}/account/delete?lang=ms`],
+    ['zh', '/page/terms-conditions?from=login', `${environment.origin}/page/terms-conditions?from=login&lang=zh-Hans`],
+  ] as const)('names the app’s language (%s) to a page of the service it opens: %s', async (code, address, url) => {
+    const { tool, opened } = setUp(false);
+    TestBed.inject(ShownLanguage).set(code);
+    await tool.browseWeb(address, true);
+    expect(opened).toEqual([{ how: 'system', url }]);
   });
 
   it.each([

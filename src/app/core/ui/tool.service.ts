@@ -14,6 +14,7 @@ import { NativeShell } from '../shell/native-shell';
 import { MENU_ID, SideMenuPresence } from './side-menu';
 import { titleBarOnTop } from './title-bar';
 import { getChunk, newLineToBR } from '../text/text-format';
+import { ShownLanguage } from '../text/language';
 
 /** A prompt that collects one text; its texts are shown as text. */
 export interface TextPrompt {
@@ -74,6 +75,7 @@ export class ToolService {
   private readonly sideMenu = inject(SideMenuPresence);
   private readonly shell = inject(NativeShell);
   private readonly translate = inject(TranslateService);
+  private readonly language = inject(ShownLanguage);
 
   /** Failure toasts still showing: the next success, or leaving the screen, closes them. */
   private readonly failureToasts = new Set<HTMLIonToastElement>();
@@ -230,10 +232,17 @@ export class ToolService {
 
   /**
    * Opens an address outside the app's screens; `fromOrigin` puts the service
-   * origin in front of it. Addresses the app may not open are ignored.
+   * origin in front of it and names the app's language in its `lang`, as the
+   * payment window does: the browser may be set to another. Addresses the app
+   * may not open are ignored.
    */
   async browseWeb(address: string, fromOrigin = false): Promise<void> {
-    await this.openLink(fromOrigin ? environment.origin + address : address);
+    await this.openLink(fromOrigin ? this.servicePage(address) : address);
+  }
+
+  private servicePage(path: string): string {
+    const separator = path.includes('?') ? '&' : '?';
+    return `${environment.origin}${path}${separator}lang=${encodeURIComponent(this.language.tag())}`;
   }
 
   /**
