@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { alertBox, field, logIn, toast } from './support/accounts';
-import { watchFavouritesLoader } from './support/home';
+import { expectFavouritesKept } from './support/home';
 import { DEMO, appNavigate, expect, nextRequestBody, seedSession, test, openMenu } from './support/fixtures';
 
 async function openSignedIn(page: Page, service: Parameters<typeof seedSession>[1], path: string) {
@@ -62,12 +62,7 @@ test.describe('profile', () => {
     await expect(page.locator('app-profile')).toHaveCount(0);
     await expect(page.locator('ion-menu')).toBeHidden();
 
-    // A favourites screen that was kept shows its list at once; a new one would show its loader first.
-    const loaderShown = await watchFavouritesLoader(page);
-    await page.locator('ion-tab-button[tab="favourite"]').click();
-    await expect(page.locator('app-favourite ion-item-sliding').first()).toBeVisible();
-    await page.clock.runFor(700);
-    expect(await loaderShown()).toBe(false);
+    await expectFavouritesKept(page);
   });
 
   test('a new password is saved; after logging out the customer logs in with it', async ({ page, service }) => {

@@ -90,9 +90,16 @@ async function emptySecondPage(page: Page): Promise<() => number> {
   return () => asked;
 }
 
-/** The pages asked for since `before` requests, once the page has had time to ask for more. */
+/** Lets the page draw some frames: a page it would ask for by itself has been asked for by then. */
+function framesDrawn(page: Page, count = 20): Promise<void> {
+  return page.evaluate(async (frames) => {
+    for (let frame = 0; frame < frames; frame++) await new Promise((drawn) => requestAnimationFrame(drawn));
+  }, count);
+}
+
+/** The pages asked for since `before` requests, once the page has had the frames to ask for more. */
 async function pagesAskedSince(page: Page, service: Parameters<typeof openHome>[1], before: number): Promise<string[]> {
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   return pageQueries((await service.requests()).slice(before));
 }
 
@@ -107,7 +114,7 @@ test.describe('purchase history', () => {
     expect(await titlesWhileScrolling(page)).toEqual(orders.map((order) => order.order_items[0].product_option_name.toUpperCase()));
     const before = await service.requests();
     await scrollToBottom(page);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(pageQueries((await service.requests()).slice(before.length))).toEqual([]);
     const pages = Math.ceil(orders.length / 10);
     expect(pageQueries(before.slice(start))).toEqual(Array.from({ length: pages }, (_, index) => `page=${index + 1}`));
@@ -237,6 +244,18 @@ test.describe('purchase history', () => {
     await scrollAgain(page);
     await expect.poll(() => listLength(page)).toBe(30);
     expect(pageQueries((await service.requests()).slice(before))).toEqual(['page=3', 'page=3']);
+  });
+
+  test('while the next page loads a spinner turns below the rows, and it goes once the rows are in', async ({ page, service }) => {
+    await openHistory(page, service);
+    await expect(entries(page)).toHaveCount(20);
+    const spinner = page.locator('[data-test="history-more"] .history-more-spinner');
+    await expect(spinner).toBeHidden();
+    await service.latency('order', 1500);
+    await scrollToBottom(page);
+    await expect(spinner).toBeVisible();
+    await expect.poll(() => listLength(page)).toBe(30);
+    await expect(spinner).toBeHidden();
   });
 });
 

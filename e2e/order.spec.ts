@@ -93,6 +93,9 @@ test.describe('order detail', () => {
     await expect(dialog.locator('[data-test="loyalty-info"] br')).toHaveCount(2);
     const remember = dialog.getByRole('checkbox', { name: 'Remember this number' });
     await expect(remember).not.toBeChecked();
+    // The elements take their settings: the partner's label above the choice, the tick before its label.
+    await expect(dialog.locator('[data-test="loyalty-partner"]')).toHaveJSProperty('labelPlacement', 'stacked');
+    await expect(dialog.locator('ion-checkbox[name="loyalty_remember"]')).toHaveJSProperty('labelPlacement', 'end');
     await choose('Bonus Link Card');
     await expect(dialog.locator('[data-test="loyalty-partner-card"] img')).toBeVisible();
     await expect(dialog.locator('[data-test="loyalty-number"] input')).toHaveValue('6018 2200 1234 5678');
@@ -165,6 +168,8 @@ test.describe('order detail', () => {
     await openOrder(page, service, latest.id, '?paid=1');
     await expect(page.locator('[data-test="order-paid-heading"]')).toBeVisible();
     await expect(page.locator('[data-test="order-pin"] input')).toHaveValue(/^\d{16}$/);
+    await expect(page.locator('[data-test="order-pin"] input'), 'the PIN is shown to copy, not to edit').toHaveAttribute('readonly', '');
+    await expect(page.locator('[data-test="order-pin"]'), 'its label above it').toHaveJSProperty('labelPlacement', 'stacked');
     await expect(page.locator('[data-test="order-rewards"]')).toHaveCount(0);
   });
 

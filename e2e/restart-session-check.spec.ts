@@ -99,7 +99,7 @@ for (const shell of SHELLS) {
         await page.goto(HOME);
         if (hangs) {
           await expect.poll(async () => (await appRequests(service)).map((request) => request.path)).toEqual(check.sent);
-          await expect(page.locator('app-splash ion-spinner'), 'the splash while the check waits').toBeVisible();
+          await expect(page.locator('#page-splash img'), 'the splash while the check waits').toBeVisible();
           await page.clock.fastForward(REQUEST_TIME_LIMIT_MS);
         }
 

@@ -1,5 +1,5 @@
 import { appNavigate, expect, seedSession, storedKeys, test, openMenu } from './support/fixtures';
-import { watchFavouritesLoader } from './support/home';
+import { expectFavouritesKept } from './support/home';
 
 test.describe('start-up', () => {
   test('without a stored token the login screen opens, there is no side menu and no session request is made', async ({ page, service }) => {
@@ -136,6 +136,7 @@ test.describe('log out', () => {
 
 test.describe('dashboard tabs', () => {
   test('tab screens stay alive while a screen opened over the dashboard comes and goes', async ({ page, service }) => {
+    await page.clock.install();
     await service.control('demo-favourites');
     await seedSession(page, service);
     await page.goto('/');
@@ -149,11 +150,6 @@ test.describe('dashboard tabs', () => {
     await page.locator('app-history [data-test="header-close"]').click();
     await expect(page).toHaveURL(/\/dashboard\/tabs\/home$/);
 
-    // A favourites screen that was kept reloads with its list on screen; a new one would show its loader first.
-    const loaderShown = await watchFavouritesLoader(page);
-    await page.locator('ion-tab-button[tab="favourite"]').click();
-    await expect(page.locator('app-favourite ion-item-sliding').first()).toBeVisible();
-    await page.waitForTimeout(700);
-    expect(await loaderShown()).toBe(false);
+    await expectFavouritesKept(page);
   });
 });

@@ -67,9 +67,7 @@ test.describe('status screens', () => {
     await seedSession(page, service);
     await page.goto('/');
     await expect(page).toHaveURL(HOME);
-    // On a busy machine the dashboard's address can show before the first check has gone out;
-    // the clock's jump would then start it and the next poll together, and the next poll cancels
-    // the first before it reaches the service.
+    // The dashboard can be reached before the first check, half a second after start, goes out.
     await expect.poll(() => checkCount(service)).toBe(1);
     await nextPollSees(page, service, 'maintenance');
     await expect(page).toHaveURL(SCREENS.maintenance.url);

@@ -82,7 +82,11 @@ export async function requestCount(service: TestService, path: string, query?: s
  * Starts watching for the favourites screen's loader and returns whether it has shown since.
  * A favourites screen that was kept alive shows its list at once; a rebuilt one shows its loader first.
  */
-export async function watchFavouritesLoader(page: Page): Promise<() => Promise<boolean>> {
+/**
+ * Opens the favourites tab and checks the screen was kept: a kept one shows its list at once, a new
+ * one would show its loader first. Needs `page.clock.install()` at the start of the test.
+ */
+export async function expectFavouritesKept(page: Page): Promise<void> {
   await page.evaluate(() => {
     const seen = { loader: false };
     (window as unknown as { loaderSeen: typeof seen }).loaderSeen = seen;
@@ -90,5 +94,9 @@ export async function watchFavouritesLoader(page: Page): Promise<() => Promise<b
       if (document.querySelector('app-favourite app-loader')) seen.loader = true;
     }).observe(document.body, { childList: true, subtree: true });
   });
-  return () => page.evaluate(() => (window as unknown as { loaderSeen: { loader: boolean } }).loaderSeen.loader);
+  await page.locator('ion-tab-button[tab="favourite"]').click();
+  await expect(page.locator('app-favourite ion-item-sliding').first()).toBeVisible();
+  // A kept screen reloads behind its list; run the page's clock past the list's display delay.
+  await page.clock.runFor(700);
+  expect(await page.evaluate(() => (window as unknown as { loaderSeen: { loader: boolean } }).loaderSeen.loader)).toBe(false);
 }

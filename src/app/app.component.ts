@@ -1,14 +1,13 @@
-import { Location } from '@angular/common';
-import { Component, Injector, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, Injector, inject, signal } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, first, firstValueFrom } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { preloadDashboard, preloadLogin } from './app.routes';
+import { loadDashboard, preloadDashboard, preloadLogin } from './app.routes';
 import { SideMenuComponent } from './components/side-menu/side-menu.component';
-import { SplashPage } from './pages/splash/splash.page';
+import type { HomeLoader } from './pages/home/home-loads';
 import { ContentPageRecord, StatusWord } from './core/api/api-types';
 import { AppLinkService } from './core/ui/app-link.service';
 import { AppearanceService } from './core/ui/appearance.service';
@@ -24,6 +23,8 @@ import { TromiService } from './core/api/tromi.service';
 import { UserService } from './core/session/user.service';
 
 const LAUNCH_IMAGE_DELAY_MS = 1000;
+/** The splash that index.html draws before the app runs. */
+const PAGE_SPLASH_ID = 'page-splash';
 
 const STATUS_SCREENS: Partial<Record<StatusWord, string>> = {
   maintenance: '/maintenance',
@@ -31,11 +32,6 @@ const STATUS_SCREENS: Partial<Record<StatusWord, string>> = {
   disconnected: '/disconnected',
   reconnected: '/dashboard',
 };
-
-/** The empty path leads to the splash screen. */
-function startsOnSplash(path: string): boolean {
-  return path === '' || path === '/' || path.startsWith('/splash');
-}
 
 /** A navigation that ended on a screen, or one that failed: the splash does not stay over a failure. */
 function firstScreenShown(event: unknown): boolean {
@@ -46,14 +42,7 @@ function firstScreenShown(event: unknown): boolean {
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  styles: `
-    .first-screen-pending {
-      position: absolute;
-      inset: 0;
-      z-index: 1;
-    }
-  `,
-  imports: [IonApp, IonRouterOutlet, SideMenuComponent, SplashPage],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
 })
 export class AppComponent {
   private readonly shell = inject(NativeShell);
@@ -66,9 +55,9 @@ export class AppComponent {
   private readonly _tool = inject(ToolService);
   private readonly _appearance = inject(AppearanceService);
   private readonly _biometric = inject(BiometricUnlockService);
-  private readonly _links = inject(AppLinkService);
-
   private readonly sessionCheck = inject(SessionCheck);
+  private readonly _links = inject(AppLinkService);
+  private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
 
   readonly cmsPages = signal<ContentPageRecord[]>([]);
@@ -76,22 +65,26 @@ export class AppComponent {
   readonly menuShown = signal(false);
   /** Drawn once the first screen of the session has been drawn, or a menu button asked for it. */
   readonly menuMayDraw = inject(SideMenuPresence).mayDraw;
-  /**
-   * True until the first screen is shown, on a start at another screen than the splash: a screen
-   * behind the login shows only once the session check has ended, and till then the splash
-   * stands in for it.
-   */
-  readonly firstScreenPending = signal(!startsOnSplash(inject(Location).path()));
 
   constructor() {
     this._links.start();
-
-    this.router.events.pipe(filter(firstScreenShown), first()).subscribe(() => this.firstScreenPending.set(false));
+    this.router.events.pipe(filter(firstScreenShown), first()).subscribe(() => void this.removePageSplashWhenDrawn());
     void this.preloadFirstScreen();
     void this.initializeApp();
     onLanguageChange(() => {
       if (this.menuShown()) void this.loadCmsPages();
     });
+  }
+
+  /**
+   * The page draws the splash's logo and spinner by itself (index.html) from the first frame the app
+   * lets it paint, until the app's first screen is there: a screen behind the login shows only once
+   * the session check has ended. It goes in the frames after the first navigation ends, in which
+   * that screen is drawn.
+   */
+  private async removePageSplashWhenDrawn(): Promise<void> {
+    for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    this.document.getElementById(PAGE_SPLASH_ID)?.remove();
   }
 
   async initializeApp(): Promise<void> {
@@ -165,7 +158,9 @@ export class AppComponent {
   private async onLoggedIn(): Promise<void> {
     await this.menu.enable(true, MENU_ID);
     this.menuShown.set(true);
-    await this.nav.navigateRoot('/dashboard');
+    // Without the dashboard's code the home starts its own loads, if it opens at all.
+    const homeLoader = await this.startHomeLoads().catch(() => null);
+    if (!(await this.nav.navigateRoot('/dashboard'))) homeLoader?.forgetStarted();
     await this._links.sessionStarted();
     void this.recoverPendingPayment();
     await this.loadCmsPages();
@@ -178,6 +173,16 @@ export class AppComponent {
     } catch {
       // A failed load keeps the entries the menu already has.
     }
+  }
+
+  /**
+   * The dashboard opens on the home tab: its loads start now, beside the dashboard's opening. Their
+   * code comes with the dashboard's, not with the first screen's.
+   */
+  private async startHomeLoads(): Promise<HomeLoader> {
+    const homeLoader = this.injector.get((await loadDashboard()).HomeLoader);
+    homeLoader.startForDashboard();
+    return homeLoader;
   }
 
   /**

@@ -1,11 +1,10 @@
 import { ApplicationConfig, Injector, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy, UrlSerializer, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { provideIonic } from './core/ui/ionic.provider';
+import { CatalogueLoader } from './core/text/catalogue-loader';
 import { DEFAULT_LANGUAGE } from './core/text/language';
 import { LanguageService } from './core/text/language.service';
 import { NATIVE_SHELL_CHOSEN, provideNativeShell } from './core/shell/native-shell.provider';
@@ -24,9 +23,8 @@ export const appConfig: ApplicationConfig = {
     }),
     provideRouter(routes),
     { provide: UrlSerializer, useClass: RouteSegmentSerializer },
-    provideHttpClient(),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideTranslateLoader(CatalogueLoader),
       fallbackLang: DEFAULT_LANGUAGE,
     }),
     provideNativeShell(),

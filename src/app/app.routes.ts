@@ -7,7 +7,8 @@ import { MaintenancePage } from './pages/maintenance/maintenance.page';
 import { OutdatedPage } from './pages/outdated/outdated.page';
 import { SplashPage } from './pages/splash/splash.page';
 
-const loadDashboard = () => import('./pages/tabs/tabs.routes');
+/** The dashboard's code: its routes, and the loads of the home tab it opens on. */
+export const loadDashboard = () => import('./pages/tabs/tabs.routes');
 const loadLogin = () => import('./pages/login/login.page');
 
 /**

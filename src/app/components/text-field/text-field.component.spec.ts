@@ -16,6 +16,7 @@ const fourDigits = (text: string) => (/^\d{5}$/.test(text) ? `${text.slice(0, 4)
       [keyFilter]="digitsOnly"
       [maxLength]="7"
       [disabled]="disabled()"
+      [readonly]="readonly()"
       [error]="error()"
       errorTestId="amount-error"
       (enter)="entered.set(entered() + 1)"
@@ -32,6 +33,7 @@ class FieldHost {
   readonly prefix = signal('RM');
   readonly error = signal('');
   readonly disabled = signal(false);
+  readonly readonly = signal(false);
   readonly entered = signal(0);
   readonly rule = fourDigits;
   readonly digitsOnly: KeyFilter = (key) => /^\d$/.test(key.key);
@@ -41,7 +43,7 @@ async function setUp() {
   const fixture = TestBed.createComponent(FieldHost);
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
-  const input = root.querySelector('ion-input') as HTMLElement & { value: string; disabled: boolean; maxlength: number };
+  const input = root.querySelector('ion-input') as HTMLElement & { value: string; disabled: boolean; readonly: boolean; maxlength: number };
   const type = async (text: string) => {
     input.value = text;
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
@@ -64,6 +66,17 @@ describe('TextFieldComponent', () => {
     expect(root.querySelector('ion-input [slot="start"]')?.textContent.trim()).toBe('RM');
     await type('123');
     expect(host.value()).toBe('123');
+  });
+
+  it('makes the input read-only while the owner says so, and editable again after', async () => {
+    const { host, fixture, input } = await setUp();
+    expect(input.readonly).toBe(false);
+    host.readonly.set(true);
+    await fixture.whenStable();
+    expect(input.readonly).toBe(true);
+    host.readonly.set(false);
+    await fixture.whenStable();
+    expect(input.readonly).toBe(false);
   });
 
   it('shows what the owner kept when it rewrites the typed text, also when that is what it held before', async () => {

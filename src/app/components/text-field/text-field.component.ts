@@ -1,5 +1,19 @@
-import { Component, Injector, afterNextRender, booleanAttribute, inject, input, output, viewChild } from '@angular/core';
-import { IonInput } from '@ionic/angular/ion-input';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  booleanAttribute,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+
+// Bound as the custom element it is: see "Ionic's form controls" in components/README.md.
+defineIonInput();
 
 /** Decides for each key pressed in a field whether it goes in: true lets it through. */
 export type KeyFilter = (key: KeyboardEvent) => boolean;
@@ -19,11 +33,11 @@ export type KeypadMode = 'text' | 'email' | 'decimal' | 'numeric' | 'tel';
   selector: 'app-text-field',
   templateUrl: 'text-field.component.html',
   styleUrl: 'text-field.component.scss',
-  imports: [IonInput],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TextFieldComponent {
   private readonly injector = inject(Injector);
-  private readonly field = viewChild.required(IonInput);
+  private readonly field = viewChild.required<ElementRef<HTMLIonInputElement>>('field');
 
   readonly name = input.required<string>();
   readonly value = input.required<string, string | number | null | undefined>({
@@ -51,7 +65,7 @@ export class TextFieldComponent {
   readonly enter = output();
 
   async setFocus(): Promise<void> {
-    await this.field().setFocus();
+    await this.field().nativeElement.setFocus();
   }
 
   protected allowKey(key: KeyboardEvent): boolean {

@@ -1,4 +1,3 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import {
   MonoTypeOperatorFunction,
@@ -15,18 +14,11 @@ import {
   timeout,
 } from 'rxjs';
 import { environment } from './environment';
+import { Method, TransportError, fetchJson } from './json-fetch';
 import { StorageService } from '../session/storage.service';
 import { ShownLanguage } from '../text/language';
 
-/** How a request failed: the reply's status code (0 without a connection) and its decoded body. */
-export class TransportError extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: unknown,
-  ) {
-    super(`Request failed with status ${status}`);
-  }
-}
+export { TransportError } from './json-fetch';
 
 /** Ends once, when the screen that owns a request is destroyed (see `screenLifetime`). */
 export type Lifetime = Observable<unknown>;
@@ -69,7 +61,6 @@ export function screenLifetime(): Lifetime {
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
   private readonly language = inject(ShownLanguage);
 
@@ -79,49 +70,62 @@ export class ApiService {
 
   /** A GET that can be cancelled: unsubscribing aborts the request still on the wire. */
   get$<T>(path: string, options: RequestOptions = {}): Observable<T> {
-    return this.send$(options, (headers) => this.http.get<T>(this.url(path), { headers }));
+    return this.send$('get', path, undefined, options);
   }
 
   post<T>(path: string, body: object, options: RequestOptions = {}): Promise<T> {
-    return this.send(options, (headers) => this.http.post<T>(this.url(path), body, { headers }));
+    return firstValueFrom(this.send$<T>('post', path, body, options));
   }
 
   put<T>(path: string, body: object, options: RequestOptions = {}): Promise<T> {
-    return this.send(options, (headers) => this.http.put<T>(this.url(path), body, { headers }));
+    return firstValueFrom(this.send$<T>('put', path, body, options));
   }
 
   delete<T>(path: string, options: RequestOptions = {}): Promise<T> {
-    return this.send(options, (headers) => this.http.delete<T>(this.url(path), { headers }));
+    return firstValueFrom(this.send$<T>('delete', path, undefined, options));
   }
 
-  private url(path: string): string {
-    return `${environment.endpoint}/${path}`;
-  }
-
-  private send<T>(options: RequestOptions, request: (headers: HttpHeaders) => Observable<T>): Promise<T> {
-    return firstValueFrom(this.send$(options, request));
-  }
-
-  private send$<T>(options: RequestOptions, request: (headers: HttpHeaders) => Observable<T>): Observable<T> {
-    return from(this.headers(options)).pipe(
-      switchMap((headers) => request(headers)),
-      options.untimed ? identity : timeout({ first: REQUEST_TIME_LIMIT_MS, with: () => throwError(noAnswer) }),
-      cancelledWith(options.until),
-      catchError((error: unknown) => throwError(() => toTransportError(error))),
-    );
+  private send$<T>(method: Method, path: string, body: object | undefined, options: RequestOptions): Observable<T> {
+    return apiRequest$<T>({ method, path, body }, from(this.headers(options)), options);
   }
 
   /**
    * Every request names the language shown when it goes out. The token is read from the store just
    * before each request that carries it, and never otherwise.
    */
-  private async headers(options: RequestOptions): Promise<HttpHeaders> {
-    let headers = new HttpHeaders({ [LANGUAGE_HEADER]: this.language.tag() });
+  private async headers(options: RequestOptions): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { [LANGUAGE_HEADER]: this.language.tag() };
     if (options.withToken) {
-      headers = headers.set(TOKEN_HEADER, (await this.storage.getToken()) ?? '');
+      headers[TOKEN_HEADER] = (await this.storage.getToken()) ?? '';
     }
     return headers;
   }
+}
+
+/** One request to the API: its method, its path under the endpoint and its JSON body. */
+export interface ApiRequest {
+  method: Method;
+  path: string;
+  body?: object;
+}
+
+/**
+ * One request to the API, sent once its headers are known, under the rules of every request: the
+ * time limit, cancelling with a lifetime, and every failure as a TransportError. Headers given
+ * synchronously (`of`) send it at once.
+ */
+export function apiRequest$<T>(
+  request: ApiRequest,
+  headers$: Observable<Record<string, string>>,
+  options: RequestOptions = {},
+): Observable<T> {
+  const url = `${environment.endpoint}/${request.path}`;
+  return headers$.pipe(
+    switchMap((headers) => fetchJson<T>({ method: request.method, url, headers, body: request.body })),
+    options.untimed ? identity : timeout({ first: REQUEST_TIME_LIMIT_MS, with: () => throwError(noAnswer) }),
+    cancelledWith(options.until),
+    catchError((error: unknown) => throwError(() => toTransportError(error))),
+  );
 }
 
 /** Ends the request when the lifetime ends; the unsubscription aborts it on the wire. */
@@ -135,10 +139,5 @@ function noAnswer(): TransportError {
 }
 
 function toTransportError(error: unknown): TransportError {
-  if (error instanceof TransportError) return error;
-  if (error instanceof HttpErrorResponse) {
-    // Without a connection there is no reply, so no body either.
-    return new TransportError(error.status, error.status === 0 ? null : error.error);
-  }
-  return new TransportError(0, null);
+  return error instanceof TransportError ? error : new TransportError(0, null);
 }

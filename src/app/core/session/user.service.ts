@@ -32,6 +32,7 @@ import {
   UserRecord,
 } from '../api/api-types';
 import { CatalogueText, catalogueText } from '../text/catalogue-text';
+import { takeEarlySessionCheck } from './early-session-check';
 import { isEmailAddress } from './email-address';
 import { BROWSER_DEVICE, NativeShell } from '../shell/native-shell';
 import { STORE_KEYS, StorageService } from './storage.service';
@@ -83,8 +84,9 @@ export class UserService {
   /** Confirms the stored session with the service; never fails. */
   async getUser(): Promise<boolean> {
     if (!(await this._storage.getToken())) return false;
+    const sentEarly = takeEarlySessionCheck();
     try {
-      await this.getLatestProfile();
+      await (sentEarly ? this.takeProfile(sentEarly) : this.getLatestProfile());
     } catch {
       return false;
     }
@@ -95,9 +97,7 @@ export class UserService {
 
   /** Fetches the current user's record into `profile`; fails with nothing. */
   async getLatestProfile(until?: Lifetime): Promise<void> {
-    const reply = await this._api.get<UserDetailsReply>('user/details', { withToken: true, until }).catch(() => null);
-    if (!isSuccess(reply) || !reply?.user) throw new MessageFailure();
-    this.cachedProfile.set(withoutToken(reply.user));
+    await this.takeProfile(this._api.get<UserDetailsReply>('user/details', { withToken: true, until }));
   }
 
   /**
@@ -225,6 +225,13 @@ export class UserService {
       throw rules.asksForCode && asksForCode(reply) ? new LoginCodeNeeded(message) : failWith(message);
     }
     throw failWith(replyMessageOr(reply, GENERIC_MESSAGE));
+  }
+
+  /** The user record of a user/details request becomes `profile`; any other answer fails with nothing. */
+  private async takeProfile(request: Promise<UserDetailsReply>): Promise<void> {
+    const reply = await request.catch(() => null);
+    if (!isSuccess(reply) || !reply?.user) throw new MessageFailure();
+    this.cachedProfile.set(withoutToken(reply.user));
   }
 
   private async verifySession(): Promise<boolean> {

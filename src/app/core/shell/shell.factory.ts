@@ -11,6 +11,11 @@ function runsInNativeShell(): boolean {
   return bridge?.isNativePlatform?.() === true;
 }
 
+/** Whether the stored session is in the browser's local storage, which can be read before the app starts (not in the phone's secure store). */
+export function keepsSessionInBrowserStorage(): boolean {
+  return !runsInNativeShell();
+}
+
 /**
  * Production builds: Capacitor inside the native shell, the plain browser elsewhere.
  * Capacitor and its plugins are loaded only inside the native shell.

@@ -14,7 +14,6 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -22,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContentVirtualScrollDirective } from '../../components/content-scroll/content-virtual-scroll.directive';
-import { RowsScrollStrategy } from '../../components/content-scroll/rows-scroll-strategy';
+import { FixedRowsScrollStrategy } from '../../components/content-scroll/fixed-rows-scroll-strategy';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
@@ -51,8 +50,8 @@ const HISTORY_ROW_PX = 64;
 const BUFFER_MIN_PX = 400;
 const BUFFER_MAX_PX = 800;
 
-function historyRowsStrategy(): RowsScrollStrategy {
-  return new RowsScrollStrategy(HISTORY_ROW_PX, BUFFER_MIN_PX, BUFFER_MAX_PX);
+function historyRowsStrategy(): FixedRowsScrollStrategy {
+  return new FixedRowsScrollStrategy(HISTORY_ROW_PX, BUFFER_MIN_PX, BUFFER_MAX_PX);
 }
 
 /** Every order of the customer, page by page; a row opens the order's details. */
@@ -68,7 +67,6 @@ function historyRowsStrategy(): RowsScrollStrategy {
     IonRefresher,
     IonRefresherContent,
     IonInfiniteScroll,
-    IonInfiniteScrollContent,
     TranslatePipe,
     LinesPipe,
     RinggitPipe,
@@ -80,8 +78,8 @@ function historyRowsStrategy(): RowsScrollStrategy {
     CdkVirtualForOf,
   ],
   providers: [
-    { provide: RowsScrollStrategy, useFactory: historyRowsStrategy },
-    { provide: VIRTUAL_SCROLL_STRATEGY, useExisting: RowsScrollStrategy },
+    { provide: FixedRowsScrollStrategy, useFactory: historyRowsStrategy },
+    { provide: VIRTUAL_SCROLL_STRATEGY, useExisting: FixedRowsScrollStrategy },
   ],
 })
 export class HistoryPage implements OnInit {
@@ -96,7 +94,7 @@ export class HistoryPage implements OnInit {
   private readonly rowsOf = new HistoryRows();
   private readonly dayMarks = injectDayMarks();
   readonly rows = computed(() => this.rowsOf.of(this.pager.histories(), this.dayMarks()));
-  private readonly rowsDrawn = inject(RowsScrollStrategy);
+  private readonly rowsDrawn = inject(FixedRowsScrollStrategy);
   /** Tells the list the rows' height whenever the one it watches changes size, without a layout of its own. */
   private readonly rowSize = new ResizeObserver(([entry]) => {
     const height = entry.borderBoxSize[0]?.blockSize ?? 0;
@@ -164,7 +162,11 @@ export class HistoryPage implements OnInit {
     }
   }
 
-  /** Whether the list ends inside the view, with nothing below it to scroll to. */
+  /**
+   * Whether the list ends inside the view, with nothing below it to scroll to. Worked out from the
+   * number of rows, which all have the same height, and the last scroll position read, so the
+   * rows just received need not be laid out first.
+   */
   private async endInView(): Promise<boolean> {
     const viewport = this.viewport() ?? (await this.rendered(this.viewport));
     return viewport !== undefined && this.rowsDrawn.listEndsInView(this.rows().length);

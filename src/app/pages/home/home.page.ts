@@ -20,17 +20,16 @@ import { chevronForward, chevronForwardCircle, menuOutline, personCircleOutline 
 import { CategoryListComponent } from '../../components/category-list/category-list.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { ServiceLinksDirective } from '../../components/service-links/service-links.directive';
-import { BannerRecord, FavouriteRecord, OrderHistoryEntry, Profile } from '../../core/api/api-types';
+import { BannerRecord, FavouriteRecord, HomeContent, OrderHistoryEntry, OrderHistoryPage, Profile } from '../../core/api/api-types';
 import { onLanguageChange } from '../../core/text/language.service';
 import { NativeShell } from '../../core/shell/native-shell';
 import { MENU_ID, SideMenuPresence } from '../../core/ui/side-menu';
 import { ToolService } from '../../core/ui/tool.service';
-import { TromiService } from '../../core/api/tromi.service';
 import { UserService } from '../../core/session/user.service';
-import { OrderService } from '../../services/order.service';
-import { DEFAULT_PRODUCT_IMAGE, ProductService } from '../../services/product.service';
+import { DEFAULT_PRODUCT_IMAGE } from '../../services/product.service';
 import { statusMark } from '../../services/order-status';
 import { greetingName, greetsByName } from './greeting';
+import { HomeLoader } from './home-loads';
 import { SlideDirective, SliderComponent, SliderOptions } from './slider/slider.component';
 import { screenLifetime } from '../../core/api/api.service';
 import { timeoutUntilDestroyed } from '../../core/ui/timeout-until-destroyed';
@@ -84,9 +83,7 @@ async function cleanHomeMarkup(html: string | null | undefined): Promise<string>
   ],
 })
 export class HomePage implements OnInit {
-  private readonly _tromi = inject(TromiService);
-  private readonly _product = inject(ProductService);
-  private readonly _order = inject(OrderService);
+  private readonly homeLoader = inject(HomeLoader);
   private readonly _user = inject(UserService);
   private readonly _tool = inject(ToolService);
   private readonly menu = inject(MenuController);
@@ -135,23 +132,33 @@ export class HomePage implements OnInit {
       this.refreshComponent.set(true);
       this.setTimer(() => this.refreshComponent.set(false), HOME_LIST_REBUILD_MS);
     }
-    await Promise.all([this.loadCmsAndBanners(), this.loadAllFavourites(), this.loadOrderHistories()]);
+    const loads = this.homeLoader.loadsFor(this.lifetime);
+    await Promise.all([
+      this.loadCmsAndBanners(loads.content),
+      this.loadAllFavourites(loads.favourites),
+      this.loadOrderHistories(loads.histories),
+    ]);
     if (event) {
       this.isLoading.set(false);
       await event.target.complete();
     } else {
-      this.setTimer(() => {
-        this.isLoading.set(false);
-        this.isSuccess.set(true);
-        // The side menu is drawn once the sections have faded in: drawn before, it would delay them.
-        this.setTimer(() => this.sideMenu.firstScreenDrawn(), HOME_REVEAL_ANIMATION_MS);
-      }, HOME_REVEAL_MS);
+      // Loads started as the dashboard opened may have ended before this screen was drawn.
+      const sinceEnded = performance.now() - (await loads.ended);
+      this.setTimer(
+        () => {
+          this.isLoading.set(false);
+          this.isSuccess.set(true);
+          // The side menu is drawn once the sections have faded in: drawn before, it would delay them.
+          this.setTimer(() => this.sideMenu.firstScreenDrawn(), HOME_REVEAL_ANIMATION_MS);
+        },
+        Math.max(0, HOME_REVEAL_MS - sinceEnded),
+      );
     }
   }
 
-  async loadCmsAndBanners(): Promise<void> {
+  async loadCmsAndBanners(request: Promise<HomeContent> = this.homeLoader.content(this.lifetime)): Promise<void> {
     try {
-      const home = await this._tromi.loadHomePage(this.lifetime);
+      const home = await request;
       this.banners.set(Array.isArray(home.banners) ? home.banners : []);
       // Cleaned while the sections wait for their reveal: the cleaner's code is loaded only now.
       cleanHomeMarkup(home.cms).then(
@@ -163,17 +170,17 @@ export class HomePage implements OnInit {
     }
   }
 
-  async loadAllFavourites(): Promise<void> {
+  async loadAllFavourites(request: Promise<FavouriteRecord[]> = this.homeLoader.favourites(this.lifetime)): Promise<void> {
     try {
-      this.favourites.set(await this._product.getFavourites(this.lifetime));
+      this.favourites.set(await request);
     } catch {
       // The favourites keep what they showed.
     }
   }
 
-  async loadOrderHistories(): Promise<void> {
+  async loadOrderHistories(request: Promise<OrderHistoryPage> = this.homeLoader.histories(this.lifetime)): Promise<void> {
     try {
-      const page = await this._order.getHistories(1, this.lifetime);
+      const page = await request;
       this.histories.set(page.orders.slice(0, RECENT_PURCHASES));
     } catch {
       // The recent purchases keep what they showed.

@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, OnInit, computed, inject, linkedSignal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, linkedSignal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,8 +9,8 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cartOutline, copyOutline, heartOutline, shareSocialOutline } from 'ionicons/icons';
@@ -38,6 +38,9 @@ import { screenLifetime } from '../../core/api/api.service';
 import { screenLoad } from '../../core/ui/screen-load';
 import { DateTimePipe, LinesPipe, MoneyPipe, ShownPipe } from '../../core/text/text-pipes';
 
+// Bound as the custom element it is: see "Ionic's form controls" in components/README.md.
+defineIonInput();
+
 const STATUS_COLOURS: Record<StatusMeaning, string> = { paid: 'success', failed: 'danger', refunded: 'medium', pending: 'secondary' };
 
 /** One order: its items with PINs and account numbers, totals and status; after a payment, the success view. */
@@ -53,7 +56,6 @@ const STATUS_COLOURS: Record<StatusMeaning, string> = { paid: 'success', failed:
     IonContent,
     IonButton,
     IonIcon,
-    IonInput,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -66,6 +68,7 @@ const STATUS_COLOURS: Record<StatusMeaning, string> = { paid: 'success', failed:
     EmptyComponent,
     ServiceLinksDirective,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class OrderPage implements OnInit {
   private readonly _order = inject(OrderService);

@@ -1,12 +1,12 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, OnInit, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { NavController } from '@ionic/angular/nav-controller';
+import { defineCustomElement as defineIonRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EmptyComponent } from '../../components/empty/empty.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
@@ -50,6 +50,9 @@ import { screenLoad } from '../../core/ui/screen-load';
 import { LinesPipe, MoneyPipe, ShownPipe, injectRinggitSign } from '../../core/text/text-pipes';
 import { LargeTitleComponent } from '../../components/large-title/large-title.component';
 
+// Bound as the custom element it is: see "Ionic's form controls" in components/README.md.
+defineIonRadioGroup();
+
 /** The checkout form: the service verifies and prices the order; the customer settles it and pays. */
 @Component({
   selector: 'app-order-review',
@@ -64,7 +67,6 @@ import { LargeTitleComponent } from '../../components/large-title/large-title.co
     IonButton,
     IonItem,
     IonRadio,
-    IonRadioGroup,
     TranslatePipe,
     UpperCasePipe,
     InnerHeaderComponent,
@@ -75,6 +77,7 @@ import { LargeTitleComponent } from '../../components/large-title/large-title.co
     ContactNumberButtonComponent,
     UsedNumbersComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ReviewPage implements OnInit {
   private readonly _product = inject(ProductService);

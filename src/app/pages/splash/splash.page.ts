@@ -1,5 +1,4 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { LogoDirective } from '../../components/logo/logo.directive';
 
@@ -7,16 +6,15 @@ import { LogoDirective } from '../../components/logo/logo.directive';
 @Component({
   selector: 'app-splash',
   template: `
-    <ion-content>
-      <div class="splash">
-        <img appLogo alt="Tromi" />
-        <ion-spinner name="crescent" color="primary"></ion-spinner>
-      </div>
-    </ion-content>
+    <div class="splash">
+      <img appLogo alt="Tromi" />
+      <ion-spinner name="crescent" color="primary"></ion-spinner>
+    </div>
   `,
   styles: `
     .splash {
       height: 100%;
+      background: var(--ion-background-color);
       display: flex;
       flex-direction: column;
       align-items: center;
@@ -28,6 +26,6 @@ import { LogoDirective } from '../../components/logo/logo.directive';
       max-width: 240px;
     }
   `,
-  imports: [IonContent, IonSpinner, LogoDirective],
+  imports: [IonSpinner, LogoDirective],
 })
 export class SplashPage {}

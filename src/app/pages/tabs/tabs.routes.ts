@@ -1,6 +1,9 @@
 import { Routes } from '@angular/router';
 import { TabsPage } from './tabs.page';
 
+/** Comes with the dashboard's code: the root starts the home tab's loads as the dashboard opens. */
+export { HomeLoader } from '../home/home-loads';
+
 const loadHome = () => import('../home/home.page').then((m) => m.HomePage);
 
 /** The dashboard: the tabs screen with one history per tab. */

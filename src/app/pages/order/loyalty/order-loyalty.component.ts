@@ -1,13 +1,12 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { defineCustomElement as defineIonCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
@@ -30,6 +29,10 @@ import { screenLifetime } from '../../../core/api/api.service';
 import { screenLoad } from '../../../core/ui/screen-load';
 import { LargeTitleComponent } from '../../../components/large-title/large-title.component';
 
+// Bound as the custom elements they are: see "Ionic's form controls" in components/README.md.
+defineIonSelect();
+defineIonCheckbox();
+
 /** What the dialog hands back: the submission's success message, or none. */
 export interface OrderLoyaltyResult {
   message?: Shown;
@@ -45,21 +48,19 @@ export interface OrderLoyaltyResult {
     SubmitButtonComponent,
     TextFieldComponent,
     DialogHeaderComponent,
-    FormsModule,
     IonButton,
     IonIcon,
     IonContent,
     IonList,
     IonItem,
-    IonSelect,
     IonSelectOption,
-    IonCheckbox,
     TranslatePipe,
     LinesPipe,
     ShownPipe,
     LoaderComponent,
     EmptyComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class OrderLoyaltyComponent implements OnInit {
   private readonly _order = inject(OrderService);

@@ -1,9 +1,12 @@
-import { Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { defineCustomElement as defineIonRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppearanceChoice, AppearanceService } from '../../../core/ui/appearance.service';
+
+// Bound as the custom element it is: see "Ionic's form controls" in components/README.md.
+defineIonRadioGroup();
 
 const CHOICE_LABELS: { choice: AppearanceChoice; label: string }[] = [
   { choice: 'system', label: 'PROFILE.APPEARANCE_SYSTEM' },
@@ -16,7 +19,8 @@ const CHOICE_LABELS: { choice: AppearanceChoice; label: string }[] = [
   selector: 'app-appearance-choice',
   templateUrl: 'appearance-choice.component.html',
   styleUrl: 'appearance-choice.component.scss',
-  imports: [IonItem, IonRadioGroup, IonRadio, TranslatePipe],
+  imports: [IonItem, IonRadio, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppearanceChoiceComponent {
   private readonly _appearance = inject(AppearanceService);

@@ -1,12 +1,15 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
 import type { ToggleCustomEvent } from '@ionic/angular';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonToggle } from '@ionic/angular/ion-toggle';
+import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BiometricUnlockService } from '../../../core/session/biometric-unlock.service';
 import { BiometricOutcome } from '../../../core/shell/native-shell';
 import { ToolService } from '../../../core/ui/tool.service';
+
+// Bound as the custom element it is: see "Ionic's form controls" in components/README.md.
+defineIonToggle();
 
 /** What the customer is told when turning the switch on did not work. */
 const REFUSALS: Partial<Record<BiometricOutcome, string>> = {
@@ -20,7 +23,8 @@ const REFUSALS: Partial<Record<BiometricOutcome, string>> = {
   selector: 'app-biometric-unlock',
   templateUrl: 'biometric-unlock.component.html',
   styleUrl: 'biometric-unlock.component.scss',
-  imports: [IonItem, IonLabel, IonToggle, TranslatePipe],
+  imports: [IonItem, IonLabel, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class BiometricUnlockComponent implements OnInit {
   private readonly _biometric = inject(BiometricUnlockService);
