@@ -12,17 +12,15 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContentVirtualScrollDirective } from '../../components/content-scroll/content-virtual-scroll.directive';
 import { FixedRowsScrollStrategy } from '../../components/content-scroll/fixed-rows-scroll-strategy';
 import { EmptyComponent } from '../../components/empty/empty.component';
+import { LargeTitleComponent } from '../../components/large-title/large-title.component';
 import { InnerHeaderComponent } from '../../components/inner-header/inner-header.component';
 import { LoaderComponent } from '../../components/loader/loader.component';
 import { OrderHistoryEntry } from '../../core/api/api-types';
@@ -61,9 +59,6 @@ function historyRowsStrategy(): FixedRowsScrollStrategy {
   styleUrl: 'history.page.scss',
   imports: [
     IonContent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonRefresher,
     IonRefresherContent,
     IonInfiniteScroll,
@@ -71,6 +66,7 @@ function historyRowsStrategy(): FixedRowsScrollStrategy {
     LinesPipe,
     RinggitPipe,
     InnerHeaderComponent,
+    LargeTitleComponent,
     LoaderComponent,
     EmptyComponent,
     ContentVirtualScrollDirective,
